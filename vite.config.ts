@@ -1,0 +1,29 @@
+import { defineConfig } from 'vite';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+// Every top-level *.html file is one screen of the app and one build entry.
+const root = import.meta.dirname;
+const pages = Object.fromEntries(
+  readdirSync(root)
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => [f.replace(/\.html$/, ''), resolve(root, f)]),
+);
+
+const servicePort = process.env.SERVICE_PORT ?? '8081';
+
+export default defineConfig({
+  base: './',
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: { input: pages },
+  },
+  server: {
+    proxy: {
+      '/rest': `http://127.0.0.1:${servicePort}`,
+      '/assets': `http://127.0.0.1:${servicePort}`,
+      '/doubles': `http://127.0.0.1:${servicePort}`,
+    },
+  },
+});
