@@ -1,0 +1,290 @@
+// Types shared by the service client: wire parameters, failures, uploads, the store
+// interfaces the facade needs, and the facade itself (`Data`).
+
+/** A single value on the wire. Absent and null values go out empty, with the name. */
+export type ScalarValue = string | number | boolean | null | undefined;
+
+/** A record inside a list, sent field by field as name[i][field]. */
+export type ParamRecord = Readonly<Record<string, ScalarValue>>;
+
+/** Any value a parameter may carry: a scalar, a list of scalars or a list of records. */
+export type ParamValue = ScalarValue | readonly ScalarValue[] | readonly ParamRecord[];
+
+/** An ordered parameter map: wire order is the order given here. */
+export type ParamList = ReadonlyArray<readonly [string, ParamValue]>;
+
+/** What sendRequest accepts: an ordered map, or a ready multipart body sent unchanged. */
+export type Params = ParamList | ReadonlyMap<string, ParamValue> | FormData;
+
+export type HttpMethod = 'GET' | 'POST';
+
+/**
+ * A refused or failed request. `status` is the HTTP status, or 0 when no reply arrived
+ * or a success reply was not JSON; `body` is the parsed JSON body when there was one.
+ */
+export interface RequestFailure {
+  status: number;
+  body?: unknown;
+}
+
+/** The fetch function the client sends through (the platform's, or a fake in tests). */
+export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+
+export type SendRequest = <T = unknown>(method: HttpMethod, url: string, params?: Params) => Promise<T>;
+
+/** A flat translation table: key to text. */
+export type TranslationTable = Record<string, string>;
+
+/** Result of a completed photo upload. `error` is set when the service refused the transfer (HTTP error status). */
+export interface UploadResult {
+  /** The service's reply as text. */
+  response: string;
+  /** Size of the multipart body sent, in bytes. */
+  bytesSent: number;
+  /** The HTTP status of the reply. */
+  responseCode: number;
+  error?: UploadError;
+}
+
+/** Why an upload failed. `status` is 0 when no reply arrived. */
+export interface UploadError {
+  kind: 'network' | 'http';
+  status: number;
+  message: string;
+}
+
+export type UploadSuccess = (result: UploadResult) => void;
+export type UploadFailure = (error: UploadError | UploadResult) => void;
+
+/** The user summary kept in the persistent store under `userProfile`. */
+export interface UserSummary {
+  uuid: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  gender: string;
+  city: string;
+  country: string;
+  address: string;
+  avatar_url: string;
+  age_group_id: number | null;
+  is_under_age: boolean;
+  is_active: boolean;
+  is_american_style: boolean;
+}
+
+/** The persistent store, as far as the service client uses it. */
+export interface LocalStoreLike {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  setUuid(uuid: string): void;
+  setToken(token: string): void;
+  getLanguageId(): string;
+  setLanguageId(code: string): void;
+  setUserCredentials(username: string, password: string): void | Promise<void>;
+  setFB(): void;
+  setVk(): void;
+  setNew(): void;
+  unsetFB(): void;
+  setUserProfile(redirect: boolean): void | Promise<void>;
+  getUserProfile(): UserSummary | undefined | Promise<UserSummary | undefined>;
+  getLanguageInfo(): TranslationTable | undefined;
+}
+
+/** The per-launch store, as far as the service client uses it. */
+export interface SessionStoreLike {
+  utilityReadPeriods(): unknown[] | false;
+  utilitySetPeriods(periods: unknown[]): void;
+}
+
+export interface DataConstants {
+  apiUrl: string;
+  api_key: string;
+}
+
+export interface DataDeps {
+  constants: DataConstants;
+  localStore: LocalStoreLike;
+  sessionStore: SessionStoreLike;
+  fetch: FetchFn;
+}
+
+/** Shorthand for the arguments of endpoint operations. */
+type V = ScalarValue;
+/** A pending service reply; the type argument names the reply shape the caller expects. */
+type Reply<T> = Promise<T>;
+
+/** One operation per service endpoint; arguments in the facade's order. */
+export interface Catalogue {
+  // Account and sign-in
+  login<T = unknown>(username: V, password: V): Reply<T>;
+  loginInactive<T = unknown>(username: V): Reply<T>;
+  loginWithFB<T = unknown>(token: V): Reply<T>;
+  loginWithVk<T = unknown>(userId: V): Reply<T>;
+  mapFBuserWithVelmora<T = unknown>(token: V, email: V, password: V): Reply<T>;
+  mapVkUserWithVelmora<T = unknown>(userId: V, email: V, password: V): Reply<T>;
+  getAllUsersOfEmail<T = unknown>(email: V): Reply<T>;
+  validateEmailAndPassword<T = unknown>(email: V, password: V): Reply<T>;
+  registerNewUser<T = unknown>(
+    email: V, password: V, name: V, surname: V, countryId: V, cityId: V, city: V, gender: V, dob: V,
+    lang: V, preferredTrack: V, phoneCode: V, phone: V, weight: V, emailDisclaimer: V,
+    phoneDisclaimer: V, photoDisclaimer: V, platform: V,
+  ): Reply<T>;
+  /** Takes the city id before the country id. */
+  registerUserWithFB<T = unknown>(
+    token: V, cityId: V, countryId: V, city: V, gender: V, dob: V, lang: V, preferredTrack: V,
+    phoneCode: V, phone: V, weight: V, emailDisclaimer: V, phoneDisclaimer: V, photoDisclaimer: V,
+    platform: V,
+  ): Reply<T>;
+  /** Takes the city id before the country id. */
+  registerUserWithVk<T = unknown>(
+    userId: V, email: V, password: V, name: V, surname: V, cityId: V, countryId: V, city: V,
+    gender: V, birthday: V, lang: V, preferredTrack: V, phoneCode: V, phone: V, weight: V,
+    emailDisclaimer: V, phoneDisclaimer: V, photoDisclaimer: V, platform: V,
+  ): Reply<T>;
+  checkInactiveAccount<T = unknown>(username: V, birthday: V): Reply<T>;
+  resendActivationEmail<T = unknown>(username: V): Reply<T>;
+  forgottenPassword<T = unknown>(username: V): Reply<T>;
+
+  // The signed-in user
+  /** Callers pass false (sent as "false"); nothing is sent empty. */
+  readUserProfile<T = unknown>(uuid?: V): Reply<T>;
+  getUserInfoByUsername<T = unknown>(username: V): Reply<T>;
+  editUserProfile<T = unknown>(
+    firstName: V, lastName: V, email: V, dob: V, countryId: V, cityId: V, cityText: V,
+    drivingFrom: V, phone: V, phoneCode: V, gender: V, weight: V, isAmateur: V, isMember: V,
+    lang: V, trackId: V, password: V, receiveUpdates: V, disclaimers: readonly V[],
+    privacySettings: readonly ParamRecord[],
+  ): Reply<T>;
+  checkUserPassword<T = unknown>(password: V): Reply<T>;
+  userDelete<T = unknown>(password: V): Reply<T>;
+  sendDisclaimerStatus<T = unknown>(disclaimerSlug: V, accepted: V): Reply<T>;
+  /** No reply is read. */
+  updateDeviceToken(deviceToken: V, platform: V): void;
+  getUserTracks<T = unknown>(uuid: V, raw?: V): Reply<T>;
+  getUserKarts<T = unknown>(userId: V, track: V): Reply<T>;
+  getNextUserRankInfo<T = unknown>(trackId: V, kartId: V): Reply<T>;
+
+  // Friends and notifications
+  getFriendList<T = unknown>(limit: V, from: V, username: V): Reply<T>;
+  getFriendRequests<T = unknown>(): Reply<T>;
+  searchUsers<T = unknown>(search: V, limit: V, from: V): Reply<T>;
+  sendFriendRequest<T = unknown>(userId: V, propertyUsed: V): Reply<T>;
+  acceptFriendRequests<T = unknown>(userIds: readonly V[]): Reply<T>;
+  declineFriendRequests<T = unknown>(userIds: readonly V[]): Reply<T>;
+  getUnreadNotifications<T = unknown>(): Reply<T>;
+  getNotifications<T = unknown>(limit: V, startFrom: V): Reply<T>;
+  markNotificationsAsRead<T = unknown>(notificationIds: readonly V[]): Reply<T>;
+  deleteNotification<T = unknown>(notificationId: V): Reply<T>;
+
+  // Sessions, rankings and sharing
+  readLastUserSession<T = unknown>(username: V): Reply<T>;
+  getTrackLastSession<T = unknown>(trackSlug: V): Reply<T>;
+  getUserSessions<T = unknown>(userId: V, track: V, kart: V, period: V, trackConfigurationId: V): Reply<T>;
+  getSessions<T = unknown>(username: V, trackConfigurationId: V, kartId: V, period: V, from: V, limit: V): Reply<T>;
+  getSessionDetails<T = unknown>(sessionId: V, username?: V): Reply<T>;
+  getUserRankList<T = unknown>(
+    userId: V, track: V, kart: V, allusers: V, trackConfigurationId: V,
+    ageGroupId?: V, userRankId?: V, period?: V,
+  ): Reply<T>;
+  getMoreUserRankList<T = unknown>(...args: MoreArgs): Reply<T>;
+  getRankingByPoints<T = unknown>(
+    userId: V, track: V, kart: V, allusers: V, trackConfigurationId: V, userRankId: V,
+    ageGroup: V, isTrack: V, period?: V,
+  ): Reply<T>;
+  getMoreRankingByPoints<T = unknown>(...args: MoreArgs): Reply<T>;
+  getUserBestRankingByTime<T = unknown>(username: V, trackConfigurationId: V, kartId: V, userGroup: V): Reply<T>;
+  getTrackRanklist<T = unknown>(track: V, kart: V, gender: V, ageGroup: V, period: V, configuration: V): Reply<T>;
+  getMoreTrackRanklist<T = unknown>(...args: MoreArgs): Reply<T>;
+  getSessionShare<T = unknown>(sessionUuid: V, userUuid: V): Reply<T>;
+  getRankListByTimeShare<T = unknown>(
+    trackConfigurationId: V, kartUuid: V, period: V, isPodium: V, allusers: V, trackSlug: V,
+  ): Reply<T>;
+  getRankListByPointsShare<T = unknown>(
+    trackConfigurationId: V, kartUuid: V, period: V, isPodium: V, allusers: V, trackSlug: V,
+  ): Reply<T>;
+  removeImage<T = unknown>(link: V): Reply<T>;
+
+  // Tracks and lookups
+  getAllTracks<T = unknown>(latitude?: V, longitude?: V): Reply<T>;
+  getTrackProfile<T = unknown>(trackId: V): Reply<T>;
+  utilityGetTrackConfigurations<T = unknown>(trackSlug: V): Reply<T>;
+  utilityGetKartTypesByTrack<T = unknown>(trackId: V): Reply<T>;
+  utilityGetPeriods<T = unknown>(): Reply<T>;
+  utilityGetAgeGroups<T = unknown>(): Reply<T>;
+  utilityGetUserRanks<T = unknown>(): Reply<T>;
+  utilityGetLanguages<T = unknown>(): Reply<T>;
+  getCountries<T = unknown>(lang: V): Reply<T>;
+  getCities<T = unknown>(countryId: V, lang: V): Reply<T>;
+  /** A track's content page (GET "/tracks/page"). */
+  getTrackPage<T = unknown>(trackId: V, pageCode: V): Reply<T>;
+
+  // Gallery, challenges, leagues and booking
+  getGallery<T = unknown>(username: V, showAll?: V): Reply<T>;
+  createAlbum<T = unknown>(name: V): Reply<T>;
+  saveAlbum<T = unknown>(albumId: V, name: V): Reply<T>;
+  getChallenges<T = unknown>(): Reply<T>;
+  acceptChallenge<T = unknown>(challengeId: V): Reply<T>;
+  rejectChallenge<T = unknown>(challengeId: V): Reply<T>;
+  getCreateChallengeInfo<T = unknown>(): Reply<T>;
+  getRankingFromSettings<T = unknown>(trackConfigId: V, kartId: V, group: V): Reply<T>;
+  getTrackKarts<T = unknown>(trackId: V): Reply<T>;
+  createChallenge<T = unknown>(userIds: readonly V[], challengeType: V, kartId: V, date: V, time: V): Reply<T>;
+  getLeagues<T = unknown>(): Reply<T>;
+  getLeague<T = unknown>(uuid: V, trackSlug: V, periodId: V, ageGroupId: V): Reply<T>;
+  joinLeague<T = unknown>(uuid: V): Reply<T>;
+  getReservationTracks<T = unknown>(): Reply<T>;
+  getReservationMonth<T = unknown>(trackSlug: V, date: V): Reply<T>;
+  getReservationDays<T = unknown>(trackSlug: V, date: V): Reply<T>;
+  /** Takes the date first. */
+  getReservationSlots<T = unknown>(selectedDate: V, trackSlug: V): Reply<T>;
+  createReservationBooking<T = unknown>(
+    kartId: V, pax: V, name: V, email: V, phone: V, trackSlug: V, message: V, start: V,
+  ): Reply<T>;
+}
+
+/**
+ * The shared argument form of the three "more" rank-list operations: configuration id,
+ * kart id, all-users flag, period, from, track id, user uuid, user rank id, age group id,
+ * is-track flag. Each operation passes on only what it needs.
+ */
+export type MoreArgs = [
+  configurationId: V, kartId: V, allusers: V, period: V, from: V,
+  trackId?: V, userUuid?: V, userRankId?: V, ageGroupId?: V, isTrack?: V,
+];
+
+/** Photo uploads; results go to callbacks. */
+export interface Uploads {
+  uploadUserImage(file: File, success: UploadSuccess, failure: UploadFailure): void;
+  uploadAlbumImage(albumId: V, file: File, success: UploadSuccess, failure: UploadFailure): void;
+}
+
+/** The facade the controllers call. */
+export interface Data extends Catalogue, Uploads {
+  /** The stored session token, else the application key. */
+  getToken(): string;
+  getLanguageId(): string;
+  setLanguageId(code: string): void;
+  setUserCredentials(username: string, password: string): Promise<void>;
+  setToken(token: string): void;
+  setUuid(uuid: string): void;
+  getUserProfile(): Promise<UserSummary | undefined>;
+  /** The user name is ignored; fetches and stores the user summary, opening the main menu when `redirect` is true. */
+  setUserProfile(username: unknown, redirect: boolean): Promise<void>;
+  setFB(): void;
+  setVk(): void;
+  setNew(): void;
+  unsetFB(): void;
+  utilityReadPeriods(): unknown[] | false;
+  utilitySetPeriods(periods: unknown[]): void;
+  getLanguageInfo(): TranslationTable | undefined;
+  /** Completes the table with the English texts it lacks and stores it under `languageInfo`; gives the completed table. */
+  setLanguageInfo(table: TranslationTable): Promise<TranslationTable>;
+  /** The English table: stored once fetched. */
+  getDefaultLanguageInfo(): Promise<TranslationTable>;
+  /** A language's table from the service; "en-US" fetches nothing and gives undefined. */
+  fetchTranslationTable(lang: string): Promise<TranslationTable | undefined>;
+  /** Signs in again with a fresh Facebook access token and stores the new session token; gives it. */
+  updateTokenFromError(facebookAccessToken: string): Promise<string>;
+}
