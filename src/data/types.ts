@@ -118,130 +118,130 @@ type Reply<T> = Promise<T>;
 /** One operation per service endpoint; arguments in the facade's order. */
 export interface Catalogue {
   // Account and sign-in
-  login<T = unknown>(username: V, password: V): Reply<T>;
-  loginInactive<T = unknown>(username: V): Reply<T>;
-  loginWithFB<T = unknown>(token: V): Reply<T>;
-  loginWithVk<T = unknown>(userId: V): Reply<T>;
-  mapFBuserWithVelmora<T = unknown>(token: V, email: V, password: V): Reply<T>;
-  mapVkUserWithVelmora<T = unknown>(userId: V, email: V, password: V): Reply<T>;
-  getAllUsersOfEmail<T = unknown>(email: V): Reply<T>;
-  validateEmailAndPassword<T = unknown>(email: V, password: V): Reply<T>;
-  registerNewUser<T = unknown>(
+  login: <T = unknown>(username: V, password: V) => Reply<T>;
+  loginInactive: <T = unknown>(username: V) => Reply<T>;
+  loginWithFB: <T = unknown>(token: V) => Reply<T>;
+  loginWithVk: <T = unknown>(userId: V) => Reply<T>;
+  mapFBuserWithVelmora: <T = unknown>(token: V, email: V, password: V) => Reply<T>;
+  mapVkUserWithVelmora: <T = unknown>(userId: V, email: V, password: V) => Reply<T>;
+  getAllUsersOfEmail: <T = unknown>(email: V) => Reply<T>;
+  validateEmailAndPassword: <T = unknown>(email: V, password: V) => Reply<T>;
+  registerNewUser: <T = unknown>(
     email: V, password: V, name: V, surname: V, countryId: V, cityId: V, city: V, gender: V, dob: V,
     lang: V, preferredTrack: V, phoneCode: V, phone: V, weight: V, emailDisclaimer: V,
     phoneDisclaimer: V, photoDisclaimer: V, platform: V,
-  ): Reply<T>;
+  ) => Reply<T>;
   /** Takes the city id before the country id. */
-  registerUserWithFB<T = unknown>(
+  registerUserWithFB: <T = unknown>(
     token: V, cityId: V, countryId: V, city: V, gender: V, dob: V, lang: V, preferredTrack: V,
     phoneCode: V, phone: V, weight: V, emailDisclaimer: V, phoneDisclaimer: V, photoDisclaimer: V,
     platform: V,
-  ): Reply<T>;
+  ) => Reply<T>;
   /** Takes the city id before the country id. */
-  registerUserWithVk<T = unknown>(
+  registerUserWithVk: <T = unknown>(
     userId: V, email: V, password: V, name: V, surname: V, cityId: V, countryId: V, city: V,
     gender: V, birthday: V, lang: V, preferredTrack: V, phoneCode: V, phone: V, weight: V,
     emailDisclaimer: V, phoneDisclaimer: V, photoDisclaimer: V, platform: V,
-  ): Reply<T>;
-  checkInactiveAccount<T = unknown>(username: V, birthday: V): Reply<T>;
-  resendActivationEmail<T = unknown>(username: V): Reply<T>;
-  forgottenPassword<T = unknown>(username: V): Reply<T>;
+  ) => Reply<T>;
+  checkInactiveAccount: <T = unknown>(username: V, birthday: V) => Reply<T>;
+  resendActivationEmail: <T = unknown>(username: V) => Reply<T>;
+  forgottenPassword: <T = unknown>(username: V) => Reply<T>;
 
   // The signed-in user
   /** Callers pass false (sent as "false"); nothing is sent empty. */
-  readUserProfile<T = unknown>(uuid?: V): Reply<T>;
-  getUserInfoByUsername<T = unknown>(username: V): Reply<T>;
-  editUserProfile<T = unknown>(
+  readUserProfile: <T = unknown>(uuid?: V) => Reply<T>;
+  getUserInfoByUsername: <T = unknown>(username: V) => Reply<T>;
+  editUserProfile: <T = unknown>(
     firstName: V, lastName: V, email: V, dob: V, countryId: V, cityId: V, cityText: V,
     drivingFrom: V, phone: V, phoneCode: V, gender: V, weight: V, isAmateur: V, isMember: V,
     lang: V, trackId: V, password: V, receiveUpdates: V, disclaimers: readonly V[],
     privacySettings: readonly ParamRecord[],
-  ): Reply<T>;
-  checkUserPassword<T = unknown>(password: V): Reply<T>;
-  userDelete<T = unknown>(password: V): Reply<T>;
-  sendDisclaimerStatus<T = unknown>(disclaimerSlug: V, accepted: V): Reply<T>;
+  ) => Reply<T>;
+  checkUserPassword: <T = unknown>(password: V) => Reply<T>;
+  userDelete: <T = unknown>(password: V) => Reply<T>;
+  sendDisclaimerStatus: <T = unknown>(disclaimerSlug: V, accepted: V) => Reply<T>;
   /** No reply is read. */
-  updateDeviceToken(deviceToken: V, platform: V): void;
-  getUserTracks<T = unknown>(uuid: V, raw?: V): Reply<T>;
-  getUserKarts<T = unknown>(userId: V, track: V): Reply<T>;
-  getNextUserRankInfo<T = unknown>(trackId: V, kartId: V): Reply<T>;
+  updateDeviceToken: (deviceToken: V, platform: V) => void;
+  getUserTracks: <T = unknown>(uuid: V, raw?: V) => Reply<T>;
+  getUserKarts: <T = unknown>(userId: V, track: V) => Reply<T>;
+  getNextUserRankInfo: <T = unknown>(trackId: V, kartId: V) => Reply<T>;
 
   // Friends and notifications
-  getFriendList<T = unknown>(limit: V, from: V, username: V): Reply<T>;
-  getFriendRequests<T = unknown>(): Reply<T>;
-  searchUsers<T = unknown>(search: V, limit: V, from: V): Reply<T>;
-  sendFriendRequest<T = unknown>(userId: V, propertyUsed: V): Reply<T>;
-  acceptFriendRequests<T = unknown>(userIds: readonly V[]): Reply<T>;
-  declineFriendRequests<T = unknown>(userIds: readonly V[]): Reply<T>;
-  getUnreadNotifications<T = unknown>(): Reply<T>;
-  getNotifications<T = unknown>(limit: V, startFrom: V): Reply<T>;
-  markNotificationsAsRead<T = unknown>(notificationIds: readonly V[]): Reply<T>;
-  deleteNotification<T = unknown>(notificationId: V): Reply<T>;
+  getFriendList: <T = unknown>(limit: V, from: V, username: V) => Reply<T>;
+  getFriendRequests: <T = unknown>() => Reply<T>;
+  searchUsers: <T = unknown>(search: V, limit: V, from: V) => Reply<T>;
+  sendFriendRequest: <T = unknown>(userId: V, propertyUsed: V) => Reply<T>;
+  acceptFriendRequests: <T = unknown>(userIds: readonly V[]) => Reply<T>;
+  declineFriendRequests: <T = unknown>(userIds: readonly V[]) => Reply<T>;
+  getUnreadNotifications: <T = unknown>() => Reply<T>;
+  getNotifications: <T = unknown>(limit: V, startFrom: V) => Reply<T>;
+  markNotificationsAsRead: <T = unknown>(notificationIds: readonly V[]) => Reply<T>;
+  deleteNotification: <T = unknown>(notificationId: V) => Reply<T>;
 
   // Sessions, rankings and sharing
-  readLastUserSession<T = unknown>(username: V): Reply<T>;
-  getTrackLastSession<T = unknown>(trackSlug: V): Reply<T>;
-  getUserSessions<T = unknown>(userId: V, track: V, kart: V, period: V, trackConfigurationId: V): Reply<T>;
-  getSessions<T = unknown>(username: V, trackConfigurationId: V, kartId: V, period: V, from: V, limit: V): Reply<T>;
-  getSessionDetails<T = unknown>(sessionId: V, username?: V): Reply<T>;
-  getUserRankList<T = unknown>(
+  readLastUserSession: <T = unknown>(username: V) => Reply<T>;
+  getTrackLastSession: <T = unknown>(trackSlug: V) => Reply<T>;
+  getUserSessions: <T = unknown>(userId: V, track: V, kart: V, period: V, trackConfigurationId: V) => Reply<T>;
+  getSessions: <T = unknown>(username: V, trackConfigurationId: V, kartId: V, period: V, from: V, limit: V) => Reply<T>;
+  getSessionDetails: <T = unknown>(sessionId: V, username?: V) => Reply<T>;
+  getUserRankList: <T = unknown>(
     userId: V, track: V, kart: V, allusers: V, trackConfigurationId: V,
     ageGroupId?: V, userRankId?: V, period?: V,
-  ): Reply<T>;
-  getMoreUserRankList<T = unknown>(...args: MoreArgs): Reply<T>;
-  getRankingByPoints<T = unknown>(
+  ) => Reply<T>;
+  getMoreUserRankList: <T = unknown>(...args: MoreArgs) => Reply<T>;
+  getRankingByPoints: <T = unknown>(
     userId: V, track: V, kart: V, allusers: V, trackConfigurationId: V, userRankId: V,
     ageGroup: V, isTrack: V, period?: V,
-  ): Reply<T>;
-  getMoreRankingByPoints<T = unknown>(...args: MoreArgs): Reply<T>;
-  getUserBestRankingByTime<T = unknown>(username: V, trackConfigurationId: V, kartId: V, userGroup: V): Reply<T>;
-  getTrackRanklist<T = unknown>(track: V, kart: V, gender: V, ageGroup: V, period: V, configuration: V): Reply<T>;
-  getMoreTrackRanklist<T = unknown>(...args: MoreArgs): Reply<T>;
-  getSessionShare<T = unknown>(sessionUuid: V, userUuid: V): Reply<T>;
-  getRankListByTimeShare<T = unknown>(
+  ) => Reply<T>;
+  getMoreRankingByPoints: <T = unknown>(...args: MoreArgs) => Reply<T>;
+  getUserBestRankingByTime: <T = unknown>(username: V, trackConfigurationId: V, kartId: V, userGroup: V) => Reply<T>;
+  getTrackRanklist: <T = unknown>(track: V, kart: V, gender: V, ageGroup: V, period: V, configuration: V) => Reply<T>;
+  getMoreTrackRanklist: <T = unknown>(...args: MoreArgs) => Reply<T>;
+  getSessionShare: <T = unknown>(sessionUuid: V, userUuid: V) => Reply<T>;
+  getRankListByTimeShare: <T = unknown>(
     trackConfigurationId: V, kartUuid: V, period: V, isPodium: V, allusers: V, trackSlug: V,
-  ): Reply<T>;
-  getRankListByPointsShare<T = unknown>(
+  ) => Reply<T>;
+  getRankListByPointsShare: <T = unknown>(
     trackConfigurationId: V, kartUuid: V, period: V, isPodium: V, allusers: V, trackSlug: V,
-  ): Reply<T>;
-  removeImage<T = unknown>(link: V): Reply<T>;
+  ) => Reply<T>;
+  removeImage: <T = unknown>(link: V) => Reply<T>;
 
   // Tracks and lookups
-  getAllTracks<T = unknown>(latitude?: V, longitude?: V): Reply<T>;
-  getTrackProfile<T = unknown>(trackId: V): Reply<T>;
-  utilityGetTrackConfigurations<T = unknown>(trackSlug: V): Reply<T>;
-  utilityGetKartTypesByTrack<T = unknown>(trackId: V): Reply<T>;
-  utilityGetPeriods<T = unknown>(): Reply<T>;
-  utilityGetAgeGroups<T = unknown>(): Reply<T>;
-  utilityGetUserRanks<T = unknown>(): Reply<T>;
-  utilityGetLanguages<T = unknown>(): Reply<T>;
-  getCountries<T = unknown>(lang: V): Reply<T>;
-  getCities<T = unknown>(countryId: V, lang: V): Reply<T>;
+  getAllTracks: <T = unknown>(latitude?: V, longitude?: V) => Reply<T>;
+  getTrackProfile: <T = unknown>(trackId: V) => Reply<T>;
+  utilityGetTrackConfigurations: <T = unknown>(trackSlug: V) => Reply<T>;
+  utilityGetKartTypesByTrack: <T = unknown>(trackId: V) => Reply<T>;
+  utilityGetPeriods: <T = unknown>() => Reply<T>;
+  utilityGetAgeGroups: <T = unknown>() => Reply<T>;
+  utilityGetUserRanks: <T = unknown>() => Reply<T>;
+  utilityGetLanguages: <T = unknown>() => Reply<T>;
+  getCountries: <T = unknown>(lang: V) => Reply<T>;
+  getCities: <T = unknown>(countryId: V, lang: V) => Reply<T>;
   /** A track's content page (GET "/tracks/page"). */
-  getTrackPage<T = unknown>(trackId: V, pageCode: V): Reply<T>;
+  getTrackPage: <T = unknown>(trackId: V, pageCode: V) => Reply<T>;
 
   // Gallery, challenges, leagues and booking
-  getGallery<T = unknown>(username: V, showAll?: V): Reply<T>;
-  createAlbum<T = unknown>(name: V): Reply<T>;
-  saveAlbum<T = unknown>(albumId: V, name: V): Reply<T>;
-  getChallenges<T = unknown>(): Reply<T>;
-  acceptChallenge<T = unknown>(challengeId: V): Reply<T>;
-  rejectChallenge<T = unknown>(challengeId: V): Reply<T>;
-  getCreateChallengeInfo<T = unknown>(): Reply<T>;
-  getRankingFromSettings<T = unknown>(trackConfigId: V, kartId: V, group: V): Reply<T>;
-  getTrackKarts<T = unknown>(trackId: V): Reply<T>;
-  createChallenge<T = unknown>(userIds: readonly V[], challengeType: V, kartId: V, date: V, time: V): Reply<T>;
-  getLeagues<T = unknown>(): Reply<T>;
-  getLeague<T = unknown>(uuid: V, trackSlug: V, periodId: V, ageGroupId: V): Reply<T>;
-  joinLeague<T = unknown>(uuid: V): Reply<T>;
-  getReservationTracks<T = unknown>(): Reply<T>;
-  getReservationMonth<T = unknown>(trackSlug: V, date: V): Reply<T>;
-  getReservationDays<T = unknown>(trackSlug: V, date: V): Reply<T>;
+  getGallery: <T = unknown>(username: V, showAll?: V) => Reply<T>;
+  createAlbum: <T = unknown>(name: V) => Reply<T>;
+  saveAlbum: <T = unknown>(albumId: V, name: V) => Reply<T>;
+  getChallenges: <T = unknown>() => Reply<T>;
+  acceptChallenge: <T = unknown>(challengeId: V) => Reply<T>;
+  rejectChallenge: <T = unknown>(challengeId: V) => Reply<T>;
+  getCreateChallengeInfo: <T = unknown>() => Reply<T>;
+  getRankingFromSettings: <T = unknown>(trackConfigId: V, kartId: V, group: V) => Reply<T>;
+  getTrackKarts: <T = unknown>(trackId: V) => Reply<T>;
+  createChallenge: <T = unknown>(userIds: readonly V[], challengeType: V, kartId: V, date: V, time: V) => Reply<T>;
+  getLeagues: <T = unknown>() => Reply<T>;
+  getLeague: <T = unknown>(uuid: V, trackSlug: V, periodId: V, ageGroupId: V) => Reply<T>;
+  joinLeague: <T = unknown>(uuid: V) => Reply<T>;
+  getReservationTracks: <T = unknown>() => Reply<T>;
+  getReservationMonth: <T = unknown>(trackSlug: V, date: V) => Reply<T>;
+  getReservationDays: <T = unknown>(trackSlug: V, date: V) => Reply<T>;
   /** Takes the date first. */
-  getReservationSlots<T = unknown>(selectedDate: V, trackSlug: V): Reply<T>;
-  createReservationBooking<T = unknown>(
+  getReservationSlots: <T = unknown>(selectedDate: V, trackSlug: V) => Reply<T>;
+  createReservationBooking: <T = unknown>(
     kartId: V, pax: V, name: V, email: V, phone: V, trackSlug: V, message: V, start: V,
-  ): Reply<T>;
+  ) => Reply<T>;
 }
 
 /**
@@ -256,35 +256,35 @@ export type MoreArgs = [
 
 /** Photo uploads; results go to callbacks. */
 export interface Uploads {
-  uploadUserImage(file: File, success: UploadSuccess, failure: UploadFailure): void;
-  uploadAlbumImage(albumId: V, file: File, success: UploadSuccess, failure: UploadFailure): void;
+  uploadUserImage: (file: File, success: UploadSuccess, failure: UploadFailure) => void;
+  uploadAlbumImage: (albumId: V, file: File, success: UploadSuccess, failure: UploadFailure) => void;
 }
 
 /** The facade the controllers call. */
 export interface Data extends Catalogue, Uploads {
   /** The stored session token, else the application key. */
-  getToken(): string;
-  getLanguageId(): string;
-  setLanguageId(code: string): void;
-  setUserCredentials(username: string, password: string): Promise<void>;
-  setToken(token: string): void;
-  setUuid(uuid: string): void;
-  getUserProfile(): Promise<UserSummary | undefined>;
+  getToken: () => string;
+  getLanguageId: () => string;
+  setLanguageId: (code: string) => void;
+  setUserCredentials: (username: string, password: string) => Promise<void>;
+  setToken: (token: string) => void;
+  setUuid: (uuid: string) => void;
+  getUserProfile: () => Promise<UserSummary | undefined>;
   /** The user name is ignored; fetches and stores the user summary, opening the main menu when `redirect` is true. */
-  setUserProfile(username: unknown, redirect: boolean): Promise<void>;
-  setFB(): void;
-  setVk(): void;
-  setNew(): void;
-  unsetFB(): void;
-  utilityReadPeriods(): unknown[] | false;
-  utilitySetPeriods(periods: unknown[]): void;
-  getLanguageInfo(): TranslationTable | undefined;
+  setUserProfile: (username: unknown, redirect: boolean) => Promise<void>;
+  setFB: () => void;
+  setVk: () => void;
+  setNew: () => void;
+  unsetFB: () => void;
+  utilityReadPeriods: () => unknown[] | false;
+  utilitySetPeriods: (periods: unknown[]) => void;
+  getLanguageInfo: () => TranslationTable | undefined;
   /** Completes the table with the English texts it lacks and stores it under `languageInfo`; gives the completed table. */
-  setLanguageInfo(table: TranslationTable): Promise<TranslationTable>;
+  setLanguageInfo: (table: TranslationTable) => Promise<TranslationTable>;
   /** The English table: stored once fetched. */
-  getDefaultLanguageInfo(): Promise<TranslationTable>;
+  getDefaultLanguageInfo: () => Promise<TranslationTable>;
   /** A language's table from the service; "en-US" fetches nothing and gives undefined. */
-  fetchTranslationTable(lang: string): Promise<TranslationTable | undefined>;
+  fetchTranslationTable: (lang: string) => Promise<TranslationTable | undefined>;
   /** Signs in again with a fresh Facebook access token and stores the new session token; gives it. */
-  updateTokenFromError(facebookAccessToken: string): Promise<string>;
+  updateTokenFromError: (facebookAccessToken: string) => Promise<string>;
 }

@@ -1,0 +1,264 @@
+// The endpoint operations (`ajaxRequester`): each builds its ordered parameter map and
+// hands it to the sender. Wire names and order are fixed by the service.
+import type { Catalogue, HttpMethod, MoreArgs, ParamValue, ScalarValue, SendRequest } from './types';
+
+type Pairs = Array<[string, ParamValue]>;
+
+/** Present: not absent, null, empty, false or zero. */
+function isSet(value: ScalarValue): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== false && value !== 0;
+}
+
+/** Adds the parameter only when its value is present. */
+function addIfSet(pairs: Pairs, name: string, value: ScalarValue): void {
+  if (isSet(value)) pairs.push([name, value]);
+}
+
+/** Adds the parameter whenever the caller passed a value at all (zero and false included). */
+function addIfDefined(pairs: Pairs, name: string, value: ScalarValue): void {
+  if (value !== undefined) pairs.push([name, value]);
+}
+
+export interface CatalogueDeps {
+  apiUrl: string;
+  sendRequest: SendRequest;
+}
+
+export function createCatalogue(deps: CatalogueDeps): Catalogue {
+  const { apiUrl, sendRequest } = deps;
+  const call = <T>(method: HttpMethod, path: string, pairs: Pairs = []): Promise<T> =>
+    sendRequest<T>(method, apiUrl + path, pairs);
+  const get = <T>(path: string, pairs?: Pairs) => call<T>('GET', path, pairs);
+  const post = <T>(path: string, pairs?: Pairs) => call<T>('POST', path, pairs);
+
+  return {
+    // Account and sign-in
+    login: (username, password) => post('/login/login', [['username', username], ['password', password]]),
+    loginInactive: (username) => post('/login/login-inactive', [['username', username]]),
+    loginWithFB: (token) => post('/login/facebook-login', [['token', token]]),
+    loginWithVk: (userId) => post('/login/vk-login', [['userId', userId]]),
+    mapFBuserWithVelmora: (token, email, password) =>
+      post('/login/map-fb-login', [['token', token], ['email', email], ['password', password]]),
+    mapVkUserWithVelmora: (userId, email, password) =>
+      post('/login/map-vk-login', [['userId', userId], ['email', email], ['password', password]]),
+    getAllUsersOfEmail: (email) => get('/user/all-users-of-email', [['email', email]]),
+    validateEmailAndPassword: (email, password) =>
+      post('/settings/validate-email-password', [['email', email], ['password', password]]),
+    registerNewUser: (
+      email, password, name, surname, countryId, cityId, city, gender, dob, lang, preferredTrack,
+      phoneCode, phone, weight, emailDisclaimer, phoneDisclaimer, photoDisclaimer, platform,
+    ) => post('/user/register', [
+      ['email', email], ['password', password], ['name', name], ['surname', surname],
+      ['country_id', countryId], ['city_id', cityId], ['city', city], ['gender', gender], ['dob', dob],
+      ['lang', lang], ['preferredTrack', preferredTrack], ['phone_code', phoneCode], ['phone', phone],
+      ['weight', weight], ['email_disclaimer', emailDisclaimer], ['phone_disclaimer', phoneDisclaimer],
+      ['photo_disclaimer', photoDisclaimer], ['platform', platform],
+    ]),
+    registerUserWithFB: (
+      token, cityId, countryId, city, gender, dob, lang, preferredTrack, phoneCode, phone, weight,
+      emailDisclaimer, phoneDisclaimer, photoDisclaimer, platform,
+    ) => post('/user/register-with-fb', [
+      ['token', token], ['country_id', countryId], ['city_id', cityId], ['city', city],
+      ['gender', gender], ['dob', dob], ['lang', lang], ['preferredTrack', preferredTrack],
+      ['phone_code', phoneCode], ['phone', phone], ['weight', weight],
+      ['email_disclaimer', emailDisclaimer], ['phone_disclaimer', phoneDisclaimer],
+      ['photo_disclaimer', photoDisclaimer], ['platform', platform],
+    ]),
+    registerUserWithVk: (
+      userId, email, password, name, surname, cityId, countryId, city, gender, birthday, lang,
+      preferredTrack, phoneCode, phone, weight, emailDisclaimer, phoneDisclaimer, photoDisclaimer,
+      platform,
+    ) => post('/user/register-with-vk', [
+      ['userId', userId], ['email', email], ['password', password], ['name', name],
+      ['surname', surname], ['country_id', countryId], ['city_id', cityId], ['city', city],
+      ['gender', gender], ['dob', birthday], ['lang', lang], ['preferredTrack', preferredTrack],
+      ['phone_code', phoneCode], ['phone', phone], ['weight', weight],
+      ['email_disclaimer', emailDisclaimer], ['phone_disclaimer', phoneDisclaimer],
+      ['photo_disclaimer', photoDisclaimer], ['platform', platform],
+    ]),
+    checkInactiveAccount: (username, birthday) =>
+      get('/user/check-inactive', [['username', username], ['birthday', birthday]]),
+    resendActivationEmail: (username) => get('/user/resend-activation-email', [['username', username]]),
+    forgottenPassword: (username) => post('/user/reset-password', [['email', username]]),
+
+    // The signed-in user
+    readUserProfile: (uuid) => get('/user/current-user-info', [['uuid', uuid]]),
+    getUserInfoByUsername: (username) => get('/user/user-info-by-username', [['username', username]]),
+    editUserProfile: (
+      firstName, lastName, email, dob, countryId, cityId, cityText, drivingFrom, phone, phoneCode,
+      gender, weight, isAmateur, isMember, lang, trackId, password, receiveUpdates, disclaimers,
+      privacySettings,
+    ) => post('/user/save-user', [
+      ['first_name', firstName], ['last_name', lastName], ['email', email], ['dob', dob],
+      ['country_id', countryId], ['city_id', cityId], ['city_text', cityText],
+      ['driving_from', drivingFrom], ['phone', phone], ['phone_code', phoneCode], ['gender', gender],
+      ['weight', weight], ['is_amateur', isAmateur], ['is_member', isMember], ['lang', lang],
+      ['track_id', trackId], ['password', password], ['receive_updates', receiveUpdates],
+      ['disclaimers', disclaimers], ['privacy_settings', privacySettings],
+    ]),
+    checkUserPassword: (password) => post('/user/check-password', [['password', password]]),
+    userDelete: (password) => post('/user/delete', [['password', password]]),
+    sendDisclaimerStatus: (disclaimerSlug, accepted) => post('/user/disclaimer-consent', [
+      ['disclaimer_template_slug', disclaimerSlug], ['accepted', accepted],
+    ]),
+    updateDeviceToken: (deviceToken, platform) => {
+      // Nobody reads this reply; a failure must not surface as an unhandled rejection.
+      post('/user/update-device-token', [['device_token', deviceToken], ['platform', platform]])
+        .catch(() => undefined);
+    },
+    getUserTracks: (uuid, raw) => {
+      const pairs: Pairs = [['uuid', uuid]];
+      addIfSet(pairs, 'raw', raw);
+      return get('/user/tracks', pairs);
+    },
+    getUserKarts: (userId, track) => get('/user/karts', [['uuid', userId], ['track', track]]),
+    getNextUserRankInfo: (trackId, kartId) =>
+      get('/user/next-user-rank-info', [['trackId', trackId], ['kartId', kartId]]),
+
+    // Friends and notifications
+    getFriendList: (limit, from, username) =>
+      get('/user/list-friends', [['limit', limit], ['from', from], ['username', username]]),
+    getFriendRequests: () => get('/user/list-friend-requests', [['limit', undefined], ['from', undefined]]),
+    searchUsers: (search, limit, from) =>
+      get('/user/search-users', [['search', search], ['limit', limit], ['from', from]]),
+    sendFriendRequest: (userId, propertyUsed) =>
+      post('/user/send-friend-request', [['userId', userId], ['propertyUsed', propertyUsed]]),
+    acceptFriendRequests: (userIds) => post('/user/accept-friend-requests', [['userIds', userIds]]),
+    declineFriendRequests: (userIds) => post('/user/decline-friend-requests', [['userIds', userIds]]),
+    getUnreadNotifications: () => get('/notifications/unread'),
+    getNotifications: (limit, startFrom) =>
+      get('/notifications', [['limit', limit], ['startFrom', startFrom]]),
+    markNotificationsAsRead: (notificationIds) =>
+      post('/notifications/mark-as-read', [['notificationIds', notificationIds]]),
+    deleteNotification: (notificationId) =>
+      post('/notifications/delete-notification', [['notificationId', notificationId]]),
+
+    // Sessions, rankings and sharing
+    readLastUserSession: (username) => get('/session/last-session', [['username', username]]),
+    getTrackLastSession: (trackSlug) => get('/session/track-last-session', [['trackSlug', trackSlug]]),
+    getUserSessions: (userId, track, kart, period, trackConfigurationId) => get('/session/user-sessions', [
+      ['uuid', userId], ['track', track], ['kart', kart], ['period', period],
+      ['trackConfigurationId', trackConfigurationId],
+    ]),
+    getSessions: (username, trackConfigurationId, kartId, period, from, limit) => get('/session/sessions', [
+      ['username', username], ['trackConfigurationId', trackConfigurationId], ['kartId', kartId],
+      ['period', period], ['from', from], ['limit', limit],
+    ]),
+    getSessionDetails: (sessionId, username) => {
+      const pairs: Pairs = [['session', sessionId]];
+      addIfSet(pairs, 'username', username);
+      return get('/session/details', pairs);
+    },
+    getUserRankList: (userId, track, kart, allusers, trackConfigurationId, ageGroupId, userRankId, period) => {
+      const pairs: Pairs = [
+        ['user', userId], ['track', track], ['kart', kart], ['allusers', allusers],
+        ['trackConfigurationId', trackConfigurationId],
+      ];
+      addIfSet(pairs, 'ageGroupId', ageGroupId);
+      addIfDefined(pairs, 'userRankId', userRankId);
+      addIfSet(pairs, 'period', period);
+      return get('/ranking/user-ranking-by-time', pairs);
+    },
+    getMoreUserRankList: (...[configurationId, kartId, allusers, period, from]: MoreArgs) => {
+      const pairs: Pairs = [
+        ['kart', kartId], ['allusers', allusers], ['trackConfigurationId', configurationId], ['from', from],
+      ];
+      addIfSet(pairs, 'period', period);
+      return get('/ranking/more-user-ranking-by-time', pairs);
+    },
+    getRankingByPoints: (userId, track, kart, allusers, trackConfigurationId, userRankId, ageGroup, isTrack, period) => {
+      const pairs: Pairs = [
+        ['user', userId], ['track', track], ['kart', kart], ['allusers', allusers],
+        ['trackConfigurationId', trackConfigurationId], ['userRankId', userRankId],
+        ['ageGroup', ageGroup], ['isTrack', isTrack],
+      ];
+      addIfSet(pairs, 'period', period);
+      return get('/ranking/ranking-by-points', pairs);
+    },
+    getMoreRankingByPoints: (
+      ...[configurationId, kartId, allusers, period, from, trackId, userUuid, userRankId, ageGroupId, isTrack]: MoreArgs
+    ) => {
+      const pairs: Pairs = [
+        ['user', userUuid], ['track', trackId], ['kart', kartId], ['allusers', allusers],
+        ['trackConfigurationId', configurationId], ['userRankId', userRankId],
+        ['ageGroup', ageGroupId], ['isTrack', isTrack], ['from', from],
+      ];
+      addIfSet(pairs, 'period', period);
+      return get('/ranking/more-ranking-by-points', pairs);
+    },
+    getUserBestRankingByTime: (username, trackConfigurationId, kartId, userGroup) =>
+      get('/ranking/user-best-ranking-by-time', [
+        ['username', username], ['trackConfigurationId', trackConfigurationId], ['kartId', kartId],
+        ['userGroup', userGroup],
+      ]),
+    getTrackRanklist: (track, kart, gender, ageGroup, period, configuration) => get('/tracks/rank-list', [
+      ['track', track], ['kart', kart], ['gender', gender], ['age_group', ageGroup], ['period', period],
+      ['configuration', configuration],
+    ]),
+    getMoreTrackRanklist: (...[configurationId, kartId, , period, from, trackId, , , ageGroupId]: MoreArgs) =>
+      get('/tracks/more-rank-list', [
+        ['track', trackId], ['kart', kartId], ['age_group', ageGroupId], ['period', period],
+        ['configuration', configurationId], ['from', from],
+      ]),
+    getSessionShare: (sessionUuid, userUuid) =>
+      get('/share/session', [['sessionUuid', sessionUuid], ['userUuid', userUuid]]),
+    getRankListByTimeShare: (trackConfigurationId, kartUuid, period, isPodium, allusers, trackSlug) =>
+      get('/share/ranking-by-time', [
+        ['trackConfigurationId', trackConfigurationId], ['kartUuid', kartUuid], ['period', period],
+        ['isPodium', isPodium], ['allusers', allusers], ['trackSlug', trackSlug],
+      ]),
+    getRankListByPointsShare: (trackConfigurationId, kartUuid, period, isPodium, allusers, trackSlug) =>
+      get('/share/ranking-by-points', [
+        ['trackConfigurationId', trackConfigurationId], ['kartUuid', kartUuid], ['period', period],
+        ['isPodium', isPodium], ['allusers', allusers], ['trackSlug', trackSlug],
+      ]),
+    removeImage: (link) => post('/share/remove-image', [['link', link]]),
+
+    // Tracks and lookups
+    getAllTracks: (latitude, longitude) => get('/tracks/list', [['latitude', latitude], ['longitude', longitude]]),
+    getTrackProfile: (trackId) => get('/tracks/profile', [['track', trackId]]),
+    utilityGetTrackConfigurations: (trackSlug) => get('/tracks/configurations', [['track', trackSlug]]),
+    utilityGetKartTypesByTrack: (trackId) => get('/tracks/karts', [['track', trackId]]),
+    utilityGetPeriods: () => get('/settings/periods'),
+    utilityGetAgeGroups: () => get('/settings/age-groups'),
+    utilityGetUserRanks: () => get('/settings/user-ranks'),
+    utilityGetLanguages: () => get('/settings/languages'),
+    getCountries: (lang) => get('/settings/countries', [['lang', lang]]),
+    getCities: (countryId, lang) => get('/settings/cities', [['country', countryId], ['lang', lang]]),
+    getTrackPage: (trackId, pageCode) => get('/tracks/page', [['trackId', trackId], ['pageCode', pageCode]]),
+
+    // Gallery, challenges, leagues and booking
+    getGallery: (username, showAll) => {
+      const pairs: Pairs = [['username', username]];
+      addIfSet(pairs, 'showAll', showAll);
+      return get('/gallery', pairs);
+    },
+    createAlbum: (name) => post('/gallery/album', [['name', name]]),
+    saveAlbum: (albumId, name) => post('/gallery/edit-album', [['id', albumId], ['name', name]]),
+    getChallenges: () => get('/challenges/get-challenges'),
+    acceptChallenge: (challengeId) => post('/challenges/accept-challenge', [['challengeId', challengeId]]),
+    rejectChallenge: (challengeId) => post('/challenges/reject-challenge', [['challengeId', challengeId]]),
+    getCreateChallengeInfo: () => get('/challenges/create-challenge-info'),
+    getRankingFromSettings: (trackConfigId, kartId, group) => get('/challenges/ranking-from-settings', [
+      ['trackConfigId', trackConfigId], ['kartId', kartId], ['group', group],
+    ]),
+    getTrackKarts: (trackId) => get('/challenges/track-karts', [['trackId', trackId]]),
+    createChallenge: (userIds, challengeType, kartId, date, time) => post('/challenges/create-challenge', [
+      ['userIds', userIds], ['challengeType', challengeType], ['kartId', kartId], ['date', date], ['time', time],
+    ]),
+    getLeagues: () => get('/leagues'),
+    getLeague: (uuid, trackSlug, periodId, ageGroupId) => get('/leagues/single', [
+      ['uuid', uuid], ['trackSlug', trackSlug], ['periodId', periodId], ['ageGroupId', ageGroupId],
+    ]),
+    joinLeague: (uuid) => post('/leagues/single', [['uuid', uuid]]),
+    getReservationTracks: () => get('/booking/tracks'),
+    getReservationMonth: (trackSlug, date) => get('/booking/month', [['trackSlug', trackSlug], ['date', date]]),
+    getReservationDays: (trackSlug, date) => get('/booking/days', [['trackSlug', trackSlug], ['date', date]]),
+    getReservationSlots: (selectedDate, trackSlug) =>
+      get('/booking/slots', [['trackSlug', trackSlug], ['selectedDate', selectedDate]]),
+    createReservationBooking: (kartId, pax, name, email, phone, trackSlug, message, start) => post('/booking', [
+      ['kart_id', kartId], ['pax', pax], ['name', name], ['email', email], ['phone', phone],
+      ['trackSlug', trackSlug], ['message', message], ['start', start],
+    ]),
+  };
+}
