@@ -1,0 +1,193 @@
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+import en from './en.json';
+import bg from './bg.json';
+import qrEn from './qr-en.json';
+import qrBg from './qr-bg.json';
+
+type Table = Record<string, string>;
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const projectRoot = join(here, '..', '..', '..');
+
+const enTable: Table = en;
+const bgTable: Table = bg;
+
+/** Keys the Bulgarian table leaves out on purpose: the app completes them from English. */
+const LEFT_TO_ENGLISH = ['error_no_internet'];
+
+/** Keys that do not follow the lower-case rule, kept because the service names them so. */
+const MIXED_CASE_KEYS = ['Share'];
+
+/** Inline markup a text may carry; anything else would be shown or dropped by the sanitizer. */
+const ALLOWED_TAGS = new Set(['b', 'strong', 'i', 'em', 'br', 'a']);
+
+function placeholders(text: string): string[] {
+  return (text.match(/%[A-Za-z]+%/g) ?? []).sort();
+}
+
+function tagsOf(text: string): string[] {
+  return [...text.matchAll(/<\/?\s*([A-Za-z][A-Za-z0-9-]*)/g)].map((m) => m[1].toLowerCase());
+}
+
+function filesUnder(dir: string, accept: (name: string) => boolean): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && accept(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name))
+    .filter((path) => !relative(dir, path).split(/[\\/]/).includes('node_modules'));
+}
+
+/**
+ * Every translation key that the screens (top-level *.html), the fragments and the code
+ * under src/ ask for, with the first file that asks. Test files are left out.
+ */
+function keysUsedBySources(root: string): Map<string, string> {
+  const srcDir = join(root, 'src');
+  const used = new Map<string, string>();
+  const note = (key: string, file: string) => {
+    if (!used.has(key)) used.set(key, relative(root, file));
+  };
+
+  const topLevelHtml = readdirSync(root, { withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.html'))
+    .map((entry) => join(root, entry.name));
+  const html = [...topLevelHtml, ...filesUnder(srcDir, (name) => name.endsWith('.html'))];
+  const attribute = /data-i18n(?:-placeholder)?\s*=\s*["']([^"']+)["']/g;
+  for (const file of html) {
+    for (const match of readFileSync(file, 'utf8').matchAll(attribute)) note(match[1].trim(), file);
+  }
+
+  const code = filesUnder(
+    srcDir,
+    (name) => /\.(ts|tsx|js|mjs)$/.test(name) && !/\.(test|spec)\.[a-z]+$/.test(name) && !name.endsWith('.d.ts'),
+  );
+  const call = /(?<![A-Za-z0-9_$])t\(\s*(['"`])([A-Za-z0-9_]+)\1\s*[,)]/g;
+  for (const file of code) {
+    for (const match of readFileSync(file, 'utf8').matchAll(call)) note(match[2], file);
+  }
+  return used;
+}
+
+describe('English and Bulgarian tables', () => {
+  it('hold the same keys, except the ones left to English', () => {
+    const enKeys = Object.keys(enTable).sort();
+    const bgKeys = Object.keys(bgTable).sort();
+    expect(bgKeys).toEqual(enKeys.filter((key) => !LEFT_TO_ENGLISH.includes(key)));
+    for (const key of LEFT_TO_ENGLISH) {
+      expect(enTable[key]).toBeTruthy();
+      expect(bgTable).not.toHaveProperty(key);
+    }
+  });
+
+  it('use translation-key names and non-empty texts', () => {
+    for (const table of [enTable, bgTable]) {
+      for (const [key, text] of Object.entries(table)) {
+        if (!MIXED_CASE_KEYS.includes(key)) expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
+        expect(typeof text, key).toBe('string');
+        expect(text.trim(), key).not.toBe('');
+      }
+    }
+  });
+
+  it('keep every placeholder of the English text in the Bulgarian one', () => {
+    for (const [key, text] of Object.entries(bgTable)) {
+      expect(placeholders(text), key).toEqual(placeholders(enTable[key]));
+    }
+    expect(enTable.dear_user_account_inactive).toContain('%user%');
+  });
+
+  it('carry only inline markup', () => {
+    for (const table of [enTable, bgTable]) {
+      for (const [key, text] of Object.entries(table)) {
+        for (const tag of tagsOf(text)) expect(ALLOWED_TAGS.has(tag), `${key}: <${tag}>`).toBe(true);
+        expect(text, key).not.toMatch(/\son[a-z]+\s*=|javascript:/i);
+      }
+    }
+  });
+
+  it('write Bulgarian in Cyrillic', () => {
+    const latinOnly = Object.entries(bgTable).filter(
+      ([, text]) => /[A-Za-z]{3,}/.test(text) && !/[\u0400-\u04FF]/.test(text),
+    );
+    // Brand names and unit abbreviations may stay Latin; whole sentences may not.
+    expect(latinOnly.map(([key]) => key)).toEqual(['sms']);
+  });
+
+  it('give the built-up keys for every index', () => {
+    const built = [
+      ...Array.from({ length: 12 }, (_, i) => `month_${i}`),
+      ...Array.from({ length: 12 }, (_, i) => `month_${i}_short`),
+      ...Array.from({ length: 7 }, (_, i) => `weekday_${i}_short`),
+      ...['beginner', 'driver', 'pilot', 'racer'].map((slug) => `rank_${slug}`),
+      ...['race', 'time'].flatMap((kind) =>
+        ['single', 'multiple'].map((n) => `racers_selected_for_challenge_${kind}_${n}`),
+      ),
+      'accepted',
+      'pending',
+      'over',
+    ];
+    for (const key of built) {
+      expect(enTable, key).toHaveProperty(key);
+      expect(bgTable, key).toHaveProperty(key);
+    }
+  });
+
+  it.each([
+    ['error_correct_all_highlated_fields', 'Please correct all the fileds marked in red.'],
+    ['theoriticaly_best_time', 'Theoriticaly best time'],
+    [
+      'success_registration',
+      'Your registration was successful. Please finish your  registration according to the instructions in email you received.',
+    ],
+    ['error_no_internet', 'No Internet Connection'],
+    ['error_email_already_exist', 'User with this email already exist.'],
+    ['kg_label', 'kg'],
+  ])('keep the service wording of %s', (key, text) => {
+    expect(enTable[key]).toBe(text);
+  });
+});
+
+describe('QR code page tables', () => {
+  it.each([
+    ['en', qrEn as Table, enTable],
+    ['bg', qrBg as Table, bgTable],
+  ])('%s: same keys in both languages, texts as in the app table', (_lang, qr, app) => {
+    expect(Object.keys(qr).sort()).toEqual(Object.keys(qrEn).sort());
+    for (const [key, text] of Object.entries(qr)) expect(text, key).toBe(app[key]);
+    expect(qr).toHaveProperty('qr_code');
+    expect(qr).toHaveProperty('qr_code_text');
+    expect(qr).toHaveProperty('close');
+  });
+});
+
+describe('keys used by the app', () => {
+  it('are found in markup attributes and t() calls, not in tests', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'i18n-scan-'));
+    const write = (path: string, text: string) => {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), text);
+    };
+    try {
+      write('index.html', '<p data-i18n="login">Login</p><input data-i18n-placeholder="email">');
+      write('src/views/nav.html', "<a data-i18n='nav_tracks'>Tracks</a>");
+      write('src/screens/x/x.ts', "alert(t('error'), t(\"error_404\")); const n = cat('not_a_key'); at('nope');");
+      write('src/screens/x/x.test.ts', "t('only_in_a_test')");
+      write('src/node_modules/lib/y.ts', "t('from_a_package')");
+      expect([...keysUsedBySources(dir).keys()].sort()).toEqual(['email', 'error', 'error_404', 'login', 'nav_tracks']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('are all in the English table', () => {
+    const missing = [...keysUsedBySources(projectRoot)]
+      .filter(([key]) => !(key in enTable))
+      .map(([key, file]) => `${key} (${file})`);
+    expect(missing).toEqual([]);
+  });
+});
