@@ -200,10 +200,20 @@ export interface GoogleDistanceMatrixService {
 /** The part of the `google.maps` namespace the app uses. */
 export interface GoogleMapsNamespace {
   Map: new (element: HTMLElement, options: { center: LatLngLiteral; zoom: number; [option: string]: unknown }) => GoogleMap;
-  Marker: new (options: { position: LatLngLiteral; map?: GoogleMap; title?: string; icon?: string | object }) => GoogleMarker;
+  Marker: new (options: {
+    position: LatLngLiteral;
+    map?: GoogleMap;
+    title?: string;
+    icon?: string | { url: string; scaledSize?: object; anchor?: object };
+    clickable?: boolean;
+    zIndex?: number;
+    [option: string]: unknown;
+  }) => GoogleMarker;
   InfoWindow: new (options?: { content?: Node | string }) => GoogleInfoWindow;
   LatLngBounds: new () => GoogleLatLngBounds;
   DistanceMatrixService: new () => GoogleDistanceMatrixService;
+  Size: new (width: number, height: number) => object;
+  Point: new (x: number, y: number) => object;
   TravelMode: { DRIVING: string; [mode: string]: string };
   UnitSystem: { METRIC: number; IMPERIAL: number };
 }
