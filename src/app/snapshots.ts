@@ -1,0 +1,109 @@
+// Page snapshots: the rendered content of the screen's app container (#app), kept in
+// the persistent store under "page-" + name. A restored snapshot is sanitized again.
+// When the store is full the oldest snapshots make room; a full store never breaks a page.
+import { readContent, setSnapshotContent } from '../shell/dom';
+import { SNAPSHOT_PREFIX } from './localStore';
+import type { KeyValueStorage } from './localStore';
+
+/** The element whose content a snapshot holds. */
+export const APP_CONTAINER_ID = 'app';
+
+/** Snapshot names in save order, oldest first. */
+export const SNAPSHOT_INDEX_KEY = 'snapshotIndex';
+
+export interface SnapshotDeps {
+  storage: Pick<KeyValueStorage, 'getItem' | 'setItem' | 'removeItem'>;
+  document: Document;
+  /** Where "pagehide" is heard (the page's window). */
+  window: Pick<Window, 'addEventListener'>;
+}
+
+export interface Snapshots {
+  /** Restores "page-" + name into the app container; false (nothing changed) when none is stored. */
+  loadCache(name: string): boolean;
+  /** With `now` set, stores the content at once; without it, when the page is left. */
+  saveCache(name: string, now?: unknown): void;
+}
+
+export function isQuotaError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+}
+
+export function createSnapshots({ storage, document, window }: SnapshotDeps): Snapshots {
+  const container = (): HTMLElement | null => document.getElementById(APP_CONTAINER_ID);
+  const onLeave = new Set<string>();
+  let listening = false;
+
+  function readIndex(): string[] {
+    try {
+      const value = JSON.parse(storage.getItem(SNAPSHOT_INDEX_KEY) ?? '[]') as unknown;
+      return Array.isArray(value) ? value.filter((n): n is string => typeof n === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** Writes one item; on a quota error drops the oldest other snapshot and tries again. */
+  function writeMakingRoom(key: string, value: () => string, index: string[], keep: string): boolean {
+    for (;;) {
+      try {
+        storage.setItem(key, value());
+        return true;
+      } catch (error) {
+        if (!isQuotaError(error)) return false;
+        const at = index.findIndex((n) => n !== keep);
+        if (at < 0) return false;
+        const [oldest] = index.splice(at, 1);
+        storage.removeItem(SNAPSHOT_PREFIX + oldest);
+      }
+    }
+  }
+
+  function store(name: string): void {
+    const root = container();
+    if (!root) return;
+    try {
+      const index = readIndex().filter((n) => n !== name);
+      const html = readContent(root);
+      const saved = writeMakingRoom(SNAPSHOT_PREFIX + name, () => html, index, name);
+      if (saved) index.push(name);
+      // Should even the index not fit, the snapshot itself is still valid.
+      writeMakingRoom(SNAPSHOT_INDEX_KEY, () => JSON.stringify(index), index, name);
+    } catch {
+      // Never let a snapshot break the page.
+    }
+  }
+
+  function saveAllOnLeave(): void {
+    for (const name of onLeave) store(name);
+  }
+
+  return {
+    loadCache(name) {
+      let html: string | null;
+      try {
+        html = storage.getItem(SNAPSHOT_PREFIX + name);
+      } catch {
+        return false;
+      }
+      const root = container();
+      if (html === null || !root) return false;
+      setSnapshotContent(root, html);
+      return true;
+    },
+
+    saveCache(name, now) {
+      if (now !== undefined && now !== null && now !== false && now !== '' && now !== 0) {
+        store(name);
+        return;
+      }
+      onLeave.add(name);
+      if (!listening) {
+        listening = true;
+        window.addEventListener('pagehide', saveAllOnLeave);
+      }
+    },
+  };
+}

@@ -1,0 +1,146 @@
+// `localize`: gets the translation table of the current language, makes it current on
+// `global`, raises "language-loaded" on the document (unless the guard is set),
+// completes and stores a table fetched from the service, and applies it to every
+// marked element: data-i18n="key" (element text; placeholder for input and textarea)
+// and data-i18n-placeholder="key".
+import { setRichText, setText } from '../shell/dom';
+import type { TranslationTable } from '../data/types';
+
+export const LANGUAGE_LOADED = 'language-loaded';
+export const I18N_ATTR = 'data-i18n';
+export const I18N_PLACEHOLDER_ATTR = 'data-i18n-placeholder';
+
+/** The share of `global` that localization reads and writes. */
+export interface LocalizationState {
+  languageInfo: TranslationTable;
+  preventLanguageLoadedEvent: boolean;
+}
+
+export interface LocalizeDeps {
+  document: Document;
+  state: LocalizationState;
+  getLanguageId: () => string;
+  /** The language's table from the service; undefined for "en-US"; rejects when it cannot be fetched. */
+  fetchTranslationTable: (languageId: string) => Promise<TranslationTable | undefined>;
+  /** The English table (stored once fetched). */
+  getDefaultLanguageInfo: () => Promise<TranslationTable>;
+  /** Stores the completed table under `languageInfo`. */
+  setLanguageInfo: (table: TranslationTable) => Promise<unknown> | void;
+  /** The stored current table, if any. */
+  getStoredLanguageInfo: () => TranslationTable | undefined;
+  /** The stored English table, if any (no request). */
+  getStoredDefaultLanguageInfo: () => TranslationTable | undefined;
+  setAnalyticsLanguage: (languageId: string) => void;
+  /** The English table carried in the package. */
+  loadPackagedEnglish?: () => Promise<TranslationTable>;
+  reportError?: (error: unknown) => void;
+}
+
+export type Localize = (loadFromService?: boolean) => Promise<void>;
+
+const MARKUP = /<[a-z/!]/i;
+
+export async function loadPackagedEnglish(): Promise<TranslationTable> {
+  const module = (await import('./locale/en.json')) as { default: TranslationTable };
+  return module.default;
+}
+
+function isTable(value: unknown): value is TranslationTable {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Adds, in place, every English key that `table` lacks. Present keys keep their text, even an empty one. */
+export function completeTable(table: TranslationTable, english: TranslationTable): TranslationTable {
+  for (const key of Object.keys(english)) {
+    if (!Object.prototype.hasOwnProperty.call(table, key)) table[key] = english[key];
+  }
+  return table;
+}
+
+/** Applies `table` to every marked element under `root`; unknown or empty keys keep the written default. */
+export function applyTable(root: ParentNode, table: TranslationTable): void {
+  const textOf = (key: string | null): string | undefined => {
+    if (!key || !Object.prototype.hasOwnProperty.call(table, key)) return undefined;
+    const text = table[key];
+    return typeof text === 'string' && text !== '' ? text : undefined;
+  };
+  for (const node of Array.from(root.querySelectorAll(`[${I18N_ATTR}]`))) {
+    const text = textOf(node.getAttribute(I18N_ATTR));
+    if (text === undefined) continue;
+    if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement) {
+      node.placeholder = text;
+    } else if (MARKUP.test(text)) {
+      setRichText(node, text);
+    } else {
+      setText(node, text);
+    }
+  }
+  for (const node of Array.from(root.querySelectorAll(`[${I18N_PLACEHOLDER_ATTR}]`))) {
+    const text = textOf(node.getAttribute(I18N_PLACEHOLDER_ATTR));
+    if (text !== undefined) node.setAttribute('placeholder', text);
+  }
+}
+
+export function createLocalize(deps: LocalizeDeps): Localize {
+  const report = deps.reportError ?? ((error: unknown) => console.error(error));
+  const packaged = deps.loadPackagedEnglish ?? loadPackagedEnglish;
+
+  /** Stored table, then the stored English table, then the one in the package. */
+  async function fallbackTable(): Promise<TranslationTable | undefined> {
+    const stored = deps.getStoredLanguageInfo() ?? deps.getStoredDefaultLanguageInfo();
+    if (isTable(stored)) return stored;
+    try {
+      return { ...(await packaged()) };
+    } catch (error) {
+      report(error);
+      return undefined;
+    }
+  }
+
+  return async function localize(loadFromService = false) {
+    const languageId = deps.getLanguageId();
+    let table: TranslationTable | undefined;
+    let fromService = false;
+
+    if (loadFromService) {
+      if (languageId !== 'en-US') {
+        try {
+          const fetched = await deps.fetchTranslationTable(languageId);
+          if (isTable(fetched)) {
+            table = fetched;
+            fromService = true;
+          }
+        } catch (error) {
+          report(error);
+        }
+      }
+    } else {
+      const stored = deps.getStoredLanguageInfo();
+      if (isTable(stored)) table = stored;
+    }
+    // A screen must never wait for an event that does not come.
+    table ??= await fallbackTable();
+    if (!table) return;
+
+    if (!deps.state.preventLanguageLoadedEvent) {
+      deps.state.languageInfo = table;
+      deps.document.dispatchEvent(new Event(LANGUAGE_LOADED));
+      deps.setAnalyticsLanguage(languageId);
+    }
+
+    if (fromService) {
+      try {
+        completeTable(table, await deps.getDefaultLanguageInfo());
+      } catch (error) {
+        report(error);
+      }
+      try {
+        await deps.setLanguageInfo(table);
+      } catch (error) {
+        report(error);
+      }
+    }
+
+    applyTable(deps.document, table);
+  };
+}

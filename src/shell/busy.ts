@@ -1,0 +1,70 @@
+// Busy buttons: while a request started by a button is pending, the button shows a
+// small loading picture in place of its label and is disabled. Nested requests are
+// counted, so the button stays busy until the last one has been handled.
+import { el } from './dom';
+
+const SPINNER =
+  'data:image/svg+xml;charset=utf-8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20">' +
+      '<circle cx="10" cy="10" r="8" fill="none" stroke="currentColor" stroke-opacity=".25" stroke-width="3"/>' +
+      '<path d="M10 2a8 8 0 0 1 8 8" fill="none" stroke="currentColor" stroke-width="3">' +
+      '<animateTransform attributeName="transform" type="rotate" from="0 10 10" to="360 10 10" dur=".8s" repeatCount="indefinite"/>' +
+      '</path></svg>',
+  );
+
+interface BusyState {
+  count: number;
+  label: Node[];
+  wasDisabled: boolean;
+}
+
+const states = new WeakMap<Element, BusyState>();
+
+/** Marks `button` busy; gives the release to call in the always step (extra calls do nothing). */
+export function setBusy(button: Element | null | undefined): () => void {
+  if (!button) return () => {};
+  let state = states.get(button);
+  if (!state) {
+    state = {
+      count: 0,
+      label: Array.from(button.childNodes),
+      wasDisabled: button.hasAttribute('disabled'),
+    };
+    states.set(button, state);
+    button.replaceChildren(el('img', { class: 'busy-indicator', attrs: { src: SPINNER, alt: '' } }));
+    button.setAttribute('disabled', '');
+    button.setAttribute('aria-busy', 'true');
+  }
+  state.count += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    const current = states.get(button);
+    if (!current) return;
+    current.count -= 1;
+    if (current.count > 0) return;
+    states.delete(button);
+    button.replaceChildren(...current.label);
+    if (!current.wasDisabled) button.removeAttribute('disabled');
+    button.removeAttribute('aria-busy');
+  };
+}
+
+export function isBusy(button: Element): boolean {
+  return states.has(button);
+}
+
+/** Runs `work` with `button` busy; the label comes back when it settles, whatever the outcome. */
+export function withBusy<T>(button: Element | null | undefined, work: () => Promise<T>): Promise<T> {
+  const release = setBusy(button);
+  let pending: Promise<T>;
+  try {
+    pending = work();
+  } catch (error) {
+    release();
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+  return pending.finally(release);
+}

@@ -1,0 +1,114 @@
+// The two doors through which outside text reaches the page: plain text, or rich text
+// passed through DOMPurify with a small allow-list. Everything else in the app builds
+// elements with `el` and fills them through these doors. This is the only file that
+// touches innerHTML.
+import DOMPurify from 'dompurify';
+
+const RICH_TAGS = ['b', 'strong', 'i', 'em', 'br', 'p', 'a', 'ul', 'ol', 'li', 'span', 'h1', 'h2', 'h3', 'h4', 'div', 'button'];
+const RICH_ATTRS = ['href', 'class', 'rel', 'target'];
+const SAFE_HREF = /^(?:https?:|mailto:)/i;
+
+let hooksInstalled = false;
+// The link rules apply to rich text only; snapshots keep the screen's own links.
+let richMode = false;
+
+function installHooks(): void {
+  if (hooksInstalled) return;
+  hooksInstalled = true;
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (!richMode || !(node instanceof Element)) return;
+    if (node.tagName === 'A') {
+      const href = node.getAttribute('href');
+      if (href !== null && !SAFE_HREF.test(href.trim())) node.removeAttribute('href');
+      node.setAttribute('rel', 'noopener');
+    } else if (node.hasAttribute('href')) {
+      node.removeAttribute('href');
+    }
+    if (node.hasAttribute('target') && node.tagName !== 'A') node.removeAttribute('target');
+  });
+}
+
+/** Writes `text` as the element's only content, as text. */
+export function setText(target: Element, text: string | number | null | undefined): void {
+  target.textContent = text === null || text === undefined ? '' : String(text);
+}
+
+/** Sanitizes `html` with the rich-text allow-list; gives the clean markup. */
+export function sanitizeRichText(html: string): string {
+  installHooks();
+  richMode = true;
+  try {
+    return DOMPurify.sanitize(html, {
+      ALLOWED_TAGS: RICH_TAGS,
+      ALLOWED_ATTR: RICH_ATTRS,
+      ALLOW_DATA_ATTR: false,
+      ALLOWED_URI_REGEXP: SAFE_HREF,
+    });
+  } finally {
+    richMode = false;
+  }
+}
+
+/**
+ * Writes formatted text (translation texts with inline markup, service-supplied
+ * content) after sanitizing it: b, strong, i, em, br, p, a (http, https, mailto
+ * only, always rel="noopener"), ul, ol, li, span, h1-h4, div, button; class on any.
+ */
+export function setRichText(target: Element, html: string | null | undefined): void {
+  const clean = sanitizeRichText(html ?? '');
+  // eslint-disable-next-line no-restricted-properties -- sanitized just above
+  target.innerHTML = clean;
+}
+
+/** The markup of an element's content, for page snapshots. */
+export function readContent(source: Element): string {
+  // eslint-disable-next-line no-restricted-properties -- reading only
+  return source.innerHTML;
+}
+
+/**
+ * Restores a page snapshot. Stored snapshots are input like any other, so they are
+ * sanitized again with DOMPurify's HTML profile (screen markup: forms, pictures,
+ * classes, ids, data-* attributes; no scripts, handlers, styles or frames).
+ */
+export function setSnapshotContent(target: Element, html: string): void {
+  const clean = DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true, svg: true },
+    FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'base', 'link', 'meta'],
+    FORBID_ATTR: ['style', 'srcdoc', 'formaction', 'action'],
+  });
+  // eslint-disable-next-line no-restricted-properties -- sanitized just above
+  target.innerHTML = clean;
+}
+
+export interface ElOptions {
+  class?: string;
+  text?: string | number;
+  attrs?: Record<string, string | number | boolean | null | undefined>;
+}
+
+/**
+ * Builds an element safely: text goes in as text, attributes with setAttribute
+ * (true gives an empty attribute, false/null/undefined leave it out). Attributes
+ * named on* are refused, and href/src must not be script addresses.
+ */
+export function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  options: ElOptions = {},
+  children: (Node | string)[] = [],
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  if (options.class) node.className = options.class;
+  if (options.text !== undefined) node.textContent = String(options.text);
+  for (const [name, value] of Object.entries(options.attrs ?? {})) {
+    if (value === false || value === null || value === undefined) continue;
+    if (/^on/i.test(name)) throw new Error(`el: event handler attribute "${name}" is not allowed`);
+    const text = value === true ? '' : String(value);
+    if ((name === 'href' || name === 'src') && /^\s*(?:javascript|vbscript|data:text\/html)/i.test(text)) {
+      continue;
+    }
+    node.setAttribute(name, text);
+  }
+  for (const child of children) node.append(child);
+  return node;
+}

@@ -1,0 +1,104 @@
+// `errorHandler`: turns a failed request into an alert, a return to the welcome page,
+// a Facebook token renewal or a reload, by the failure code.
+import type { Dialogs, FacebookLogin } from '../platform/types';
+
+export interface ErrorHandlerDeps {
+  dialogs: Pick<Dialogs, 'alert'>;
+  /** The current table's text for a key (empty when missing). */
+  translate: (key: string) => string;
+  /** True while a Facebook sign-in is remembered (`is_facebook` is "true"). */
+  isFacebook: () => boolean;
+  facebook: Pick<FacebookLogin, 'getCurrentAccessToken'>;
+  /** Signs in again with a fresh Facebook access token and stores the new session token. */
+  updateTokenFromError: (facebookAccessToken: string) => Promise<unknown>;
+  reload: () => void;
+  /** Opens an in-app page in place of the current one. */
+  navigate: (page: string) => void;
+  reportError?: (error: unknown) => void;
+}
+
+export type ErrorHandler = (failure: unknown) => void;
+
+interface FailureBody {
+  error?: { http_code?: unknown; message?: unknown };
+  error_description?: unknown;
+}
+
+function bodyOf(failure: unknown): FailureBody | undefined {
+  if (typeof failure !== 'object' || failure === null) return undefined;
+  const body = (failure as { body?: unknown }).body;
+  return typeof body === 'object' && body !== null ? (body as FailureBody) : undefined;
+}
+
+/** The failure code: the body's error.http_code, else the HTTP status (0 without a reply). */
+export function failureCode(failure: unknown): number {
+  const body = bodyOf(failure);
+  const error = body?.error;
+  if (typeof error === 'object' && error !== null) {
+    const code = Number(error.http_code);
+    if (error.http_code !== undefined && error.http_code !== null && error.http_code !== '' && Number.isInteger(code)) {
+      return code;
+    }
+  }
+  const status = typeof failure === 'object' && failure !== null ? (failure as { status?: unknown }).status : undefined;
+  return typeof status === 'number' && Number.isFinite(status) ? status : 0;
+}
+
+export function createErrorHandler(deps: ErrorHandlerDeps): ErrorHandler {
+  const report = deps.reportError ?? ((error: unknown) => console.error(error));
+
+  function alert(key: string): void {
+    deps.dialogs.alert(deps.translate(key), deps.translate('error')).catch(report);
+  }
+
+  async function renewFacebookToken(): Promise<void> {
+    const result = await deps.facebook.getCurrentAccessToken();
+    if (!result.ok || !result.accessToken) {
+      deps.navigate('index.html');
+      return;
+    }
+    try {
+      await deps.updateTokenFromError(result.accessToken);
+    } catch {
+      // The service would not renew the session: back to the welcome page to sign in again.
+      deps.navigate('index.html');
+      return;
+    }
+    deps.reload();
+  }
+
+  return function errorHandler(failure) {
+    const code = failureCode(failure);
+    const body = bodyOf(failure);
+    switch (code) {
+      case 400:
+        alert(body?.error_description === 'Bad credentials' ? 'error_bad_credentials' : 'service_unavailable');
+        return;
+      case 401:
+        if (deps.isFacebook()) {
+          renewFacebookToken().catch((error: unknown) => {
+            report(error);
+            deps.navigate('index.html');
+          });
+        } else {
+          deps.navigate('index.html');
+        }
+        return;
+      case 404:
+        alert(body?.error?.message === 'Wrong username or password' ? 'error_bad_credentials' : 'error_404');
+        return;
+      case 500:
+      case 501:
+      case 502:
+        alert('service_unavailable');
+        return;
+      case 0:
+        deps.dialogs
+          .alert(deps.translate('error_no_internet'), deps.translate('error'), deps.translate('try_again') || 'Try again')
+          .then(() => deps.reload(), report);
+        return;
+      default:
+        return;
+    }
+  };
+}
