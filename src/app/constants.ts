@@ -127,4 +127,4 @@ export function buildConstants(env: Env, origin: string = globalThis.location?.o
 }
 
 /** The settings of this build; a setting a build must not ship fails here, at start. */
-export const constants: Constants = buildConstants(import.meta.env as Env);
+export const constants: Constants = buildConstants(import.meta.env);

@@ -20,9 +20,9 @@ export interface SnapshotDeps {
 
 export interface Snapshots {
   /** Restores "page-" + name into the app container; false (nothing changed) when none is stored. */
-  loadCache(name: string): boolean;
+  loadCache: (name: string) => boolean;
   /** With `now` set, stores the content at once; without it, when the page is left. */
-  saveCache(name: string, now?: unknown): void;
+  saveCache: (name: string, now?: unknown) => void;
 }
 
 export function isQuotaError(error: unknown): boolean {

@@ -28,17 +28,17 @@ export interface StartupDeps {
 }
 
 export interface Startup {
-  onDeviceReady(
+  onDeviceReady: (
     controller: Controller,
     title?: string | null,
     fileName?: string | null,
     userId?: string | null,
     skipDisclaimers?: boolean,
-  ): Promise<void>;
-  trackView(title: string, fileName: string): void;
-  trackEvent(category: string, action: string, label?: string, value?: number): void;
+  ) => Promise<void>;
+  trackView: (title: string, fileName: string) => void;
+  trackEvent: (category: string, action: string, label?: string, value?: number) => void;
   /** Sets the analytics language (on every language-loaded event). */
-  setAnalyticsLanguage(languageId: string): void;
+  setAnalyticsLanguage: (languageId: string) => void;
 }
 
 export function createStartup(deps: StartupDeps): Startup {
