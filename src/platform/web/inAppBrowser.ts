@@ -96,6 +96,7 @@ export function createPopupBrowser({
         events.loaded(href);
       }, pollMs);
       return handleOf(events, () => {
+        if (events.closed) return;
         stop();
         try {
           popup.close();
@@ -149,6 +150,7 @@ export function createNativeBrowser(loadPlugin: () => Promise<NativeBrowserPlugi
       })();
       started.catch(() => finish());
       return handleOf(events, () => {
+        if (events.closed) return;
         finish();
         started.then((plugin) => plugin.close()).catch(() => undefined);
       });
