@@ -1,0 +1,230 @@
+import { describe, expect, it } from 'vitest';
+import { FORM_CONTENT_TYPE } from './http';
+import { API_KEY, API_URL, json, makeData } from './test-fakes';
+import type { Data } from './types';
+
+interface WireCase {
+  name: string;
+  call: (data: Data) => unknown;
+  method: 'GET' | 'POST';
+  path: string;
+  /** The encoded parameters exactly as they travel (query for GET, body for POST). */
+  wire: string;
+}
+
+const cases: WireCase[] = [
+  // account and sign-in
+  { name: 'login encodes spaces as + and escapes reserved characters', call: (d) => d.login('ann b@x.io', 'p&w=1'),
+    method: 'POST', path: '/login/login', wire: 'username=ann+b%40x.io&password=p%26w%3D1' },
+  { name: 'forgottenPassword sends the user name as email', call: (d) => d.forgottenPassword('ann7'),
+    method: 'POST', path: '/user/reset-password', wire: 'email=ann7' },
+  { name: 'registerUserWithFB takes the city before the country, sends country_id first',
+    call: (d) => d.registerUserWithFB('fbtok', 7, 3, 'Sofia', 'm', '2000-01-02', 'bg', 'track-a', '+359', '888',
+      null, true, false, 1, 'android'),
+    method: 'POST', path: '/user/register-with-fb',
+    wire: 'token=fbtok&country_id=3&city_id=7&city=Sofia&gender=m&dob=2000-01-02&lang=bg&preferredTrack=track-a'
+      + '&phone_code=%2B359&phone=888&weight=&email_disclaimer=true&phone_disclaimer=false&photo_disclaimer=1&platform=android' },
+  { name: 'registerUserWithVk swaps city and country and sends the birthday as dob',
+    call: (d) => d.registerUserWithVk('vk1', 'a@b.c', 'pw', 'Ann', 'Lee', 7, 3, '', 'f', '1999-05-06', 'en', '',
+      '', '', 60, 1, 0, 0, 'ios'),
+    method: 'POST', path: '/user/register-with-vk',
+    wire: 'userId=vk1&email=a%40b.c&password=pw&name=Ann&surname=Lee&country_id=3&city_id=7&city=&gender=f'
+      + '&dob=1999-05-06&lang=en&preferredTrack=&phone_code=&phone=&weight=60&email_disclaimer=1'
+      + '&phone_disclaimer=0&photo_disclaimer=0&platform=ios' },
+  { name: 'checkInactiveAccount is a GET', call: (d) => d.checkInactiveAccount('ann7', '2000-01-02'),
+    method: 'GET', path: '/user/check-inactive', wire: 'username=ann7&birthday=2000-01-02' },
+  // the signed-in user
+  { name: 'readUserProfile sends false as "false"', call: (d) => d.readUserProfile(false),
+    method: 'GET', path: '/user/current-user-info', wire: 'uuid=false' },
+  { name: 'readUserProfile without an argument sends uuid empty', call: (d) => d.readUserProfile(),
+    method: 'GET', path: '/user/current-user-info', wire: 'uuid=' },
+  { name: 'editUserProfile sends plain lists bracketed and records field by field',
+    call: (d) => d.editUserProfile('Ann', 'Lee', 'a@b.c', '2000-01-02', 3, 0, 'My town', 2010, '888', '+359', 'f',
+      61.5, false, true, 'bg', 5, '', true, ['terms', 'gdpr'],
+      [{ track_id: 5, email: 1, phone: 0, push_notifications: true }, { track_id: 9, email: null }]),
+    method: 'POST', path: '/user/save-user',
+    wire: 'first_name=Ann&last_name=Lee&email=a%40b.c&dob=2000-01-02&country_id=3&city_id=0&city_text=My+town'
+      + '&driving_from=2010&phone=888&phone_code=%2B359&gender=f&weight=61.5&is_amateur=false&is_member=true'
+      + '&lang=bg&track_id=5&password=&receive_updates=true&disclaimers%5B%5D=terms&disclaimers%5B%5D=gdpr'
+      + '&privacy_settings%5B0%5D%5Btrack_id%5D=5&privacy_settings%5B0%5D%5Bemail%5D=1'
+      + '&privacy_settings%5B0%5D%5Bphone%5D=0&privacy_settings%5B0%5D%5Bpush_notifications%5D=true'
+      + '&privacy_settings%5B1%5D%5Btrack_id%5D=9&privacy_settings%5B1%5D%5Bemail%5D=' },
+  { name: 'editUserProfile with empty lists leaves their names out',
+    call: (d) => d.editUserProfile('A', 'B', 'e', 'd', 1, 2, '', 2000, '', '', 'm', 0, 0, 0, 'en', 1, 'x', false, [], []),
+    method: 'POST', path: '/user/save-user',
+    wire: 'first_name=A&last_name=B&email=e&dob=d&country_id=1&city_id=2&city_text=&driving_from=2000&phone='
+      + '&phone_code=&gender=m&weight=0&is_amateur=0&is_member=0&lang=en&track_id=1&password=x&receive_updates=false' },
+  { name: 'sendDisclaimerStatus renames its arguments', call: (d) => d.sendDisclaimerStatus('terms', 0),
+    method: 'POST', path: '/user/disclaimer-consent', wire: 'disclaimer_template_slug=terms&accepted=0' },
+  { name: 'getUserTracks adds raw only when set', call: (d) => d.getUserTracks('u1', 1),
+    method: 'GET', path: '/user/tracks', wire: 'uuid=u1&raw=1' },
+  { name: 'getUserTracks leaves out a raw of 0', call: (d) => d.getUserTracks('u1', 0),
+    method: 'GET', path: '/user/tracks', wire: 'uuid=u1' },
+  { name: 'getUserKarts sends the user id as uuid', call: (d) => d.getUserKarts('ann7', 'c1'),
+    method: 'GET', path: '/user/karts', wire: 'uuid=ann7&track=c1' },
+  // friends and notifications
+  { name: 'getFriendRequests sends limit and from empty', call: (d) => d.getFriendRequests(),
+    method: 'GET', path: '/user/list-friend-requests', wire: 'limit=&from=' },
+  { name: 'acceptFriendRequests with two ids', call: (d) => d.acceptFriendRequests([12, 31]),
+    method: 'POST', path: '/user/accept-friend-requests', wire: 'userIds%5B%5D=12&userIds%5B%5D=31' },
+  { name: 'declineFriendRequests with an empty list sends nothing', call: (d) => d.declineFriendRequests([]),
+    method: 'POST', path: '/user/decline-friend-requests', wire: '' },
+  { name: 'getUnreadNotifications has no parameters', call: (d) => d.getUnreadNotifications(),
+    method: 'GET', path: '/notifications/unread', wire: '' },
+  { name: 'getNotifications', call: (d) => d.getNotifications(11, 0),
+    method: 'GET', path: '/notifications', wire: 'limit=11&startFrom=0' },
+  // sessions, rankings, sharing
+  { name: 'getSessionDetails without a user name', call: (d) => d.getSessionDetails('s1'),
+    method: 'GET', path: '/session/details', wire: 'session=s1' },
+  { name: 'getSessionDetails with a user name', call: (d) => d.getSessionDetails('s1', 'ann7'),
+    method: 'GET', path: '/session/details', wire: 'session=s1&username=ann7' },
+  { name: 'getUserRankList without age group, user rank or period sends exactly five',
+    call: (d) => d.getUserRankList('u1', 'track-a', 'k1', true, 'c1'),
+    method: 'GET', path: '/ranking/user-ranking-by-time',
+    wire: 'user=u1&track=track-a&kart=k1&allusers=true&trackConfigurationId=c1' },
+  { name: 'getUserRankList leaves out an empty age group and period',
+    call: (d) => d.getUserRankList('u1', 'track-a', 'k1', false, 'c1', '', undefined, ''),
+    method: 'GET', path: '/ranking/user-ranking-by-time',
+    wire: 'user=u1&track=track-a&kart=k1&allusers=false&trackConfigurationId=c1' },
+  { name: 'getUserRankList sends a user rank of 0 (defined) after the age group, period last',
+    call: (d) => d.getUserRankList('u1', 'track-a', 'k1', true, 'c1', 2, 0, 'year'),
+    method: 'GET', path: '/ranking/user-ranking-by-time',
+    wire: 'user=u1&track=track-a&kart=k1&allusers=true&trackConfigurationId=c1&ageGroupId=2&userRankId=0&period=year' },
+  { name: 'getMoreUserRankList uses the first five of the ten arguments',
+    call: (d) => d.getMoreUserRankList('c1', 'k1', true, 'month', 20, 'track-a', 'uuid-1', 3, 4, false),
+    method: 'GET', path: '/ranking/more-user-ranking-by-time',
+    wire: 'kart=k1&allusers=true&trackConfigurationId=c1&from=20&period=month' },
+  { name: 'getMoreUserRankList leaves out an empty period',
+    call: (d) => d.getMoreUserRankList('c1', 'k1', true, '', 20),
+    method: 'GET', path: '/ranking/more-user-ranking-by-time',
+    wire: 'kart=k1&allusers=true&trackConfigurationId=c1&from=20' },
+  { name: 'getMoreRankingByPoints uses all ten',
+    call: (d) => d.getMoreRankingByPoints('c1', 'k1', true, 'month', 20, 'track-a', 'uuid-1', 3, 4, false),
+    method: 'GET', path: '/ranking/more-ranking-by-points',
+    wire: 'user=uuid-1&track=track-a&kart=k1&allusers=true&trackConfigurationId=c1&userRankId=3&ageGroup=4'
+      + '&isTrack=false&from=20&period=month' },
+  { name: 'getMoreTrackRanklist with ten arguments sends six, from last',
+    call: (d) => d.getMoreTrackRanklist('c1', 'k1', true, 'month', 20, 'track-a', 'uuid-1', 3, 4, false),
+    method: 'GET', path: '/tracks/more-rank-list',
+    wire: 'track=track-a&kart=k1&age_group=4&period=month&configuration=c1&from=20' },
+  { name: 'getRankingByPoints adds period when set',
+    call: (d) => d.getRankingByPoints('u1', 'track-a', 'k1', false, 'c1', '', '', true, 'week'),
+    method: 'GET', path: '/ranking/ranking-by-points',
+    wire: 'user=u1&track=track-a&kart=k1&allusers=false&trackConfigurationId=c1&userRankId=&ageGroup=&isTrack=true&period=week' },
+  { name: 'getRankListByPointsShare', call: (d) => d.getRankListByPointsShare('c1', 'k1', 'year', true, false, 'track-a'),
+    method: 'GET', path: '/share/ranking-by-points',
+    wire: 'trackConfigurationId=c1&kartUuid=k1&period=year&isPodium=true&allusers=false&trackSlug=track-a' },
+  // tracks and lookups
+  { name: 'getAllTracks without a position sends both empty', call: (d) => d.getAllTracks(),
+    method: 'GET', path: '/tracks/list', wire: 'latitude=&longitude=' },
+  { name: 'getCities sends the country id as country', call: (d) => d.getCities(3, 'bg'),
+    method: 'GET', path: '/settings/cities', wire: 'country=3&lang=bg' },
+  { name: 'getTrackPage', call: (d) => d.getTrackPage(5, 'about us'),
+    method: 'GET', path: '/tracks/page', wire: 'trackId=5&pageCode=about+us' },
+  // gallery, challenges, leagues, booking
+  { name: 'getGallery leaves out showAll when false', call: (d) => d.getGallery('ann7', false),
+    method: 'GET', path: '/gallery', wire: 'username=ann7' },
+  { name: 'saveAlbum sends the album id as id', call: (d) => d.saveAlbum(4, 'Summer'),
+    method: 'POST', path: '/gallery/edit-album', wire: 'id=4&name=Summer' },
+  { name: 'createChallenge with two users sends userIds[] twice',
+    call: (d) => d.createChallenge(['12', '31'], 'time', 'k1', '2026-12-24', '18:00'),
+    method: 'POST', path: '/challenges/create-challenge',
+    wire: 'userIds%5B%5D=12&userIds%5B%5D=31&challengeType=time&kartId=k1&date=2026-12-24&time=18%3A00' },
+  { name: 'joinLeague posts to the single league', call: (d) => d.joinLeague('L1'),
+    method: 'POST', path: '/leagues/single', wire: 'uuid=L1' },
+  { name: 'getReservationSlots takes the date first and sends trackSlug first',
+    call: (d) => d.getReservationSlots('2026-12-24', 'track-a'),
+    method: 'GET', path: '/booking/slots', wire: 'trackSlug=track-a&selectedDate=2026-12-24' },
+  { name: 'createReservationBooking',
+    call: (d) => d.createReservationBooking(2, 3, 'Ann Lee', 'a@b.c', '888', 'track-a', 'Hi!', '2026-12-24 18:00'),
+    method: 'POST', path: '/booking',
+    wire: 'kart_id=2&pax=3&name=Ann+Lee&email=a%40b.c&phone=888&trackSlug=track-a&message=Hi%21&start=2026-12-24+18%3A00' },
+  { name: 'updateDeviceToken posts and gives nothing back', call: (d) => d.updateDeviceToken('dev-1', ''),
+    method: 'POST', path: '/user/update-device-token', wire: 'device_token=dev-1&platform=' },
+];
+
+describe('service wire format', () => {
+  it.each(cases)('$name', async ({ call, method, path, wire }) => {
+    const { data, http } = makeData();
+    await call(data);
+    expect(http.requests).toHaveLength(1);
+    const sent = http.requests[0];
+    expect(sent.method).toBe(method);
+    expect(sent.headers['X-Authorization']).toBe(API_KEY);
+    if (method === 'GET') {
+      expect(sent.url).toBe(API_URL + path + (wire === '' ? '' : `?${wire}`));
+      expect(sent.body).toBeUndefined();
+    } else {
+      expect(sent.url).toBe(API_URL + path);
+      expect(sent.headers['Content-Type']).toBe(FORM_CONTENT_TYPE);
+      expect(sent.body).toBe(wire);
+    }
+  });
+
+  it('updateDeviceToken swallows a failure instead of leaving it unhandled', async () => {
+    const { data, http } = makeData(() => json({ error: { http_code: 500 } }, 500));
+    expect(data.updateDeviceToken('dev-1', 'android')).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(http.requests).toHaveLength(1);
+  });
+});
+
+describe('token rule', () => {
+  it('sends the application key before sign-in, the session token right after setToken, and the key again after sign-out', async () => {
+    const { data, http, localStore } = makeData();
+    expect(data.getToken()).toBe(API_KEY);
+    await data.getChallenges();
+    data.setToken('session-token-1');
+    await data.getChallenges();
+    localStore.removeItem('access_token');
+    await data.getChallenges();
+    expect(http.requests.map((r) => r.headers['X-Authorization'])).toEqual([API_KEY, 'session-token-1', API_KEY]);
+  });
+
+  it('treats an empty stored token as none', () => {
+    const { data } = makeData(undefined, { access_token: '' });
+    expect(data.getToken()).toBe(API_KEY);
+  });
+});
+
+describe('store forwards', () => {
+  it('setUserProfile ignores the user name and passes the redirect flag on', async () => {
+    const { data, localStore } = makeData();
+    await data.setUserProfile('ann7', true);
+    expect(localStore.setUserProfile).toHaveBeenCalledWith(true);
+  });
+
+  it('setUserCredentials waits for the protected store', async () => {
+    const { data, localStore } = makeData();
+    await data.setUserCredentials('ann7', 'secret');
+    expect(localStore.setUserCredentials).toHaveBeenCalledWith('ann7', 'secret');
+    expect(localStore.items.get('is_facebook')).toBe('false');
+  });
+
+  it('periods go to the per-launch store', () => {
+    const { data } = makeData();
+    expect(data.utilityReadPeriods()).toBe(false);
+    data.utilitySetPeriods([{ id: 'year' }]);
+    expect(data.utilityReadPeriods()).toEqual([{ id: 'year' }]);
+  });
+});
+
+describe('updateTokenFromError', () => {
+  it('signs in with the Facebook token and stores the new session token', async () => {
+    const { data, http, localStore } = makeData(() => json({ data: { uuid: 'u1', api_key: 'renewed' } }));
+    await expect(data.updateTokenFromError('fb-access')).resolves.toBe('renewed');
+    expect(http.last().url).toBe(`${API_URL}/login/facebook-login`);
+    expect(http.last().body).toBe('token=fb-access');
+    expect(localStore.items.get('access_token')).toBe('renewed');
+    expect(data.getToken()).toBe('renewed');
+  });
+
+  it.each([
+    ['a refusal', { error: true }],
+    ['a reply without a token', { data: { uuid: 'u1' } }],
+  ])('rejects on %s and keeps the old token', async (_label, reply) => {
+    const { data, localStore } = makeData(() => json(reply), { access_token: 'old' });
+    await expect(data.updateTokenFromError('fb-access')).rejects.toThrow();
+    expect(localStore.items.get('access_token')).toBe('old');
+  });
+});
