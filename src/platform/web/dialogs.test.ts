@@ -76,6 +76,7 @@ describe('dialogs', () => {
     const yes = buttonLabelled(dialog, 'Yes');
     const no = buttonLabelled(dialog, 'No');
     expect(document.activeElement).toBe(yes);
+    expect(opener.hasAttribute('inert')).toBe(true);
     press('Tab');
     expect(document.activeElement).toBe(no);
     press('Tab');
@@ -85,6 +86,7 @@ describe('dialogs', () => {
 
     yes.click();
     expect(await answer).toBe(0);
+    expect(opener.hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(opener);
   });
 

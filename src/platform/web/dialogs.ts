@@ -21,7 +21,7 @@ let dialogCount = 0;
  * In-app modal dialogs. One dialog is on screen at a time; later calls wait in line.
  * Texts are set with textContent. The dialog is an alertdialog labelled by its title
  * and described by its text; focus moves to its main button, stays inside while it is
- * open, and goes back to where it was when it closes. Escape closes an alert and
+ * open (the rest of the page is made inert), and goes back to where it was when it closes. Escape closes an alert and
  * chooses the last button (cancel) of a confirm.
  *
  * Markup: .dialog-backdrop > .dialog > (.dialog__title, .dialog__text, .dialog__actions > buttons).
@@ -98,10 +98,14 @@ export function createDialogs({ doc = document, defaultTitle = 'Velmora', defaul
         done = true;
         doc.removeEventListener('keydown', onKeydown, true);
         backdrop.remove();
+        for (const element of madeInert) element.removeAttribute('inert');
         if (previousFocus && previousFocus.isConnected) previousFocus.focus();
         resolve(index);
       }
 
+      // The rest of the page is out of reach while the dialog is open.
+      const madeInert = [...doc.body.children].filter((element) => !element.hasAttribute('inert'));
+      for (const element of madeInert) element.setAttribute('inert', '');
       doc.body.appendChild(backdrop);
       buttons[0].focus();
     });
