@@ -27,7 +27,7 @@ interface FailureBody {
 function bodyOf(failure: unknown): FailureBody | undefined {
   if (typeof failure !== 'object' || failure === null) return undefined;
   const body = (failure as { body?: unknown }).body;
-  return typeof body === 'object' && body !== null ? (body) : undefined;
+  return typeof body === 'object' && body !== null ? body : undefined;
 }
 
 /** The failure code: the body's error.http_code, else the HTTP status (0 without a reply). */

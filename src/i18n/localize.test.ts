@@ -1,0 +1,154 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TranslationTable } from '../data/types';
+import { LANGUAGE_LOADED, createLocalize } from './localize';
+import type { LocalizeDeps, LocalizationState } from './localize';
+
+const ENGLISH: TranslationTable = { login: 'Login', error_no_internet: 'No Internet Connection', email: 'E-mail' };
+
+function setup(overrides: Partial<LocalizeDeps> = {}) {
+  const state: LocalizationState = { languageInfo: {}, preventLanguageLoadedEvent: false };
+  const stored: { languageInfo?: TranslationTable } = {};
+  const deps: LocalizeDeps = {
+    document,
+    state,
+    getLanguageId: () => 'bg',
+    fetchTranslationTable: vi.fn((lang: string) =>
+      Promise.resolve<TranslationTable | undefined>(lang === 'bg' ? { login: 'Вход' } : { ...ENGLISH }),
+    ),
+    getDefaultLanguageInfo: () => Promise.resolve(ENGLISH),
+    setLanguageInfo: vi.fn((table: TranslationTable) => {
+      stored.languageInfo = JSON.parse(JSON.stringify(table)) as TranslationTable;
+    }),
+    getStoredLanguageInfo: () => stored.languageInfo,
+    getStoredDefaultLanguageInfo: () => undefined,
+    setAnalyticsLanguage: vi.fn(),
+    loadPackagedEnglish: () => Promise.resolve({ login: 'Packaged login' }),
+    reportError: () => {},
+    ...overrides,
+  };
+  return { deps, state, stored, localize: createLocalize(deps) };
+}
+
+beforeEach(() => {
+  document.body.replaceChildren();
+  document.body.insertAdjacentHTML(
+    'beforeend',
+    '<h1 data-i18n="login">Login</h1><p data-i18n="missing">Default</p>' +
+      '<input data-i18n-placeholder="email" placeholder="E-mail"><span data-i18n="rich"></span>',
+  );
+});
+
+describe('localize', () => {
+  it('with the guard set in the handler, three calls raise the handler once and still apply texts', async () => {
+    const { localize, state, stored } = setup();
+    stored.languageInfo = { login: 'Вход (stored)' };
+    const handler = vi.fn(() => {
+      state.preventLanguageLoadedEvent = true;
+    });
+    document.addEventListener(LANGUAGE_LOADED, handler);
+    try {
+      await localize(true);
+      document.body.insertAdjacentHTML('beforeend', '<b id="menu" data-i18n="login">Login</b>');
+      await localize(false);
+      await localize(false);
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(state.languageInfo.login).toBe('Вход');
+      expect(document.getElementById('menu')?.textContent).toBe('Вход');
+    } finally {
+      document.removeEventListener(LANGUAGE_LOADED, handler);
+    }
+  });
+
+  it('without the guard every call raises the event', async () => {
+    const { localize, stored } = setup();
+    stored.languageInfo = { login: 'x' };
+    const handler = vi.fn();
+    document.addEventListener(LANGUAGE_LOADED, handler);
+    try {
+      await localize(true);
+      await localize(false);
+      expect(handler).toHaveBeenCalledTimes(2);
+    } finally {
+      document.removeEventListener(LANGUAGE_LOADED, handler);
+    }
+  });
+
+  it('handlers run before completion; afterwards the same current table has the English fallback, stored', async () => {
+    const { localize, state, stored, deps } = setup();
+    let seenInHandler: string | undefined = 'unset';
+    const handler = () => {
+      seenInHandler = state.languageInfo.error_no_internet;
+    };
+    document.addEventListener(LANGUAGE_LOADED, handler);
+    try {
+      await localize(true);
+    } finally {
+      document.removeEventListener(LANGUAGE_LOADED, handler);
+    }
+    expect(seenInHandler).toBeUndefined();
+    expect(state.languageInfo.error_no_internet).toBe('No Internet Connection');
+    expect(stored.languageInfo).toEqual({ login: 'Вход', error_no_internet: 'No Internet Connection', email: 'E-mail' });
+    expect(deps.setAnalyticsLanguage).toHaveBeenCalledWith('bg');
+  });
+
+  it('applies texts, placeholders and sanitized markup; keeps the default for a missing key', async () => {
+    const { localize } = setup({
+      fetchTranslationTable: () =>
+        Promise.resolve({ login: 'Вход', email: 'Имейл', rich: '<b>Bold</b><img src=x onerror=alert(1)>' }),
+    });
+    await localize(true);
+    expect(document.querySelector('h1')?.textContent).toBe('Вход');
+    expect(document.querySelector('p')?.textContent).toBe('Default');
+    expect(document.querySelector('input')?.getAttribute('placeholder')).toBe('Имейл');
+    const rich = document.querySelector('span[data-i18n="rich"]');
+    expect(rich?.querySelector('b')?.textContent).toBe('Bold');
+    expect(rich?.querySelector('img')).toBeNull();
+  });
+
+  it('with no language stored asks the service for "en"', async () => {
+    const fetchTranslationTable = vi.fn(() => Promise.resolve<TranslationTable | undefined>({ ...ENGLISH }));
+    const { localize } = setup({ getLanguageId: () => 'en', fetchTranslationTable });
+    await localize(true);
+    expect(fetchTranslationTable).toHaveBeenCalledWith('en');
+  });
+
+  it.each([
+    ['the stored table', { login: 'Stored' }, undefined, 'Stored'],
+    ['the stored English table', undefined, { login: 'Stored English' }, 'Stored English'],
+    ['the packaged English table', undefined, undefined, 'Packaged login'],
+  ])('a failing fetch falls back to %s and still raises the event', async (_name, storedTable, storedEnglish, text) => {
+    const { localize, state, stored, deps } = setup({
+      fetchTranslationTable: () => Promise.reject(new Error('offline')),
+      getStoredDefaultLanguageInfo: () => storedEnglish,
+    });
+    stored.languageInfo = storedTable;
+    const handler = vi.fn();
+    document.addEventListener(LANGUAGE_LOADED, handler);
+    try {
+      await localize(true);
+    } finally {
+      document.removeEventListener(LANGUAGE_LOADED, handler);
+    }
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(state.languageInfo.login).toBe(text);
+    expect(document.querySelector('h1')?.textContent).toBe(text);
+    expect(deps.setLanguageInfo).not.toHaveBeenCalled();
+  });
+
+  it('"en-US" fetches nothing but still delivers a table', async () => {
+    const fetchTranslationTable = vi.fn(() => Promise.resolve<TranslationTable | undefined>(undefined));
+    const { localize, state } = setup({ getLanguageId: () => 'en-US', fetchTranslationTable });
+    await localize(true);
+    expect(fetchTranslationTable).not.toHaveBeenCalled();
+    expect(state.languageInfo.login).toBe('Packaged login');
+  });
+});
+
+describe('packaged English table', () => {
+  it('loads on demand', async () => {
+    const { loadPackagedEnglish } = await import('./localize');
+    const table = await loadPackagedEnglish();
+    expect(table.error_no_internet).toBe('No Internet Connection');
+  });
+});
