@@ -1,0 +1,121 @@
+// The filter panel: one head per filter showing the current choice, and under the
+// active head its body (selectors, the configuration line, chip rows).
+import { el, setText } from '../shell/dom';
+import { ChipRow, type Chip } from './chips';
+import type { Translate } from './types';
+
+export type FilterHead = 'track' | 'kart' | 'period' | 'group' | 'rank';
+
+export interface FilterPanelHandlers {
+  openTracks: () => void;
+  openConfigurations: () => void;
+  openKarts: () => void;
+  period: (chip: Chip<unknown>) => void;
+  group: (chip: Chip<unknown>) => void;
+  rank: (chip: Chip<unknown>) => void;
+}
+
+const HEAD_TITLES: Record<FilterHead, string> = {
+  track: 'track',
+  kart: 'kart',
+  period: 'period',
+  group: 'group',
+  rank: 'rank',
+};
+
+export class FilterPanel {
+  readonly root: HTMLElement;
+  readonly trackSelect: HTMLButtonElement;
+  readonly configurationLine: HTMLButtonElement;
+  readonly kartSelect: HTMLButtonElement;
+  readonly periodChips: ChipRow<unknown>;
+  readonly groupChips: ChipRow<unknown>;
+  readonly rankChips: ChipRow<unknown>;
+  private readonly heads = new Map<FilterHead, { head: HTMLButtonElement; value: HTMLElement; body: HTMLElement }>();
+  private readonly configurationText: HTMLElement;
+
+  constructor(host: HTMLElement, heads: readonly FilterHead[], t: Translate, handlers: FilterPanelHandlers) {
+    this.trackSelect = el('button', { class: 'filter-select', attrs: { type: 'button', 'aria-haspopup': 'dialog' } });
+    this.trackSelect.addEventListener('click', handlers.openTracks);
+    this.configurationText = el('span', { class: 'filter-line__value' });
+    this.configurationLine = el('button', { class: 'filter-line', attrs: { type: 'button', 'aria-haspopup': 'dialog' } }, [
+      el('span', { class: 'filter-line__label', text: `${t('configuration')}:` }),
+      this.configurationText,
+    ]);
+    this.configurationLine.addEventListener('click', handlers.openConfigurations);
+    this.kartSelect = el('button', { class: 'filter-select', attrs: { type: 'button', 'aria-haspopup': 'dialog' } });
+    this.kartSelect.addEventListener('click', handlers.openKarts);
+    this.periodChips = new ChipRow(t('period'), handlers.period);
+    this.groupChips = new ChipRow(t('group'), handlers.group);
+    this.rankChips = new ChipRow(t('rank'), handlers.rank);
+    const bodies: Record<FilterHead, Node[]> = {
+      track: [this.trackSelect, this.configurationLine],
+      kart: [this.kartSelect],
+      period: [this.periodChips.root],
+      group: [this.groupChips.root],
+      rank: [this.rankChips.root],
+    };
+    const headRow = el('div', { class: 'filter-panel__heads' });
+    const bodyBox = el('div', { class: 'filter-panel__bodies' });
+    for (const name of heads) {
+      const value = el('span', { class: 'filter-head__value' });
+      const head = el('button', { class: 'filter-head', attrs: { type: 'button', 'aria-expanded': 'false', 'data-filter': name } }, [
+        el('span', { class: 'filter-head__title', text: t(HEAD_TITLES[name]) }),
+        value,
+      ]);
+      const body = el('div', { class: 'filter-panel__body', attrs: { hidden: true, 'data-filter': name } }, bodies[name]);
+      head.addEventListener('click', () => this.openHead(name));
+      headRow.append(head);
+      bodyBox.append(body);
+      this.heads.set(name, { head, value, body });
+    }
+    this.root = el('div', { class: 'filter-panel' }, [headRow, bodyBox]);
+    host.replaceChildren(this.root);
+    if (heads.length > 0) this.openHead(heads[0]);
+  }
+
+  /** Marks a head active and shows its body alone. */
+  openHead(name: FilterHead): void {
+    for (const [key, parts] of this.heads) {
+      const active = key === name;
+      parts.head.classList.toggle('filter-head--active', active);
+      parts.head.setAttribute('aria-expanded', active ? 'true' : 'false');
+      parts.body.hidden = !active;
+    }
+  }
+
+  setHeadText(name: FilterHead, text: string): void {
+    const parts = this.heads.get(name);
+    if (parts) setText(parts.value, text);
+  }
+
+  headText(name: FilterHead): string {
+    return this.heads.get(name)?.value.textContent ?? '';
+  }
+
+  setHeadHidden(name: FilterHead, hidden: boolean): void {
+    const parts = this.heads.get(name);
+    if (!parts) return;
+    parts.head.hidden = hidden;
+    if (hidden && parts.head.classList.contains('filter-head--active')) {
+      const next = [...this.heads.keys()].find((key) => key !== name && !this.heads.get(key)?.head.hidden);
+      if (next) this.openHead(next);
+    }
+  }
+
+  setTrackText(text: string): void {
+    setText(this.trackSelect, text);
+  }
+
+  setConfigurationText(text: string): void {
+    setText(this.configurationText, text);
+  }
+
+  setKartText(text: string): void {
+    setText(this.kartSelect, text);
+  }
+
+  setConfigurationLineHidden(hidden: boolean): void {
+    this.configurationLine.hidden = hidden;
+  }
+}

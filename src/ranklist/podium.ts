@@ -1,0 +1,160 @@
+// The podium of the first three: left place 2, middle place 1, right place 3.
+import { el, setText } from '../shell/dom';
+import { getGap } from './gap';
+import type { PodiumTrack, RankRow, Translate } from './types';
+
+export interface PodiumOptions {
+  t: Translate;
+  assetsUrl: string;
+  /** Lays out the avatars once the podium is shown. */
+  layoutAvatars: (container: HTMLElement) => void;
+  onDriver: (username: string) => void;
+  onKart: () => void;
+}
+
+interface Place {
+  root: HTMLElement;
+  picture: HTMLImageElement;
+  first: HTMLElement;
+  last: HTMLElement;
+  label: HTMLElement;
+  value: HTMLElement;
+  extra: HTMLElement;
+  date: HTMLElement;
+}
+
+const SAFE_PICTURE = /^(?:https?:|\/|\.{0,2}\/|data:image\/)/i;
+
+/** Sets a picture address that came from outside; script addresses are dropped. */
+export function setPicture(img: HTMLImageElement, address: string | null | undefined): void {
+  if (address && SAFE_PICTURE.test(address.trim())) img.setAttribute('src', address.trim());
+  else img.removeAttribute('src');
+}
+
+function text(value: string | number | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export class Podium {
+  readonly root: HTMLElement;
+  readonly shareButton: HTMLButtonElement;
+  readonly kartButton: HTMLButtonElement;
+  private readonly flag: HTMLImageElement;
+  private readonly trackLabel: HTMLElement;
+  private readonly places: Record<1 | 2 | 3, Place>;
+
+  constructor(host: HTMLElement, private readonly options: PodiumOptions) {
+    const { t } = options;
+    this.flag = el('img', { class: 'podium__flag', attrs: { alt: '', width: 24, height: 16 } });
+    this.trackLabel = el('span', { class: 'podium__track' });
+    this.kartButton = el('button', { class: 'podium__kart', attrs: { type: 'button' } });
+    this.kartButton.addEventListener('click', () => options.onKart());
+    const makePlace = (place: 1 | 2 | 3): Place => {
+      const parts: Place = {
+        root: el('div', { class: `podium__place podium__place--${place}`, attrs: { 'data-place': place } }),
+        picture: el('img', { class: 'podium__picture', attrs: { alt: '' } }),
+        first: el('span', { class: 'podium__first' }),
+        last: el('span', { class: 'podium__last' }),
+        label: el('span', { class: 'podium__label' }),
+        value: el('span', { class: 'podium__value' }),
+        extra: el('span', { class: 'podium__extra' }),
+        date: el('span', { class: 'podium__date' }),
+      };
+      parts.root.append(
+        el('span', { class: 'podium__avatar' }, [parts.picture]),
+        el('span', { class: 'podium__info' }, [
+          el('span', { class: 'podium__name' }, [parts.first, parts.last]),
+          parts.label,
+          parts.value,
+          parts.extra,
+          parts.date,
+        ]),
+        el('span', { class: 'podium__step', text: place }),
+      );
+      return parts;
+    };
+    this.places = { 1: makePlace(1), 2: makePlace(2), 3: makePlace(3) };
+    this.shareButton = el('button', { class: 'podium__share button button--secondary', text: t('share_podium'), attrs: { type: 'button' } });
+    this.root = el('section', { class: 'podium', attrs: { hidden: true } }, [
+      el('header', { class: 'podium__head' }, [this.flag, this.trackLabel, this.kartButton]),
+      el('div', { class: 'podium__ladder' }, [this.places[2].root, this.places[1].root, this.places[3].root]),
+      this.shareButton,
+    ]);
+    this.root.addEventListener('click', (event) => {
+      const place = (event.target as Element | null)?.closest<HTMLElement>('.podium__place');
+      const username = place?.dataset.username;
+      if (username) options.onDriver(username);
+    });
+    host.replaceChildren(this.root);
+  }
+
+  hide(): void {
+    this.root.hidden = true;
+  }
+
+  get shown(): boolean {
+    return !this.root.hidden;
+  }
+
+  /** Fills and shows the podium; without a row at position 1 it stays hidden. */
+  seed(rows: ReadonlyMap<number, RankRow>, track: PodiumTrack, kartLabel: string, byTime: boolean): void {
+    const winner = rows.get(1);
+    if (!winner) {
+      this.hide();
+      return;
+    }
+    const { t, assetsUrl } = this.options;
+    const code = (track.countryCode ?? '').toLowerCase();
+    if (/^[a-z]{2}$/.test(code)) {
+      this.flag.setAttribute('src', `${assetsUrl}/frontend/img/flags/${code}.png`);
+      this.flag.hidden = false;
+    } else {
+      this.flag.removeAttribute('src');
+      this.flag.hidden = true;
+    }
+    setText(this.trackLabel, track.label);
+    setText(this.kartButton, kartLabel);
+    for (const place of [1, 2, 3] as const) {
+      const parts = this.places[place];
+      const row = rows.get(place);
+      if (!row) {
+        parts.root.style.visibility = 'hidden';
+        parts.root.setAttribute('aria-hidden', 'true');
+        parts.root.removeAttribute('data-username');
+        parts.root.classList.remove('podium__place--link');
+        continue;
+      }
+      parts.root.style.visibility = '';
+      parts.root.removeAttribute('aria-hidden');
+      setPicture(parts.picture, row.profile_image);
+      setText(parts.first, row.first_name);
+      setText(parts.last, row.last_name);
+      if (row.username) {
+        parts.root.dataset.username = row.username;
+        parts.root.classList.add('podium__place--link');
+      } else {
+        parts.root.removeAttribute('data-username');
+        parts.root.classList.remove('podium__place--link');
+      }
+      if (byTime) {
+        if (place === 1) {
+          setText(parts.label, t('winner'));
+          setText(parts.value, row.best_time);
+        } else {
+          setText(parts.label, t('gap_short'));
+          const gap = getGap(row.best_time, winner.best_time);
+          setText(parts.value, gap ? `+ ${gap}` : '');
+        }
+        setText(parts.extra, '');
+        setText(parts.date, row.date);
+      } else {
+        setText(parts.label, place === 1 ? t('winner') : '');
+        setText(parts.value, `${text(row.total_points)} ${t('pt_label')}`);
+        setText(parts.extra, `${text(row.total_km)} ${t('km_label')}`);
+        setText(parts.date, '');
+      }
+    }
+    this.root.hidden = false;
+    this.options.layoutAvatars(this.root);
+  }
+}
