@@ -5,7 +5,7 @@
 import DOMPurify from 'dompurify';
 
 const RICH_TAGS = ['b', 'strong', 'i', 'em', 'br', 'p', 'a', 'ul', 'ol', 'li', 'span', 'h1', 'h2', 'h3', 'h4', 'div', 'button'];
-const RICH_ATTRS = ['href', 'class', 'rel', 'target'];
+const RICH_ATTRS = ['href', 'class', 'rel'];
 const SAFE_HREF = /^(?:https?:|mailto:)/i;
 
 let hooksInstalled = false;
@@ -24,7 +24,6 @@ function installHooks(): void {
     } else if (node.hasAttribute('href')) {
       node.removeAttribute('href');
     }
-    if (node.hasAttribute('target') && node.tagName !== 'A') node.removeAttribute('target');
   });
 }
 

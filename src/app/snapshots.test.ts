@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { memoryStorage } from './memoryStorage';
+import type { MemoryStorage } from './memoryStorage';
+import { SNAPSHOT_INDEX_KEY, createSnapshots } from './snapshots';
+
+/** A store that holds at most `limit` characters of values and throws QuotaExceededError past it. */
+function boundedStorage(limit: number): MemoryStorage {
+  const inner = memoryStorage();
+  const used = (except: string) =>
+    [...inner.map.entries()].reduce((n, [k, v]) => (k === except ? n : n + v.length), 0);
+  return {
+    ...inner,
+    setItem(key, value) {
+      if (used(key) + value.length > limit) throw new DOMException('full', 'QuotaExceededError');
+      inner.setItem(key, value);
+    },
+  };
+}
+
+function setContent(text: string) {
+  document.getElementById('app')!.replaceChildren(Object.assign(document.createElement('p'), { textContent: text }));
+}
+
+beforeEach(() => {
+  document.body.replaceChildren(Object.assign(document.createElement('main'), { id: 'app' }));
+});
+
+describe('snapshots', () => {
+  it('saves on pagehide only when asked without the now-flag, and restores it', () => {
+    const storage = memoryStorage();
+    const snapshots = createSnapshots({ storage, document, window });
+    setContent('first');
+    snapshots.saveCache('app_menu');
+    expect(storage.map.has('page-app_menu')).toBe(false);
+    setContent('at leave');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(storage.map.get('page-app_menu')).toBe('<p>at leave</p>');
+
+    setContent('other');
+    expect(snapshots.loadCache('app_menu')).toBe(true);
+    expect(document.getElementById('app')!.textContent).toBe('at leave');
+    expect(snapshots.loadCache('app_tracks')).toBe(false);
+    expect(document.getElementById('app')!.textContent).toBe('at leave');
+  });
+
+  it('sanitizes a stored snapshot again when restoring it', () => {
+    const storage = memoryStorage({
+      'page-app_menu': '<div class="card" data-i18n="x"><img src="a.png" onerror="alert(1)"><script>alert(2)</script>' +
+        '<a href="app_gdpr.html?page=privacy">privacy</a><input placeholder="E-mail"></div>',
+    });
+    createSnapshots({ storage, document, window }).loadCache('app_menu');
+    const root = document.getElementById('app')!;
+    expect(root.querySelector('script')).toBeNull();
+    expect(root.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(root.querySelector('.card')?.getAttribute('data-i18n')).toBe('x');
+    expect(root.querySelector('a')?.getAttribute('href')).toBe('app_gdpr.html?page=privacy');
+    expect(root.querySelector('input')).not.toBeNull();
+  });
+
+  it('a full store drops the oldest snapshots until the new one fits, and never throws', () => {
+    const storage = boundedStorage(200);
+    const snapshots = createSnapshots({ storage, document, window });
+    for (const name of ['a', 'b', 'c']) {
+      setContent(name.repeat(40));
+      snapshots.saveCache(name, true);
+    }
+    expect(JSON.parse(storage.getItem(SNAPSHOT_INDEX_KEY)!)).toEqual(['a', 'b', 'c']);
+
+    setContent('d'.repeat(90));
+    expect(() => snapshots.saveCache('d', true)).not.toThrow();
+    expect(storage.map.has('page-a')).toBe(false);
+    expect(storage.map.has('page-b')).toBe(false);
+    expect(storage.map.has('page-c')).toBe(true);
+    expect(storage.getItem('page-d')).toContain('d'.repeat(90));
+    expect(JSON.parse(storage.getItem(SNAPSHOT_INDEX_KEY)!)).toEqual(['c', 'd']);
+  });
+
+  it('re-saving a snapshot makes it the newest', () => {
+    const storage = boundedStorage(10_000);
+    const snapshots = createSnapshots({ storage, document, window });
+    for (const name of ['a', 'b', 'a']) snapshots.saveCache(name, 'now');
+    expect(JSON.parse(storage.getItem(SNAPSHOT_INDEX_KEY)!)).toEqual(['b', 'a']);
+  });
+
+  it('a snapshot larger than the whole store is skipped without breaking the page', () => {
+    const storage = boundedStorage(50);
+    const snapshots = createSnapshots({ storage, document, window });
+    setContent('x'.repeat(100));
+    expect(() => snapshots.saveCache('big', true)).not.toThrow();
+    expect(storage.map.has('page-big')).toBe(false);
+  });
+});
