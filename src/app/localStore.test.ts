@@ -64,6 +64,7 @@ describe('localStore', () => {
 
   it('a failed summary fetch goes to errorHandler, stores nothing and gives undefined', async () => {
     const failure = { status: 401 };
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- request failures are plain { status, body } objects
     const { store, storage, errorHandler } = setup({}, () => Promise.reject(failure));
     expect(await store.getUserProfile()).toBeUndefined();
     expect(errorHandler).toHaveBeenCalledWith(failure);
@@ -84,6 +85,7 @@ describe('localStore', () => {
   });
 
   it('setUserProfile on failure neither stores nor redirects', async () => {
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- request failures are plain { status, body } objects
     const { store, storage, navigate, errorHandler } = setup({}, () => Promise.reject({ status: 500 }));
     await store.setUserProfile(true);
     expect(navigate).not.toHaveBeenCalled();

@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../platform/fake';
+import { buildConstants } from './constants';
+import { bootPage } from './boot';
+import type { AppContext } from './context';
+import { memoryStorage } from './memoryStorage';
+import type { MemoryStorage } from './memoryStorage';
+
+const ENGLISH = { error: 'Error', nav_dashboard: 'Dashboard' };
+const RECORD = { uuid: 'u-42', first_name: 'Ana', language_code: 'bg' };
+
+function json(body: unknown, status = 200) {
+  return Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }));
+}
+
+function setup(storage: MemoryStorage, mode: 'prod' | 'debug' = 'prod') {
+  const fake = createFakePlatform();
+  const requests: string[] = [];
+  const fetch = vi.fn((url: string) => {
+    requests.push(url.replace(/\?.*$/, ''));
+    if (url.includes('/static/translations/en')) return json(ENGLISH);
+    if (url.includes('/user/current-user-info')) return json({ data: RECORD });
+    return json({}, 404);
+  });
+  const win = {
+    document,
+    location: { href: 'http://app.test/app_dashboard.html?x=1', hash: '', search: '?x=1', assign: vi.fn(), reload: vi.fn() },
+    addEventListener: window.addEventListener.bind(window),
+  } as unknown as Window;
+  const options = {
+    platform: fake.platform,
+    constants: buildConstants({ VITE_MODE: mode }, 'http://app.test'),
+    window: win,
+    storage,
+    sessionStorage: memoryStorage(),
+    fetch,
+  };
+  return { fake, requests, options };
+}
+
+beforeEach(() => {
+  document.body.replaceChildren(Object.assign(document.createElement('main'), { id: 'app' }));
+});
+
+describe('bootPage', () => {
+  it('fetches the English table first, then a missing summary, then starts with its uuid as user id', async () => {
+    const storage = memoryStorage({ 'page-app_dashboard': '<p id="old">last time</p>' });
+    const { fake, requests, options } = setup(storage);
+    let seenOnStart = '';
+    const controller = vi.fn((app: AppContext) => {
+      seenOnStart = document.getElementById('old')?.textContent ?? '';
+      expect(app.navigation).toBeUndefined();
+    });
+    const booted = bootPage('app_dashboard.html', controller, options);
+    fake.fireReady();
+    const app = await booted;
+
+    expect(requests).toEqual(['/rest/mobile/static/translations/en', '/rest/mobile/user/current-user-info']);
+    expect(app.global.defaultLanguageInfo).toEqual(ENGLISH);
+    expect(storage.map.get('langID')).toBe('bg');
+    expect(seenOnStart).toBe('last time');
+    expect(controller).toHaveBeenCalledTimes(1);
+    expect(fake.analyticsHits.filter((h) => h.kind !== 'start')).toEqual([
+      expect.objectContaining({ kind: 'screenView', title: 'Dashboard', location: 'app_dashboard.html', userId: null }),
+      { kind: 'userId', userId: 'u-42' },
+    ]);
+  });
+
+  it('saves an on-leave page when it is left', async () => {
+    const storage = memoryStorage({ defaultLanguageInfo: JSON.stringify(ENGLISH), userProfile: JSON.stringify({ uuid: 'u' }) });
+    const { fake, requests, options } = setup(storage);
+    const booted = bootPage('app_dashboard.html', () => {
+      document.getElementById('app')!.append(Object.assign(document.createElement('p'), { textContent: 'drawn' }));
+    }, options);
+    fake.fireReady();
+    await booted;
+    expect(requests).toEqual([]);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(storage.map.get('page-app_dashboard')).toContain('drawn');
+  });
+
+  it('debug mode starts the controller without waiting for the platform or reading the summary', async () => {
+    const storage = memoryStorage({ defaultLanguageInfo: JSON.stringify(ENGLISH) });
+    const { fake, requests, options } = setup(storage, 'debug');
+    const controller = vi.fn();
+    await bootPage('app_dashboard.html', controller, options);
+    expect(controller).toHaveBeenCalledTimes(1);
+    expect(requests).toEqual([]);
+    expect(fake.analyticsHits).toEqual([]);
+  });
+
+  it('builds navigation only on pages that have it', async () => {
+    const storage = memoryStorage({ defaultLanguageInfo: JSON.stringify(ENGLISH), userProfile: JSON.stringify({ uuid: 'u' }) });
+    const { fake, options } = setup(storage);
+    const navigationFactory = vi.fn(() => ({ initialize: vi.fn(), getUnreadNotifications: vi.fn() }));
+    fake.fireReady();
+    const menu = await bootPage('app_menu.html', () => {}, { ...options, navigationFactory });
+    expect(menu.navigation).toBeUndefined();
+    const qr = await bootPage('app_qrcode.html', () => {}, { ...options, navigationFactory });
+    expect(qr.navigation).toBeDefined();
+    expect(navigationFactory).toHaveBeenCalledTimes(1);
+  });
+});
