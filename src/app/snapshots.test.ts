@@ -47,7 +47,8 @@ describe('snapshots', () => {
   it('sanitizes a stored snapshot again when restoring it', () => {
     const storage = memoryStorage({
       'page-app_menu': '<div class="card" data-i18n="x"><img src="a.png" onerror="alert(1)"><script>alert(2)</script>' +
-        '<a href="app_gdpr.html?page=privacy">privacy</a><input placeholder="E-mail"></div>',
+        '<a href="app_gdpr.html?page=privacy">privacy</a><input placeholder="E-mail">' +
+        '<section class="panel" style="display: none;"></section><style>body{}</style></div>',
     });
     createSnapshots({ storage, document, window }).loadCache('app_menu');
     const root = document.getElementById('app')!;
@@ -56,6 +57,8 @@ describe('snapshots', () => {
     expect(root.querySelector('.card')?.getAttribute('data-i18n')).toBe('x');
     expect(root.querySelector('a')?.getAttribute('href')).toBe('app_gdpr.html?page=privacy');
     expect(root.querySelector('input')).not.toBeNull();
+    expect(root.querySelector<HTMLElement>('.panel')?.style.display).toBe('none');
+    expect(root.querySelector('style')).toBeNull();
   });
 
   it('a full store drops the oldest snapshots until the new one fits, and never throws', () => {

@@ -68,13 +68,13 @@ export function readContent(source: Element): string {
 /**
  * Restores a page snapshot. Stored snapshots are input like any other, so they are
  * sanitized again with DOMPurify's HTML profile (screen markup: forms, pictures,
- * classes, ids, data-* attributes; no scripts, handlers, styles or frames).
+ * classes, ids, data-* and inline layout styles; no scripts, handlers, style sheets or frames).
  */
 export function setSnapshotContent(target: Element, html: string): void {
   const clean = DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true, svg: true },
     FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'base', 'link', 'meta'],
-    FORBID_ATTR: ['style', 'srcdoc', 'formaction', 'action'],
+    FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
   });
   // eslint-disable-next-line no-restricted-properties -- sanitized just above
   target.innerHTML = clean;
