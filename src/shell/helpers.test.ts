@@ -84,16 +84,16 @@ describe('adjustPodiumAvatars', () => {
     document.body.replaceChildren();
     document.body.insertAdjacentHTML(
       'beforeend',
-      '<div id="podium" class="podium-ladder">' +
-        '<div class="podium-avatar" data-w="60"></div><div class="step"></div>' +
-        '<div class="podium-avatar" data-w="80"></div><div class="step"></div></div>',
+      '<div id="podium" class="podium__ladder">' +
+        '<div class="podium__avatar" data-w="60"></div><div class="step"></div>' +
+        '<div class="podium__avatar" data-w="80"></div><div class="step"></div></div>',
     );
-    for (const avatar of Array.from(document.querySelectorAll<HTMLElement>('.podium-avatar'))) {
+    for (const avatar of Array.from(document.querySelectorAll<HTMLElement>('.podium__avatar'))) {
       Object.defineProperty(avatar, 'offsetWidth', { value: Number(avatar.dataset.w) });
     }
     const podium = document.getElementById('podium')!;
     adjustPodiumAvatars(podium);
-    const [a, b] = Array.from(document.querySelectorAll<HTMLElement>('.podium-avatar'));
+    const [a, b] = Array.from(document.querySelectorAll<HTMLElement>('.podium__avatar'));
     const steps = Array.from(document.querySelectorAll<HTMLElement>('.step'));
     expect([a.style.height, a.style.top, steps[0].style.paddingTop]).toEqual(['60px', '-30px', '35px']);
     expect([b.style.height, b.style.top, steps[1].style.paddingTop]).toEqual(['80px', '-40px', '45px']);

@@ -66,7 +66,7 @@ export interface PodiumSelectors {
   ladder: string;
 }
 
-export const PODIUM_SELECTORS: PodiumSelectors = { avatar: '.podium-avatar', ladder: '.podium-ladder' };
+export const PODIUM_SELECTORS: PodiumSelectors = { avatar: '.podium__avatar', ladder: '.podium__ladder' };
 
 type Containers = Element | Iterable<Element> | ArrayLike<Element> | null | undefined;
 
