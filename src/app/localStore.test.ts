@@ -94,6 +94,36 @@ describe('localStore', () => {
   });
 });
 
+describe('localStore in a full store', () => {
+  it('drops the oldest snapshots to make room for the summary', async () => {
+    const fake = createFakePlatform();
+    const inner = memoryStorage({
+      'page-app_menu': 'm'.repeat(300),
+      'page-app_tracks': 't'.repeat(300),
+      snapshotIndex: JSON.stringify(['app_menu', 'app_tracks']),
+    });
+    const size = () => [...inner.map.values()].reduce((n, v) => n + v.length, 0);
+    const storage = {
+      ...inner,
+      setItem(key: string, value: string) {
+        const old = inner.map.get(key)?.length ?? 0;
+        if (size() - old + value.length > 700) throw new DOMException('full', 'QuotaExceededError');
+        inner.setItem(key, value);
+      },
+    };
+    const errorHandler = vi.fn();
+    const store = createLocalStore({
+      storage, credentials: fake.platform.credentials, readUserProfile: () => Promise.resolve({ data: RECORD }),
+      errorHandler, navigate: () => {},
+    });
+    expect((await store.getUserProfile())?.uuid).toBe('u-1');
+    expect(inner.map.has('userProfile')).toBe(true);
+    expect(inner.map.has('page-app_menu')).toBe(false);
+    expect(inner.map.has('page-app_tracks')).toBe(true);
+    expect(errorHandler).not.toHaveBeenCalled();
+  });
+});
+
 describe('sessionStore', () => {
   it('gives false until periods are stored', () => {
     const s = createSessionStore(memoryStorage());

@@ -22,6 +22,15 @@ export const KEYS = {
 } as const;
 
 export const SNAPSHOT_PREFIX = 'page-';
+/** Snapshot names in save order, oldest first (kept by the snapshot cache). */
+export const SNAPSHOT_INDEX_KEY = 'snapshotIndex';
+
+/** True for the error web storage throws when it is full. */
+export function isQuotaError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+}
 
 /** The web-storage surface the store needs (localStorage, or a fake). */
 export interface KeyValueStorage {
@@ -133,7 +142,37 @@ function recordOf(reply: unknown): Record<string, unknown> | undefined {
 export function createLocalStore(deps: LocalStoreDeps): LocalStore {
   const { storage, credentials } = deps;
   const get = (key: string): string | null => storage.getItem(key);
-  const set = (key: string, value: string): void => storage.setItem(key, value);
+
+  /** Writes a value; when the store is full, page snapshots (oldest first) make room. */
+  const set = (key: string, value: string): void => {
+    for (;;) {
+      try {
+        storage.setItem(key, value);
+        return;
+      } catch (error) {
+        if (!isQuotaError(error) || !dropOldestSnapshot()) throw error;
+      }
+    }
+  };
+
+  function dropOldestSnapshot(): boolean {
+    let index: unknown;
+    try {
+      index = JSON.parse(storage.getItem(SNAPSHOT_INDEX_KEY) ?? '[]');
+    } catch {
+      index = [];
+    }
+    const names = Array.isArray(index) ? index.filter((n): n is string => typeof n === 'string') : [];
+    const oldest = names.shift();
+    if (oldest === undefined) return false;
+    storage.removeItem(SNAPSHOT_PREFIX + oldest);
+    try {
+      storage.setItem(SNAPSHOT_INDEX_KEY, JSON.stringify(names));
+    } catch {
+      storage.removeItem(SNAPSHOT_INDEX_KEY);
+    }
+    return true;
+  }
   let pendingFetch: Promise<UserSummary | undefined> | undefined;
 
   function storeUserProfile(record: Record<string, unknown>): UserSummary {
@@ -146,16 +185,24 @@ export function createLocalStore(deps: LocalStoreDeps): LocalStore {
   function fetchUserProfile(): Promise<UserSummary | undefined> {
     pendingFetch ??= (async () => {
       try {
-        const reply = await deps.readUserProfile();
+        let reply: unknown;
+        try {
+          reply = await deps.readUserProfile();
+        } catch (failure) {
+          deps.errorHandler(failure);
+          return undefined;
+        }
         const record = recordOf(reply);
         if (!record) return undefined;
-        const summary = storeUserProfile(record);
-        const language = record.language_code;
-        if (typeof language === 'string' && language !== '') set(KEYS.langId, language);
-        return summary;
-      } catch (failure) {
-        deps.errorHandler(failure);
-        return undefined;
+        try {
+          const summary = storeUserProfile(record);
+          const language = record.language_code;
+          if (typeof language === 'string' && language !== '') set(KEYS.langId, language);
+          return summary;
+        } catch {
+          // A store that cannot take the summary must not stop the page: it gets the summary all the same.
+          return buildUserSummary(record);
+        }
       } finally {
         pendingFetch = undefined;
       }

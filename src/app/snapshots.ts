@@ -2,14 +2,14 @@
 // the persistent store under "page-" + name. A restored snapshot is sanitized again.
 // When the store is full the oldest snapshots make room; a full store never breaks a page.
 import { readContent, setSnapshotContent } from '../shell/dom';
-import { SNAPSHOT_PREFIX } from './localStore';
+import { SNAPSHOT_INDEX_KEY, SNAPSHOT_PREFIX, isQuotaError } from './localStore';
 import type { KeyValueStorage } from './localStore';
+
+export { SNAPSHOT_INDEX_KEY, isQuotaError };
 
 /** The element whose content a snapshot holds. */
 export const APP_CONTAINER_ID = 'app';
 
-/** Snapshot names in save order, oldest first. */
-export const SNAPSHOT_INDEX_KEY = 'snapshotIndex';
 
 export interface SnapshotDeps {
   storage: Pick<KeyValueStorage, 'getItem' | 'setItem' | 'removeItem'>;
@@ -23,12 +23,6 @@ export interface Snapshots {
   loadCache: (name: string) => boolean;
   /** With `now` set, stores the content at once; without it, when the page is left. */
   saveCache: (name: string, now?: unknown) => void;
-}
-
-export function isQuotaError(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const { name, code } = error as { name?: unknown; code?: unknown };
-  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
 }
 
 export function createSnapshots({ storage, document, window }: SnapshotDeps): Snapshots {
