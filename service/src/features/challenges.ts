@@ -1,0 +1,236 @@
+// Challenges: the three lists, answers, and everything the creation wizard asks for.
+import type { FastifyRequest } from 'fastify';
+import type { CoreWorld, Driver, FeatureModule, Track } from '../contract';
+import { ok, refuse } from './envelope';
+import { integer, list, paramsOf, text } from './params';
+import { absolute, fullName } from './people';
+import { addDays, dottedDate, isoDate, lapTime, parseIsoDate, startOfDay } from './format';
+import { featureState, type FeatureState } from './state';
+import { addNotice } from './notifications-state';
+import { friendsOf } from './friends-state';
+import { addChallenge, isOver, TYPE_NAMES, type Challenge, type ChallengeType, type Participant } from './challenges-state';
+
+/** Days ahead (today included) on which a challenge can be set. */
+export const CHALLENGE_DAYS = 14;
+
+function participantRecord(world: CoreWorld, p: Participant, origin: string, rank: number) {
+  const d = world.driverByUuid(p.uuid);
+  return {
+    challenge_invitation_status_id: p.status,
+    user: {
+      uuid: p.uuid,
+      username: d?.username ?? '',
+      first_name: d?.firstName ?? '',
+      last_name: d?.lastName ?? '',
+      profile_image: d ? absolute(origin, d.avatarUrl) : '',
+    },
+    best_time: p.bestMs ?? '',
+    laps: p.laps ?? '',
+    points: p.points ?? '',
+    rank,
+  };
+}
+
+export function challengeRecord(world: CoreWorld, c: Challenge, origin: string) {
+  const track = world.trackBySlug(c.trackSlug);
+  const creator = world.driverByUuid(c.creator);
+  const ranked = c.participants.filter((p) => p.bestMs !== undefined).sort((a, b) => (a.bestMs ?? 0) - (b.bestMs ?? 0));
+  return {
+    id: c.id,
+    challenge_type: { name: TYPE_NAMES[c.type] },
+    date: dottedDate(c.day),
+    time: c.time,
+    track: { name: track?.label ?? '' },
+    kart: { name: track?.karts.find((k) => k.id === c.kartId)?.label ?? '' },
+    user: { first_name: creator?.firstName ?? '', last_name: creator?.lastName ?? '', username: creator?.username ?? '' },
+    challenge_users: c.participants.map((p) => participantRecord(world, p, origin, 0)),
+    sorted_challenge_users: ranked.map((p, i) => participantRecord(world, p, origin, i + 1)),
+  };
+}
+
+function trackOf(world: CoreWorld, id: string): Track | undefined {
+  const n = /^\d+$/.test(id.trim()) ? Number(id.trim()) : NaN;
+  return world.tracks.find((t) => t.numericId === n) ?? world.trackBySlug(id.trim());
+}
+
+function kartRecords(track: Track) {
+  return track.karts.map((k, i) => ({ id: k.id, name: k.label, selected: i === 0 }));
+}
+
+/** The rank list by best lap of a configuration and kart: everybody or the driver's own age group. */
+export function rankingFromSettings(s: FeatureState, me: Driver, configId: string, kartId: string, group: string, origin: string) {
+  const known = s.world.tracks.some((t) => t.configurations.some((c) => c.id === configId));
+  if (!known) return [];
+  const rows = s.world.drivers
+    .filter((d) => d.isActive && (group !== 'my_group' || d.ageGroupId === me.ageGroupId))
+    .map((d) => ({ d, ms: s.world.bestLapMs(d.uuid, configId, kartId === '' ? undefined : kartId) }))
+    .filter((r): r is { d: Driver; ms: number } => r.ms !== undefined)
+    .sort((a, b) => a.ms - b.ms);
+  const shown = rows.slice(0, 50);
+  const mine = rows.findIndex((r) => r.d.uuid === me.uuid);
+  if (mine >= 50) shown.push(rows[mine]);
+  return shown.map((r) => ({
+    user_id: s.people.idOf(r.d),
+    pos: rows.indexOf(r) + 1,
+    profile_image_normal: absolute(origin, r.d.avatarUrl),
+    full_name: fullName(r.d),
+    best_time: lapTime(r.ms),
+  }));
+}
+
+function cannotCreate(me: Driver): string {
+  if (me.isUnderAge) return 'Drivers under age cannot create challenges.';
+  if (!me.isActive) return 'Please activate your account before creating challenges.';
+  return '';
+}
+
+export const challengesFeature: FeatureModule = (app, ctx) => {
+  const state = featureState(ctx);
+  const origin = (req: FastifyRequest) => ctx.publicOrigin(req);
+
+  app.get('/challenges/get-challenges', (req, reply) => {
+    const me = ctx.requireDriver(req, reply);
+    if (!me) return reply;
+    const s = state();
+    const now = Date.now();
+    const lists = { accepted: [] as unknown[], pending: [] as unknown[], over: [] as unknown[] };
+    const mine = s.challenges.items
+      .filter((c) => c.participants.some((p) => p.uuid === me.uuid))
+      .sort((a, b) => a.day.getTime() - b.day.getTime() || a.id - b.id);
+    for (const c of mine) {
+      const status = c.participants.find((p) => p.uuid === me.uuid)?.status;
+      const record = challengeRecord(s.world, c, origin(req));
+      if (isOver(c, now)) lists.over.unshift(record);
+      else if (status === 2) lists.accepted.push(record);
+      else if (status !== 3) lists.pending.push(record);
+    }
+    return ok(lists);
+  });
+
+  const answer = (status: 2 | 3) => (req: FastifyRequest, reply: import('fastify').FastifyReply) => {
+    const me = ctx.requireDriver(req, reply);
+    if (!me) return reply;
+    const s = state();
+    const id = integer(paramsOf(req), 'challengeId');
+    const c = s.challenges.items.find((x) => x.id === id);
+    const mine = c?.participants.find((p) => p.uuid === me.uuid);
+    if (!c || !mine) return refuse('Challenge not found.');
+    if (isOver(c, Date.now())) return refuse('This challenge is over.');
+    if (mine.status !== 1) return refuse('You have already answered this challenge.');
+    mine.status = status;
+    const creator = s.world.driverByUuid(c.creator);
+    if (creator) {
+      addNotice(s.notifications, { owner: creator, kind: status === 2 ? 4 : 5, about: me, createdAt: Date.now(), challengeName: TYPE_NAMES[c.type] });
+    }
+    return ok(true);
+  };
+  app.post('/challenges/accept-challenge', answer(2));
+  app.post('/challenges/reject-challenge', answer(3));
+
+  app.get('/challenges/create-challenge-info', (req, reply) => {
+    const me = ctx.requireDriver(req, reply);
+    if (!me) return reply;
+    const s = state();
+    const alert = cannotCreate(me);
+    if (alert) return ok({ challengeCannotCreateAlert: alert });
+    const today = startOfDay(new Date());
+    const days: string[] = [];
+    const months: string[] = [];
+    const years: string[] = [];
+    for (let i = 0; i < CHALLENGE_DAYS; i++) {
+      const d = addDays(today, i);
+      const [y, m, dd] = isoDate(d).split('-');
+      days.push(dd);
+      if (months[months.length - 1] !== m) months.push(m);
+      if (years[years.length - 1] !== y) years.push(y);
+    }
+    const tracks = s.world.tracks.filter((t) => t.karts.length > 0);
+    const first = tracks[0];
+    const config = first?.configurations[0]?.id ?? '0';
+    const kart = first?.karts[0]?.id ?? '';
+    return ok({
+      challengeCannotCreateAlert: '',
+      user: {
+        id: s.people.idOf(me),
+        friends: friendsOf(s.friends, s.world, me.uuid).map((d) => ({
+          id: s.people.idOf(d),
+          first_name: d.firstName,
+          last_name: d.lastName,
+          email: d.email,
+          avatar_url: absolute(origin(req), d.avatarUrl),
+        })),
+        ranking_label: 'My age group',
+      },
+      days,
+      months,
+      years,
+      karts: first ? kartRecords(first) : [],
+      tracks: tracks.map((t, i) => ({
+        track_id: t.numericId,
+        label: t.label,
+        selected: i === 0,
+        configurations: t.configurations.map((c) => ({ id: c.id, label: c.label })),
+      })),
+      rankingByTime: rankingFromSettings(s, me, config, kart, 'my_group', origin(req)),
+    });
+  });
+
+  app.get('/challenges/track-karts', (req, reply) => {
+    const me = ctx.requireDriver(req, reply);
+    if (!me) return reply;
+    const track = trackOf(state().world, text(paramsOf(req), 'trackId'));
+    if (!track) return refuse('Track not found.');
+    return ok(kartRecords(track));
+  });
+
+  app.get('/challenges/ranking-from-settings', (req, reply) => {
+    const me = ctx.requireDriver(req, reply);
+    if (!me) return reply;
+    const p = paramsOf(req);
+    return ok(rankingFromSettings(state(), me, text(p, 'trackConfigId').trim(), text(p, 'kartId').trim(), text(p, 'group'), origin(req)));
+  });
+
+  app.post('/challenges/create-challenge', (req, reply) => {
+    const me = ctx.requireDriver(req, reply);
+    if (!me) return reply;
+    const s = state();
+    const alert = cannotCreate(me);
+    if (alert) return refuse(alert);
+    const p = paramsOf(req);
+    const type = text(p, 'challengeType') as ChallengeType;
+    if (type !== 'race' && type !== 'best_time') return refuse('Please choose the type of the challenge.');
+    const kartId = text(p, 'kartId').trim();
+    const track = s.world.tracks.find((t) => t.karts.some((k) => k.id === kartId));
+    if (!track) return refuse('Please choose a kart.');
+    const day = parseIsoDate(text(p, 'date'));
+    const today = startOfDay(new Date());
+    if (!day || day < today || day >= addDays(today, CHALLENGE_DAYS)) return refuse('Please choose one of the days offered.');
+    const time = text(p, 'time').trim();
+    const tm = /^(\d{1,2}):(\d{2})$/.exec(time);
+    if (!tm || Number(tm[1]) < 10 || Number(tm[1]) > 23 || Number(tm[2]) % 15 !== 0 || Number(tm[2]) > 45) {
+      return refuse('Please choose a start time.');
+    }
+    const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number(tm[1]), Number(tm[2]));
+    if (type === 'race' && start.getTime() <= Date.now()) return refuse('Please choose a start time in the future.');
+    const invited: Driver[] = [];
+    for (const id of list(p, 'userIds')) {
+      const d = /^\d+$/.test(id.trim()) ? s.people.byId(Number(id.trim())) : undefined;
+      if (!d || !d.isActive) return refuse('One of the chosen drivers is not known.');
+      if (d.uuid !== me.uuid && !invited.includes(d)) invited.push(d);
+    }
+    if (invited.length === 0) return refuse('Please choose at least one driver to invite.');
+    const c = addChallenge(s.challenges, {
+      type,
+      day,
+      time: `${tm[1].padStart(2, '0')}:${tm[2]}`,
+      trackSlug: track.slug,
+      kartId,
+      creator: me.uuid,
+      participants: [{ uuid: me.uuid, status: 2 }, ...invited.map((d) => ({ uuid: d.uuid, status: 1 }))],
+    });
+    for (const d of invited) {
+      addNotice(s.notifications, { owner: d, kind: 3, about: me, createdAt: Date.now(), challengeName: TYPE_NAMES[type] });
+    }
+    return ok({ id: c.id });
+  });
+};

@@ -1,0 +1,165 @@
+// Friends: the friend list, open requests, driver search and the friendship actions.
+import type { FastifyRequest } from 'fastify';
+import type { Driver, FeatureModule, ServiceContext } from '../contract';
+import { ok, refuse } from './envelope';
+import { list, paging, paramsOf, text } from './params';
+import { absolute, address, fullName, rankName } from './people';
+import { featureState, type FeatureState } from './state';
+import { addNotice } from './notifications-state';
+import { areFriends, befriend, dropRequest, friendsOf, openRequest, requestsTo } from './friends-state';
+
+/** The driver record of the friend list and of the request list. */
+export function friendRecord(s: FeatureState, d: Driver, origin: string) {
+  return {
+    id: s.people.idOf(d),
+    uuid: d.uuid,
+    username: d.username,
+    first_name: d.firstName,
+    last_name: d.lastName,
+    full_name: fullName(d),
+    avatar_url: absolute(origin, d.avatarUrl),
+    rank_name: rankName(d.rankSlug),
+    rank_slug: d.rankSlug,
+    address: address(d),
+  };
+}
+
+/** The signed-in driver's relation to another: "no", "friend", "request_sent" or "request_received". */
+export function relation(s: FeatureState, me: Driver, other: Driver): string {
+  if (areFriends(s.friends, me.uuid, other.uuid)) return 'friend';
+  if (openRequest(s.friends, me.uuid, other.uuid)) return 'request_sent';
+  if (openRequest(s.friends, other.uuid, me.uuid)) return 'request_received';
+  return 'no';
+}
+
+function searchRecord(s: FeatureState, me: Driver, d: Driver, origin: string) {
+  return {
+    id: s.people.idOf(d),
+    uuid: d.uuid,
+    username: d.username,
+    first_name: d.firstName,
+    last_name: d.lastName,
+    full_name: fullName(d),
+    avatar: absolute(origin, d.avatarUrl),
+    rank: rankName(d.rankSlug),
+    rank_slug: d.rankSlug,
+    address: address(d),
+    relation: relation(s, me, d),
+  };
+}
+
+const DEFAULT_PAGE = 13;
+
+/** The drivers named by a list of numeric ids; undefined when one of them is unknown. */
+function driversOf(s: FeatureState, ids: string[]): Driver[] | undefined {
+  const out: Driver[] = [];
+  for (const id of ids) {
+    if (!/^\d+$/.test(id)) return undefined;
+    const d = s.people.byId(Number(id));
+    if (!d) return undefined;
+    if (!out.includes(d)) out.push(d);
+  }
+  return out;
+}
+
+export function acceptRequests(s: FeatureState, me: Driver, ids: string[], now = Date.now()) {
+  const from = driversOf(s, ids);
+  if (!from || from.length === 0) return refuse('Unknown friend request.');
+  if (from.some((d) => !openRequest(s.friends, d.uuid, me.uuid))) return refuse('This friend request is no longer open.');
+  for (const d of from) {
+    befriend(s.friends, me.uuid, d.uuid);
+    addNotice(s.notifications, { owner: d, kind: 2, about: me, createdAt: now });
+  }
+  return ok(true);
+}
+
+export const friendsFeature: FeatureModule = (app, ctx: ServiceContext) => {
+  const state = featureState(ctx);
+  const origin = (req: FastifyRequest) => ctx.publicOrigin(req);
+
+  app.get('/user/list-friends', (req, reply) => {
+    const me = ctx.requireDriver(req, reply);
+    if (!me) return reply;
+    const s = state();
+    const p = paramsOf(req);
+    const username = text(p, 'username');
+    const who = username.trim() === '' ? me : s.people.byUsername(username);
+    if (!who) return refuse('User not found.');
+    const all = friendsOf(s.friends, s.world, who.uuid);
+    const from = paging(p, 'from', 0, 100_000);
+    const limit = paging(p, 'limit', DEFAULT_PAGE, 100);
+    return ok({ friends: all.slice(from, from + limit).map((d) => friendRecord(s, d, origin(req))), total: all.length });
+  });
+
+  app.get('/user/list-friend-requests', (req, reply) => {
+    const me = ctx.requireDriver(req, reply);
+    if (!me) return reply;
+    const s = state();
+    const p = paramsOf(req);
+    const from = paging(p, 'from', 0, 100_000);
+    const limit = paging(p, 'limit', 1000, 1000);
+    const senders = requestsTo(s.friends, me.uuid)
+      .map((r) => s.world.driverByUuid(r.from))
+      .filter((d): d is Driver => d !== undefined);
+    return ok(senders.slice(from, from + limit).map((d) => friendRecord(s, d, origin(req))));
+  });
+
+  app.get('/user/search-users', (req, reply) => {
+    const me = ctx.requireDriver(req, reply);
+    if (!me) return reply;
+    const s = state();
+    const p = paramsOf(req);
+    const words = text(p, 'search').trim().toLowerCase().split(/\s+/).filter((w) => w !== '');
+    if (words.length === 0) return ok({ users: [], total_users: 0 });
+    const matches = s.world.drivers.filter((d) => {
+      if (d.uuid === me.uuid || !d.isActive) return false;
+      const hay = `${d.firstName} ${d.lastName} ${d.username}`.toLowerCase();
+      return words.every((w) => hay.includes(w));
+    });
+    const from = paging(p, 'from', 0, 100_000);
+    const limit = paging(p, 'limit', DEFAULT_PAGE, 100);
+    return ok({
+      users: matches.slice(from, from + limit).map((d) => searchRecord(s, me, d, origin(req))),
+      total_users: matches.length,
+    });
+  });
+
+  app.post('/user/send-friend-request', (req, reply) => {
+    const me = ctx.requireDriver(req, reply);
+    if (!me) return reply;
+    const s = state();
+    const p = paramsOf(req);
+    const userId = text(p, 'userId').trim();
+    const other =
+      text(p, 'propertyUsed') === 'uuid'
+        ? s.world.driverByUuid(userId)
+        : /^\d+$/.test(userId) ? s.people.byId(Number(userId)) : undefined;
+    if (!other || !other.isActive) return refuse('User not found.');
+    if (other.uuid === me.uuid) return refuse('You cannot send a friend request to yourself.');
+    if (areFriends(s.friends, me.uuid, other.uuid)) return refuse('You are already friends.');
+    if (openRequest(s.friends, me.uuid, other.uuid)) return refuse('Friend request already sent.');
+    // A request to a driver who already asked us is an answer: it makes the friendship.
+    if (openRequest(s.friends, other.uuid, me.uuid)) return acceptRequests(s, me, [String(s.people.idOf(other))]);
+    const now = Date.now();
+    s.friends.requests.push({ from: me.uuid, to: other.uuid, at: now });
+    addNotice(s.notifications, { owner: other, kind: 1, about: me, createdAt: now });
+    return ok(true);
+  });
+
+  app.post('/user/accept-friend-requests', (req, reply) => {
+    const me = ctx.requireDriver(req, reply);
+    if (!me) return reply;
+    return acceptRequests(state(), me, list(paramsOf(req), 'userIds'));
+  });
+
+  app.post('/user/decline-friend-requests', (req, reply) => {
+    const me = ctx.requireDriver(req, reply);
+    if (!me) return reply;
+    const s = state();
+    const from = driversOf(s, list(paramsOf(req), 'userIds'));
+    if (!from || from.length === 0) return refuse('Unknown friend request.');
+    if (from.some((d) => !openRequest(s.friends, d.uuid, me.uuid))) return refuse('This friend request is no longer open.');
+    for (const d of from) dropRequest(s.friends, d.uuid, me.uuid);
+    return ok(true);
+  });
+};

@@ -1,0 +1,161 @@
+// Leagues: the list by track, one league with its standings and filters, and joining.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Driver, FeatureModule } from '../contract';
+import { ok, refuse } from './envelope';
+import { integer, paramsOf, text } from './params';
+import { absolute, ageOn, fullName } from './people';
+import { dottedDate, lapTime } from './format';
+import { featureState, type FeatureState } from './state';
+import { seededRng } from './rng';
+import { lapFor, statusOf, type League } from './leagues-state';
+import { picturePath } from './pictures';
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** Periods of a league: the whole league (0), then each calendar month it runs through. */
+export function periodsOf(l: League): { id: number; name: string; from: number; to: number }[] {
+  const out = [{ id: 0, name: 'Whole league', from: l.start * 1000, to: l.end * 1000 }];
+  const first = new Date(l.start * 1000);
+  let cursor = new Date(first.getFullYear(), first.getMonth(), 1);
+  while (cursor.getTime() < l.end * 1000) {
+    const next = new Date(cursor.getFullYear(), cursor.getMonth() + 1, 1);
+    out.push({ id: out.length, name: `${MONTHS[cursor.getMonth()]} ${cursor.getFullYear()}`, from: cursor.getTime(), to: next.getTime() });
+    cursor = next;
+  }
+  return out;
+}
+
+function ageGroupsOf(s: FeatureState, l: League) {
+  const ids = [...new Set([...l.members].map((u) => s.world.driverByUuid(u)?.ageGroupId).filter((x): x is number => x !== undefined))].sort((a, b) => a - b);
+  return [{ id: 0, name: 'All age groups' }, ...ids.map((id) => ({ id, name: `Age group ${id}` }))];
+}
+
+const seconds = (ms: number) => (ms / 1000).toFixed(3);
+
+function summary(l: League, origin: string, now: number) {
+  return {
+    uuid: l.uuid,
+    name: l.name,
+    join_image: origin + picturePath(l.slug, 640, 320),
+    status: statusOf(l, now),
+    start_time: l.start,
+    end_time: l.end,
+  };
+}
+
+export function standings(s: FeatureState, l: League, trackSlug: string, periodId: number, ageGroupId: number, now: number) {
+  const period = periodsOf(l).find((p) => p.id === periodId) ?? periodsOf(l)[0];
+  const rows = [...l.members]
+    .map((uuid) => ({ d: s.world.driverByUuid(uuid), lap: l.laps.get(`${uuid}|${trackSlug}`) }))
+    .filter((r): r is { d: Driver; lap: NonNullable<typeof r.lap> } => r.d !== undefined && r.lap !== undefined)
+    .filter((r) => r.lap.at >= period.from && r.lap.at < period.to)
+    .filter((r) => ageGroupId === 0 || r.d.ageGroupId === ageGroupId)
+    .sort((a, b) => a.lap.ms - b.lap.ms);
+  const today = new Date(now);
+  return rows.map(({ d, lap }, i) => {
+    const s1 = Math.round(lap.ms * 0.31);
+    const s2 = Math.round(lap.ms * 0.37);
+    return {
+    uuid: d.uuid,
+    username: d.username,
+    pos: i + 1,
+    full_name: fullName(d),
+    date: dottedDate(new Date(lap.at)),
+    age: String(ageOn(d, today)),
+    best_time: lapTime(lap.ms),
+    s1: seconds(s1),
+    s2: seconds(s2),
+    s3: seconds(lap.ms - s1 - s2),
+    weather_air_temp: lap.weather.air,
+    weather_track_temp: lap.weather.track,
+    weather_humidity: lap.weather.humidity,
+    weather_air_pressure: lap.weather.pressure,
+    };
+  });
+}
+
+export const leaguesFeature: FeatureModule = (app, ctx) => {
+  const state = featureState(ctx);
+
+  app.get('/leagues', (req, reply) => {
+    const me = ctx.requireDriver(req, reply);
+    if (!me) return reply;
+    const s = state();
+    const now = Date.now();
+    const origin = ctx.publicOrigin(req);
+    const preferred = s.world.tracks[0]?.slug;
+    const result: Record<string, unknown> = {};
+    for (const track of s.world.tracks) {
+      const leagues = s.leagues.items.filter((l) => l.trackSlugs.includes(track.slug));
+      if (leagues.length === 0) continue;
+      result[track.slug] = {
+        slug: track.slug,
+        name: track.label,
+        city: track.city,
+        is_preferred: track.slug === preferred,
+        leagues: leagues.map((l) => summary(l, origin, now)),
+      };
+    }
+    return ok(result);
+  });
+
+  app.get('/leagues/single', (req, reply) => {
+    const me = ctx.requireDriver(req, reply);
+    if (!me) return reply;
+    const s = state();
+    const p = paramsOf(req);
+    const l = s.leagues.items.find((x) => x.uuid === text(p, 'uuid').trim());
+    if (!l) return refuse('League not found.');
+    const now = Date.now();
+    const asked = text(p, 'trackSlug').trim();
+    const trackSlug = l.trackSlugs.includes(asked) ? asked : l.trackSlugs[0];
+    const periods = periodsOf(l);
+    const periodId = periods.some((x) => x.id === integer(p, 'periodId')) ? (integer(p, 'periodId') as number) : 0;
+    const groups = ageGroupsOf(s, l);
+    const ageGroupId = groups.some((g) => g.id === integer(p, 'ageGroupId')) ? (integer(p, 'ageGroupId') as number) : 0;
+    const origin = ctx.publicOrigin(req);
+    return ok({
+      league: {
+        uuid: l.uuid,
+        slug: l.slug,
+        name: l.name,
+        join_image: absolute(origin, picturePath(l.slug, 640, 320)),
+        terms_and_conditions: l.terms,
+      },
+      status: statusOf(l, now),
+      startTime: l.start,
+      endTime: l.end,
+      hasJoinedLeague: l.members.has(me.uuid),
+      filters: {
+        tracks: l.trackSlugs.map((slug) => ({ slug, name: s.world.trackBySlug(slug)?.label ?? slug })),
+        age_groups: groups,
+        periods: periods.map(({ id, name }) => ({ id, name })),
+      },
+      selectedTrack: trackSlug,
+      selectedAgeGroup: ageGroupId,
+      selectedPeriod: periodId,
+      results: standings(s, l, trackSlug, periodId, ageGroupId, now),
+    });
+  });
+
+  app.post('/leagues/single', (req: FastifyRequest, reply: FastifyReply) => {
+    const me = ctx.requireDriver(req, reply);
+    if (!me) return reply;
+    const s = state();
+    const l = s.leagues.items.find((x) => x.uuid === text(paramsOf(req), 'uuid').trim());
+    if (!l) return refuse('League not found.');
+    const now = Date.now();
+    if (statusOf(l, now) === 'past') return refuse('This league is over.');
+    if (l.members.has(me.uuid)) return refuse('You have already joined this league.');
+    l.members.add(me.uuid);
+    // In a running league the driver's best lap on each league track counts at once.
+    if (statusOf(l, now) === 'active') {
+      const rng = seededRng(s.world.seed ^ l.start);
+      for (const slug of l.trackSlugs) {
+        const track = s.world.trackBySlug(slug);
+        if (track) l.laps.set(`${me.uuid}|${slug}`, lapFor(s.world, me, track, now, rng));
+      }
+    }
+    return ok(true);
+  });
+};
