@@ -1,5 +1,6 @@
 // Gallery: a driver's albums, album creation and renaming, photo uploads and the
 // photos served back.
+import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { FeatureModule } from '../contract';
@@ -52,15 +53,16 @@ async function readUpload(req: FastifyRequest): Promise<Upload> {
   const out: Upload = { fields: {} };
   for await (const part of req.parts({ limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10 } })) {
     if (part.type === 'file') {
-      const file = part;
+      const file: MultipartFile = part;
       if (file.fieldname === 'item' && !out.file) {
         const bytes = await file.toBuffer().catch(() => undefined);
         out.file = { bytes: bytes ?? Buffer.alloc(0), tooLarge: bytes === undefined || file.file.truncated };
       } else {
         file.file.resume();
       }
-    } else if (typeof part.value === 'string') {
-      out.fields[part.fieldname] = part.value;
+    } else {
+      const field: MultipartValue = part;
+      if (typeof field.value === 'string') out.fields[field.fieldname] = field.value;
     }
   }
   return out;
