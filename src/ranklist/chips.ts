@@ -41,7 +41,7 @@ export class ChipRow<T> {
   activate(index: number): void {
     this.active = index;
     this.root.querySelectorAll<HTMLElement>('.chip').forEach((button, i) => {
-      button.classList.toggle('chip--active', i === index);
+      button.classList.toggle('is-active', i === index);
       button.setAttribute('aria-pressed', i === index ? 'true' : 'false');
     });
   }

@@ -15,6 +15,20 @@ export interface FilterPanelHandlers {
   rank: (chip: Chip<unknown>) => void;
 }
 
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** The chevron of a selector, from the icon sprite. */
+function chevron(): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('class', 'icon');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('focusable', 'false');
+  const use = document.createElementNS(SVG, 'use');
+  use.setAttribute('href', './img/icons.svg#chevron-down');
+  svg.append(use);
+  return svg;
+}
+
 const HEAD_TITLES: Record<FilterHead, string> = {
   track: 'track',
   kart: 'kart',
@@ -33,17 +47,27 @@ export class FilterPanel {
   readonly rankChips: ChipRow<unknown>;
   private readonly heads = new Map<FilterHead, { head: HTMLButtonElement; value: HTMLElement; body: HTMLElement }>();
   private readonly configurationText: HTMLElement;
+  private readonly trackValue: HTMLElement;
+  private readonly kartValue: HTMLElement;
 
   constructor(host: HTMLElement, heads: readonly FilterHead[], t: Translate, handlers: FilterPanelHandlers) {
-    this.trackSelect = el('button', { class: 'filter-select', attrs: { type: 'button', 'aria-haspopup': 'dialog' } });
+    this.trackValue = el('span', { class: 'selector__value' });
+    this.trackSelect = el('button', { class: 'selector', attrs: { type: 'button', 'aria-haspopup': 'dialog' } }, [
+      el('span', {}, [el('span', { class: 'selector__label', text: t('track') }), this.trackValue]),
+      chevron(),
+    ]);
     this.trackSelect.addEventListener('click', handlers.openTracks);
-    this.configurationText = el('span', { class: 'filter-line__value' });
-    this.configurationLine = el('button', { class: 'filter-line', attrs: { type: 'button', 'aria-haspopup': 'dialog' } }, [
-      el('span', { class: 'filter-line__label', text: `${t('configuration')}:` }),
-      this.configurationText,
+    this.configurationText = el('span', { class: 'selector__value filter-line__value' });
+    this.configurationLine = el('button', { class: 'selector filter-line', attrs: { type: 'button', 'aria-haspopup': 'dialog' } }, [
+      el('span', {}, [el('span', { class: 'selector__label', text: `${t('configuration')}:` }), this.configurationText]),
+      chevron(),
     ]);
     this.configurationLine.addEventListener('click', handlers.openConfigurations);
-    this.kartSelect = el('button', { class: 'filter-select', attrs: { type: 'button', 'aria-haspopup': 'dialog' } });
+    this.kartValue = el('span', { class: 'selector__value' });
+    this.kartSelect = el('button', { class: 'selector', attrs: { type: 'button', 'aria-haspopup': 'dialog' } }, [
+      el('span', {}, [el('span', { class: 'selector__label', text: t('kart') }), this.kartValue]),
+      chevron(),
+    ]);
     this.kartSelect.addEventListener('click', handlers.openKarts);
     this.periodChips = new ChipRow(t('period'), handlers.period);
     this.groupChips = new ChipRow(t('group'), handlers.group);
@@ -60,7 +84,7 @@ export class FilterPanel {
     for (const name of heads) {
       const value = el('span', { class: 'filter-head__value' });
       const head = el('button', { class: 'filter-head', attrs: { type: 'button', 'aria-expanded': 'false', 'data-filter': name } }, [
-        el('span', { class: 'filter-head__title', text: t(HEAD_TITLES[name]) }),
+        el('span', { class: 'filter-head__label', text: t(HEAD_TITLES[name]) }),
         value,
       ]);
       const body = el('div', { class: 'filter-panel__body', attrs: { hidden: true, 'data-filter': name } }, bodies[name]);
@@ -69,6 +93,7 @@ export class FilterPanel {
       bodyBox.append(body);
       this.heads.set(name, { head, value, body });
     }
+    headRow.style.setProperty('--filter-cols', String(heads.length));
     this.root = el('div', { class: 'filter-panel' }, [headRow, bodyBox]);
     host.replaceChildren(this.root);
     if (heads.length > 0) this.openHead(heads[0]);
@@ -78,7 +103,7 @@ export class FilterPanel {
   openHead(name: FilterHead): void {
     for (const [key, parts] of this.heads) {
       const active = key === name;
-      parts.head.classList.toggle('filter-head--active', active);
+      parts.head.classList.toggle('is-active', active);
       parts.head.setAttribute('aria-expanded', active ? 'true' : 'false');
       parts.body.hidden = !active;
     }
@@ -97,14 +122,14 @@ export class FilterPanel {
     const parts = this.heads.get(name);
     if (!parts) return;
     parts.head.hidden = hidden;
-    if (hidden && parts.head.classList.contains('filter-head--active')) {
+    if (hidden && parts.head.classList.contains('is-active')) {
       const next = [...this.heads.keys()].find((key) => key !== name && !this.heads.get(key)?.head.hidden);
       if (next) this.openHead(next);
     }
   }
 
   setTrackText(text: string): void {
-    setText(this.trackSelect, text);
+    setText(this.trackValue, text);
   }
 
   setConfigurationText(text: string): void {
@@ -112,7 +137,7 @@ export class FilterPanel {
   }
 
   setKartText(text: string): void {
-    setText(this.kartSelect, text);
+    setText(this.kartValue, text);
   }
 
   setConfigurationLineHidden(hidden: boolean): void {

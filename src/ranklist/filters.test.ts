@@ -37,7 +37,7 @@ describe('filters', () => {
     ]);
     expect(h.list.values.period).toBe('year');
     expect(h.list.values.group).toBe(0);
-    const active = [...h.view.panel.querySelectorAll('.chip--active')].map((chip) => chip.textContent);
+    const active = [...h.view.panel.querySelectorAll('.chip.is-active')].map((chip) => chip.textContent);
     expect(active).toEqual(['Year', 'Juniors']);
   });
 
@@ -92,7 +92,7 @@ describe('filters', () => {
     h.view.modes.time.podium.querySelector<HTMLElement>('.podium__kart')!.click();
     const kartSheet = h.view.sheets.querySelector<HTMLElement>('.sheet--karts')!;
     expect(kartSheet.hidden).toBe(false);
-    expect(h.view.panel.querySelector('.filter-head--active')?.getAttribute('data-filter')).toBe('kart');
+    expect(h.view.panel.querySelector('.filter-head.is-active')?.getAttribute('data-filter')).toBe('kart');
     kartSheet.querySelector<HTMLElement>('.sheet__backdrop')!.click();
     expect([...h.view.sheets.querySelectorAll<HTMLElement>('.sheet')].every((sheet) => sheet.hidden)).toBe(true);
   });

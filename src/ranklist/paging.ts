@@ -78,7 +78,7 @@ export async function loadNext(ctx: PagingContext): Promise<void> {
   const { table, counters, busy } = ctx;
   const button = table.loadNextButton;
   if (busy.isBusy(button)) return;
-  busy.start(button);
+  busy.start(button, { disable: true });
   try {
     let revealed = revealNext(ctx, STEP);
     if (ctx.alreadyShownChecks && table.isShown((counters.displayedTo ?? 0) + 1)) table.setLoadButtonsHidden(true);
@@ -105,7 +105,7 @@ export async function loadPrevious(ctx: PagingContext): Promise<void> {
   const { table, counters, busy } = ctx;
   const button = table.loadPreviousButton;
   if (busy.isBusy(button)) return;
-  busy.start(button);
+  busy.start(button, { disable: true });
   try {
     let moved = moveUp(ctx, STEP);
     const head = counters.topDisplayedTo ?? 0;
@@ -139,7 +139,7 @@ export async function showMore(ctx: PagingContext): Promise<void> {
   const button = table.showMoreButton;
   if (busy.isBusy(button)) return;
   const last = table.last('own');
-  busy.start(button);
+  busy.start(button, { disable: true });
   try {
     const page = rowsInOrder(await ctx.fetchPage(last?.pos ?? 0));
     for (const row of page) if (ctx.accepts(row)) table.insertHidden(row, 'own');

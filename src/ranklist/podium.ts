@@ -74,7 +74,7 @@ export class Podium {
       return parts;
     };
     this.places = { 1: makePlace(1), 2: makePlace(2), 3: makePlace(3) };
-    this.shareButton = el('button', { class: 'podium__share button button--secondary', text: t('share_podium'), attrs: { type: 'button' } });
+    this.shareButton = el('button', { class: 'podium__share btn btn--secondary', text: t('share_podium'), attrs: { type: 'button' } });
     this.root = el('section', { class: 'podium', attrs: { hidden: true } }, [
       el('header', { class: 'podium__head' }, [this.flag, this.trackLabel, this.kartButton]),
       el('div', { class: 'podium__ladder' }, [this.places[2].root, this.places[1].root, this.places[3].root]),

@@ -23,9 +23,9 @@ export class ChooserSheet<T> {
     this.list = el('ul', { class: 'sheet__list', attrs: { role: 'listbox' } });
     const cancel = el('button', { class: 'sheet__cancel', text: cancelText, attrs: { type: 'button' } });
     const backdrop = el('div', { class: 'sheet__backdrop' });
-    this.root = el('div', { class: 'sheet', attrs: { hidden: true, role: 'dialog', 'aria-modal': 'true' } }, [
+    this.root = el('div', { class: 'sheet', attrs: { hidden: true } }, [
       backdrop,
-      el('div', { class: 'sheet__panel' }, [heading, this.list, cancel]),
+      el('div', { class: 'sheet__panel', attrs: { role: 'dialog', 'aria-modal': 'true' } }, [heading, this.list, cancel]),
     ]);
     backdrop.addEventListener('click', () => this.closeAll());
     cancel.addEventListener('click', () => this.closeAll());
@@ -71,10 +71,15 @@ export class ChooserSheet<T> {
 
   open(): void {
     this.root.hidden = false;
+    // The panel slides up when the open class arrives in the next frame.
+    const view = this.root.ownerDocument.defaultView;
+    if (view?.requestAnimationFrame) view.requestAnimationFrame(() => this.root.classList.add('is-open'));
+    else this.root.classList.add('is-open');
     this.list.querySelector<HTMLElement>('[aria-selected="true"], .sheet__item')?.focus();
   }
 
   close(): void {
+    this.root.classList.remove('is-open');
     this.root.hidden = true;
   }
 
