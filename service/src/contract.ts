@@ -93,7 +93,16 @@ export interface ServiceContext {
   assetsUrl: string;
   /** Public origin of the stand-in, as the app reaches it. */
   publicOrigin(req: FastifyRequest): string;
+  /**
+   * Adds fields to the driver profile record of "/user/user-info-by-username" (for
+   * example `relation`, `challengesPoints`, `championshipsPoints`); the core fills
+   * `relation` with "no" and those points with 0 unless an extension gives them.
+   */
+  extendProfile(extension: (driver: Driver, viewer: Driver | undefined) => Record<string, unknown>): void;
 }
 
-/** A feature module registers its routes under the mobile REST prefix. */
+/**
+ * A feature module registers its routes under the mobile REST prefix ("/rest/mobile").
+ * The doubles of outside services are registered at the root of the origin instead.
+ */
 export type FeatureModule = (app: FastifyInstance, ctx: ServiceContext) => void;

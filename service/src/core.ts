@@ -1,0 +1,97 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { CoreWorld, Driver, Rng, ServiceContext } from './contract.js';
+import { DEFAULT_APP_KEY, createTokenStore, headerToken, type TokenStore } from './auth.js';
+import { unauthorized } from './failures.js';
+import { buildWorld, type BuildOptions } from './world/build.js';
+import { ZERO_STATS, type DriverStats, type StatsTable } from './world/stats.js';
+import type { DriverRecord, World } from './world/types.js';
+
+export interface CoreOptions {
+  seed: number;
+  /** Public origin of the stand-in ("http://127.0.0.1:8080"). */
+  publicOrigin: string;
+  appKey?: string;
+  tokenTtlMs?: number;
+  vkFirst?: boolean;
+  now?: number;
+  driverCount?: number;
+}
+
+/** Extra fields of a driver's profile record that feature modules contribute. */
+export type ProfileExtension = (driver: Driver, viewer: Driver | undefined) => Record<string, unknown>;
+
+/** The core's state: the current world, its totals, the sessions of signed-in drivers. */
+export interface Core {
+  readonly appKey: string;
+  readonly assetsUrl: string;
+  readonly publicOrigin: string;
+  readonly tokens: TokenStore;
+  world(): World;
+  stats(uuid: string): DriverStats;
+  /** Rebuilds the world from a seed (the configured one by default) and tells the listeners. */
+  rebuild(seed?: number): void;
+  /** The driver of a live session token in the request, if any. */
+  signedIn(req: FastifyRequest, tokenOverride?: string): DriverRecord | undefined;
+  profileExtensions: ProfileExtension[];
+  ctx: ServiceContext;
+}
+
+export const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
+
+export function createCore(options: CoreOptions): Core {
+  const assetsUrl = `${options.publicOrigin}/assets`;
+  const listeners: ((world: CoreWorld, rng: Rng) => void)[] = [];
+  const tokens = createTokenStore(options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS);
+  const buildOptions = (seed: number): BuildOptions => ({
+    seed,
+    assetsUrl,
+    ...(options.vkFirst !== undefined ? { vkFirst: options.vkFirst } : {}),
+    ...(options.now !== undefined ? { now: options.now } : {}),
+    ...(options.driverCount !== undefined ? { driverCount: options.driverCount } : {}),
+  });
+  let built = buildWorld(buildOptions(options.seed));
+  let stats: StatsTable = built.stats;
+
+  const signedIn = (req: FastifyRequest, tokenOverride?: string): DriverRecord | undefined => {
+    const token = tokenOverride ?? headerToken(req);
+    if (token === '') return undefined;
+    const uuid = tokens.resolve(token);
+    return uuid === undefined ? undefined : built.world.driverByUuid(uuid);
+  };
+
+  const core: Core = {
+    appKey: options.appKey ?? DEFAULT_APP_KEY,
+    assetsUrl,
+    publicOrigin: options.publicOrigin,
+    tokens,
+    world: () => built.world,
+    stats: (uuid) => stats.get(uuid) ?? ZERO_STATS,
+    rebuild(seed) {
+      built = buildWorld(buildOptions(seed ?? options.seed));
+      stats = built.stats;
+      for (const listener of listeners) listener(built.world, built.rng);
+    },
+    signedIn,
+    profileExtensions: [],
+    ctx: {
+      world: () => built.world,
+      onWorldBuilt(listener) {
+        listeners.push(listener);
+      },
+      requireDriver(req: FastifyRequest, reply: FastifyReply) {
+        const driver = signedIn(req);
+        if (driver === undefined) void unauthorized(reply);
+        return driver;
+      },
+      assetsUrl,
+      publicOrigin(req) {
+        const host = req.headers.host;
+        return host === undefined || host === '' ? options.publicOrigin : `${req.protocol}://${host}`;
+      },
+      extendProfile(extension) {
+        core.profileExtensions.push(extension);
+      },
+    },
+  };
+  return core;
+}

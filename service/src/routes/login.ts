@@ -1,0 +1,88 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Core } from '../core.js';
+import { sendFailure } from '../failures.js';
+import { readParams } from '../params.js';
+import { verifyPassword } from '../passwords.js';
+import { FACEBOOK_PROFILES } from '../world/accounts.js';
+import type { DriverRecord, World } from '../world/types.js';
+
+/** How long a confirmed date of birth lets an inactive account in without a password. */
+export const INACTIVE_CONFIRMATION_MS = 15 * 60 * 1000;
+
+export const badCredentials = (reply: FastifyReply): FastifyReply =>
+  sendFailure(reply, 400, 'Bad credentials', 'Bad credentials');
+export const unknownUser = (reply: FastifyReply): FastifyReply => sendFailure(reply, 404, 'Wrong username or password');
+
+export function sessionData(core: Core, driver: DriverRecord): { uuid: string; api_key: string; is_active: number } {
+  return { uuid: driver.uuid, api_key: core.tokens.issue(driver.uuid), is_active: driver.isActive ? 1 : 0 };
+}
+
+/** The account of an e-mail whose password matches, for linking a social sign-in. */
+async function accountByEmailAndPassword(world: World, email: string, password: string): Promise<DriverRecord | 'unknown' | 'wrong'> {
+  const accounts = world.drivers.filter((d) => d.email.toLowerCase() === email.trim().toLowerCase());
+  if (accounts.length === 0) return 'unknown';
+  for (const account of accounts) if (await verifyPassword(password, account.passwordHash)) return account;
+  return 'wrong';
+}
+
+export function loginRoutes(app: FastifyInstance, core: Core): void {
+  app.post('/login/login', async (req, reply) => {
+    const p = readParams(req);
+    const driver = core.world().driverByUsername(p.get('username') ?? '');
+    if (driver === undefined) return unknownUser(reply);
+    if (!(await verifyPassword(p.get('password') ?? '', driver.passwordHash))) return badCredentials(reply);
+    // A not yet activated account is told so and gets no session.
+    if (!driver.isActive) return { data: { uuid: driver.uuid, api_key: null, is_active: 0 } };
+    return { data: sessionData(core, driver) };
+  });
+
+  app.post('/login/login-inactive', async (req) => {
+    const world = core.world();
+    const driver = world.driverByUsername(readParams(req).get('username') ?? '');
+    const confirmedAt = driver === undefined ? undefined : world.confirmedInactive.get(driver.uuid);
+    if (driver === undefined || driver.isActive || confirmedAt === undefined || Date.now() - confirmedAt > INACTIVE_CONFIRMATION_MS) {
+      return { error: true, result: 'Please confirm your date of birth first.' };
+    }
+    return { data: sessionData(core, driver) };
+  });
+
+  app.post('/login/facebook-login', async (req) => {
+    const profile = FACEBOOK_PROFILES[readParams(req).get('token') ?? ''];
+    if (profile === undefined) return { error: 'invalid_token', result: 'The Facebook access token was not accepted.' };
+    const driver = core.world().drivers.find((d) => d.facebookId === profile.id);
+    if (driver === undefined) return { error: true, result: 'no_account' };
+    return { error: false, data: sessionData(core, driver) };
+  });
+
+  app.post('/login/vk-login', async (req) => {
+    const userId = readParams(req).text('userId');
+    if (userId === '') return { error: true, result: 'missing_user_id' };
+    const driver = core.world().drivers.find((d) => d.vkUserId === userId);
+    if (driver === undefined) return { error: true, result: 1 };
+    return { error: false, data: sessionData(core, driver) };
+  });
+
+  app.post('/login/map-fb-login', async (req, reply) => {
+    const p = readParams(req);
+    const profile = FACEBOOK_PROFILES[p.get('token') ?? ''];
+    if (profile === undefined) return { error: true, data: {} };
+    const found = await accountByEmailAndPassword(core.world(), p.get('email') ?? '', p.get('password') ?? '');
+    if (found === 'unknown') return unknownUser(reply);
+    if (found === 'wrong') return badCredentials(reply);
+    for (const other of core.world().drivers) if (other.facebookId === profile.id) delete other.facebookId;
+    found.facebookId = profile.id;
+    return { data: sessionData(core, found) };
+  });
+
+  app.post('/login/map-vk-login', async (req, reply) => {
+    const p = readParams(req);
+    const userId = p.text('userId');
+    if (userId === '') return { error: true, data: {} };
+    const found = await accountByEmailAndPassword(core.world(), p.get('email') ?? '', p.get('password') ?? '');
+    if (found === 'unknown') return unknownUser(reply);
+    if (found === 'wrong') return badCredentials(reply);
+    for (const other of core.world().drivers) if (other.vkUserId === userId) delete other.vkUserId;
+    found.vkUserId = userId;
+    return { data: sessionData(core, found) };
+  });
+}

@@ -1,0 +1,121 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { SIGNED_OUT_PATHS, headerToken, isAppKey } from './auth.js';
+import type { FeatureModule } from './contract.js';
+import { createCore, type Core } from './core.js';
+import { doubles as defaultDoubles } from './doubles/index.js';
+import { notFound, unauthorized } from './failures.js';
+import { features as defaultFeatures } from './features/index.js';
+import { parseFormBody } from './params.js';
+import { assetRoutes } from './routes/assets.js';
+import { REST_PREFIX, rememberDriver } from './routes/common.js';
+import { contentRoutes } from './routes/content.js';
+import { loginRoutes } from './routes/login.js';
+import { coreRoutes } from './routes/index.js';
+import { installTestControl } from './testControl.js';
+
+const SERVICE_ROOT = resolve(import.meta.dirname, '..');
+const REPO_ROOT = resolve(SERVICE_ROOT, '..');
+
+export interface ServerOptions {
+  /** World seed (setting SEED). */
+  seed?: number;
+  /** Enables the "/__test/" control (flag --test-mode). */
+  testMode?: boolean;
+  /** Application key accepted before sign-in (setting APP_KEY). */
+  appKey?: string;
+  /** Lifetime of a session token in ms (setting TOKEN_TTL_MINUTES). */
+  tokenTtlMs?: number;
+  /** Put the Russian track first in the track list (setting WORLD_VK_FIRST=1). */
+  vkFirst?: boolean;
+  /** Origin that picture addresses use ("http://127.0.0.1:8080"). */
+  publicOrigin?: string;
+  /** Folder of the built app to serve at "/" (served only when it exists). */
+  distDir?: string;
+  /** Reference time of the world (ms); defaults to the start of today (UTC). */
+  now?: number;
+  logger?: boolean;
+  features?: FeatureModule[];
+  doubles?: FeatureModule[];
+  contentDir?: string;
+  localeDir?: string;
+}
+
+/** A well-formed session token (what this service issues) presented on a signed-out endpoint. */
+const TOKEN_FORM = /^[0-9a-f]{48}$/;
+
+/** Path of a request's route below the REST prefix ("/login/login"). */
+function restPath(req: FastifyRequest): string {
+  const url = req.routeOptions.url ?? '';
+  return url.startsWith(REST_PREFIX) ? url.slice(REST_PREFIX.length) : url;
+}
+
+/**
+ * The session check of the core's endpoints: the application key only on the endpoints
+ * a signed-out app calls, a live session token everywhere else, plain content for anyone.
+ */
+function sessionCheck(core: Core) {
+  return async (req: FastifyRequest, reply: Parameters<typeof unauthorized>[0]) => {
+    const path = restPath(req);
+    if (path.startsWith('/static/')) return;
+    const token = headerToken(req);
+    if (SIGNED_OUT_PATHS.has(path)) {
+      // A stale token left on the phone still reaches sign-in; the endpoint checks the credentials.
+      if (isAppKey(token, core.appKey) || TOKEN_FORM.test(token)) return;
+      return unauthorized(reply);
+    }
+    // Uploads may carry the token in their `access_token` field instead; the route checks it.
+    if (path === '/user/save-photo') return;
+    const driver = core.signedIn(req);
+    if (driver === undefined) return unauthorized(reply);
+    rememberDriver(req, driver);
+  };
+}
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const core = createCore({
+    seed: options.seed ?? 1,
+    publicOrigin: options.publicOrigin ?? 'http://127.0.0.1:8080',
+    ...(options.appKey !== undefined ? { appKey: options.appKey } : {}),
+    ...(options.tokenTtlMs !== undefined ? { tokenTtlMs: options.tokenTtlMs } : {}),
+    ...(options.vkFirst !== undefined ? { vkFirst: options.vkFirst } : {}),
+    ...(options.now !== undefined ? { now: options.now } : {}),
+  });
+
+  if (options.testMode === true) installTestControl(app, core);
+
+  void app.register(formbody, { parser: parseFormBody });
+  void app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } });
+
+  void app.register(async (rest) => {
+    void rest.register(async (scope) => {
+      scope.addHook('onRequest', sessionCheck(core));
+      loginRoutes(scope, core);
+      coreRoutes(scope, core);
+      contentRoutes(scope, {
+        locale: options.localeDir ?? resolve(REPO_ROOT, 'src/i18n/locale'),
+        content: options.contentDir ?? resolve(SERVICE_ROOT, 'content'),
+      });
+    });
+    void rest.register(async (scope) => {
+      for (const feature of options.features ?? defaultFeatures) feature(scope, core.ctx);
+    });
+    rest.setNotFoundHandler((_req, reply) => notFound(reply, 'Unknown endpoint'));
+  }, { prefix: REST_PREFIX });
+
+  void app.register(async (scope) => {
+    assetRoutes(scope, core);
+    for (const double of options.doubles ?? defaultDoubles) double(scope, core.ctx);
+  });
+
+  const distDir = options.distDir ?? resolve(REPO_ROOT, 'dist');
+  if (existsSync(resolve(distDir, 'index.html'))) {
+    void app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' });
+  }
+  return app;
+}
