@@ -1,0 +1,147 @@
+// The language chooser: the list of languages (flag, name, arrow), opened by any
+// language label over the page and closed by a tap on the dimmed area. Choosing a
+// language stores it, loads and applies its translations and shows its flag.
+import { el } from '../../shell/dom';
+
+export interface LanguageRecord {
+  id?: unknown;
+  label?: unknown;
+  icon_url?: unknown;
+}
+
+export interface LanguageChooserDeps {
+  document: Document;
+  sheet: HTMLElement;
+  list: HTMLElement;
+  /** The flag picture of a language code. */
+  flagUrl: (code: string) => string;
+  getLanguageId: () => string;
+  setLanguageId: (code: string) => void;
+  /** Loads the current language's table from the service and applies it. */
+  reloadTranslations: () => Promise<void>;
+  reportError?: (error: unknown) => void;
+}
+
+export interface LanguageChooser {
+  /** Fills the list from the reply of `utilityGetLanguages`, in reply order. */
+  fill(records: readonly LanguageRecord[]): void;
+  open(): void;
+  close(): void;
+  isOpen(): boolean;
+  /** Shows the current language's flag in every language label. */
+  showFlag(): void;
+  /** Chooses a language as a tap on its line does. */
+  choose(code: string): Promise<void>;
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+export function createLanguageChooser(deps: LanguageChooserDeps): LanguageChooser {
+  const { document: doc, sheet, list } = deps;
+  const report = deps.reportError ?? ((error: unknown) => console.error(error));
+  const names = new Map<string, string>();
+  let opener: HTMLElement | null = null;
+
+  function showFlag(): void {
+    const code = deps.getLanguageId();
+    const url = deps.flagUrl(code);
+    for (const flag of Array.from(doc.querySelectorAll<HTMLImageElement>('[data-lang-flag]'))) {
+      flag.src = url;
+      flag.alt = names.get(code) ?? code;
+    }
+    for (const line of Array.from(list.querySelectorAll<HTMLElement>('[data-lang-id]'))) {
+      const on = line.dataset.langId === code;
+      line.classList.toggle('is-selected', on);
+      if (on) line.setAttribute('aria-current', 'true');
+      else line.removeAttribute('aria-current');
+    }
+  }
+
+  function open(): void {
+    opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+    sheet.hidden = false;
+    sheet.classList.add('is-open');
+    list.querySelector<HTMLElement>('.is-selected, [data-lang-id]')?.focus();
+  }
+
+  function close(): void {
+    if (sheet.hidden) return;
+    sheet.classList.remove('is-open');
+    sheet.hidden = true;
+    opener?.focus();
+    opener = null;
+  }
+
+  async function choose(code: string): Promise<void> {
+    deps.setLanguageId(code);
+    try {
+      await deps.reloadTranslations();
+    } catch (error) {
+      report(error);
+    }
+    showFlag();
+    close();
+  }
+
+  doc.addEventListener('click', (event) => {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    if (target.closest('[data-lang-open]')) {
+      event.preventDefault();
+      open();
+      return;
+    }
+    if (target.closest('[data-sheet-close]') && sheet.contains(target)) {
+      close();
+      return;
+    }
+    const line = target.closest<HTMLElement>('[data-lang-id]');
+    if (line && list.contains(line)) {
+      event.preventDefault();
+      choose(line.dataset.langId ?? '').catch(report);
+    }
+  });
+  doc.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && !sheet.hidden) close();
+  });
+
+  return {
+    fill(records) {
+      names.clear();
+      list.replaceChildren(
+        ...records.map((record) => {
+          const id = text(record.id);
+          const label = text(record.label);
+          names.set(id, label);
+          const icon = text(record.icon_url);
+          return el('li', {}, [
+            el('button', { class: 'sheet__item language-line', attrs: { type: 'button', 'data-lang-id': id, lang: id || undefined } }, [
+              icon ? el('img', { class: 'language-line__flag', attrs: { src: icon, alt: '', width: 28, height: 20 } }) : '',
+              el('span', { class: 'language-line__label', text: label }),
+              arrow(doc),
+            ]),
+          ]);
+        }),
+      );
+      showFlag();
+    },
+    open,
+    close,
+    isOpen: () => !sheet.hidden,
+    showFlag,
+    choose,
+  };
+}
+
+function arrow(doc: Document): SVGSVGElement {
+  const ns = 'http://www.w3.org/2000/svg';
+  const svg = doc.createElementNS(ns, 'svg');
+  svg.setAttribute('class', 'icon');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('focusable', 'false');
+  const use = doc.createElementNS(ns, 'use');
+  use.setAttribute('href', './img/icons.svg#chevron');
+  svg.append(use);
+  return svg;
+}

@@ -1,0 +1,164 @@
+// Countries with their phone codes, and the cities of the chosen country. Every
+// country selector is select[data-country], every phone-code selector
+// select[data-phone-code]; a form's city selector is select[data-city] with its two
+// fixed options (empty value, "0" for "Other city"), and the other-city text field
+// [data-other-city] shows only while the city is "0".
+import { formOf } from './dob';
+
+export const COUNTRY_SELECTOR = 'select[data-country]';
+export const PHONE_CODE_SELECTOR = 'select[data-phone-code]';
+export const CITY_SELECTOR = 'select[data-city]';
+export const OTHER_CITY_VALUE = '0';
+
+export interface CountryRecord {
+  id?: unknown;
+  label?: unknown;
+  phone_code?: unknown;
+}
+
+export interface CityRecord {
+  id?: unknown;
+  label?: unknown;
+}
+
+const text = (value: unknown): string =>
+  value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value as number);
+
+function option(doc: Document, value: string, label: string): HTMLOptionElement {
+  const node = doc.createElement('option');
+  node.value = value;
+  node.textContent = label;
+  return node;
+}
+
+/** "(+ 359) Bulgaria": the text of a phone-code option. */
+export function phoneCodeLabel(country: CountryRecord): string {
+  return `(+ ${text(country.phone_code)}) ${text(country.label)}`;
+}
+
+export interface PlacesDeps {
+  root: Document;
+  getCountries: (languageId: string) => Promise<unknown>;
+  getCities: (countryId: string, languageId: string) => Promise<unknown>;
+  languageId: () => string;
+  reportError?: (error: unknown) => void;
+}
+
+export interface Places {
+  /** Fills every country and phone-code selector (page start). */
+  fillCountries(): Promise<void>;
+  /** The country change of one form: its cities, and every phone-code selector. */
+  countryChanged(countrySelect: HTMLSelectElement): Promise<void>;
+  /** Shows or hides the form's other-city field after a city change. */
+  cityChanged(citySelect: HTMLSelectElement): void;
+  /** Leaves a form's city selector with its two fixed options and hides its other-city field. */
+  resetCities(form: ParentNode): void;
+}
+
+function removeValued(select: HTMLSelectElement, keep: (value: string) => boolean): void {
+  for (const item of Array.from(select.options)) {
+    if (!keep(item.value)) item.remove();
+  }
+}
+
+export function createPlaces(deps: PlacesDeps): Places {
+  const doc = deps.root;
+  const report = deps.reportError ?? ((error: unknown) => console.error(error));
+  /** Phone code by country id, for the countries that have one. */
+  const codes = new Map<string, string>();
+
+  const all = (selector: string): HTMLSelectElement[] => Array.from(doc.querySelectorAll<HTMLSelectElement>(selector));
+
+  function showOtherCity(form: ParentNode, show: boolean): void {
+    for (const field of Array.from(form.querySelectorAll<HTMLElement>('[data-other-city]'))) {
+      const holder = field.closest<HTMLElement>('.field') ?? field;
+      holder.hidden = !show;
+    }
+  }
+
+  const places: Places = {
+    async fillCountries() {
+      const countrySelects = all(COUNTRY_SELECTOR);
+      const codeSelects = all(PHONE_CODE_SELECTOR);
+      for (const select of [...countrySelects, ...codeSelects]) removeValued(select, (value) => value === '');
+      codes.clear();
+      let reply: unknown;
+      try {
+        reply = await deps.getCountries(deps.languageId());
+      } catch (error) {
+        report(error);
+        return;
+      }
+      if (!Array.isArray(reply)) return;
+      for (const country of reply as CountryRecord[]) {
+        const id = text(country.id);
+        if (id === '') continue;
+        for (const select of countrySelects) select.append(option(doc, id, text(country.label)));
+        const code = text(country.phone_code);
+        if (code === '') continue;
+        codes.set(id, code);
+        for (const select of codeSelects) {
+          const item = option(doc, code, phoneCodeLabel(country));
+          item.dataset.countryId = id;
+          select.append(item);
+        }
+      }
+    },
+
+    async countryChanged(countrySelect) {
+      const form = formOf(countrySelect) ?? doc;
+      const countryId = countrySelect.value;
+
+      // Every phone-code selector of the page follows the chosen country.
+      for (const select of all(PHONE_CODE_SELECTOR)) {
+        const match = Array.from(select.options).find((item) => item.dataset.countryId === countryId && countryId !== '');
+        select.selectedIndex = match ? match.index : 0;
+      }
+
+      const citySelect = form.querySelector<HTMLSelectElement>(CITY_SELECTOR);
+      if (!citySelect) return;
+      removeValued(citySelect, (value) => value === '' || value === OTHER_CITY_VALUE);
+      citySelect.value = '';
+      showOtherCity(form, false);
+      if (countryId === '') return;
+      let reply: unknown;
+      try {
+        reply = await deps.getCities(countryId, deps.languageId());
+      } catch (error) {
+        report(error);
+        return;
+      }
+      if (!Array.isArray(reply)) return;
+      const other = Array.from(citySelect.options).find((item) => item.value === OTHER_CITY_VALUE) ?? null;
+      for (const city of reply as CityRecord[]) {
+        const id = text(city.id);
+        if (id === '') continue;
+        citySelect.insertBefore(option(doc, id, text(city.label)), other);
+      }
+    },
+
+    cityChanged(citySelect) {
+      const form = formOf(citySelect) ?? doc;
+      showOtherCity(form, citySelect.value === OTHER_CITY_VALUE);
+    },
+
+    resetCities(form) {
+      for (const select of Array.from(form.querySelectorAll<HTMLSelectElement>(CITY_SELECTOR))) {
+        removeValued(select, (value) => value === '' || value === OTHER_CITY_VALUE);
+        select.value = '';
+      }
+      showOtherCity(form, false);
+    },
+  };
+  return places;
+}
+
+/** Wires the country and city selectors under `root` to `places`. */
+export function watchPlaces(root: Document, places: Places, report: (error: unknown) => void): void {
+  root.addEventListener('change', (event) => {
+    const target = event.target;
+    if (!(target instanceof HTMLSelectElement)) return;
+    if (target.matches(COUNTRY_SELECTOR)) places.countryChanged(target).catch(report);
+    else if (target.matches(CITY_SELECTOR)) places.cityChanged(target);
+  });
+}

@@ -1,0 +1,220 @@
+// `navigation`: the shell of a screen. Inserts the side menu and the bottom bar into
+// their containers, binds the header, side-menu and bottom-bar targets (on the
+// containers, so fragments that arrive later work), keeps the unread badge up to date
+// and opens the consent page when disclaimers wait for an answer.
+import type { AppContext } from '../app/context';
+import type { UserSummary } from '../data/types';
+
+export const SIDE_MENU_CONTAINER = 'side-menu-container';
+export const BOTTOM_NAV_CONTAINER = 'bottom-nav-container';
+export const HEADER_SELECTOR = '.app-header';
+export const BADGE_SELECTOR = '[data-badge]';
+export const TOGGLE_TARGET = 'side-menu-toggle';
+
+export type FragmentName = 'nav' | 'bottom-nav';
+
+export interface NavigationDeps {
+  document: Document;
+  /** The markup of a fragment of the app package. */
+  loadFragment: (name: FragmentName) => Promise<string>;
+  /** Applies translations (without loading: the stored table). */
+  localize: (loadFromService?: boolean) => Promise<void>;
+  getUserProfile: () => Promise<UserSummary | undefined>;
+  /** The unread-count request (`getUnreadNotifications` of `data`). */
+  getUnreadCount: () => Promise<unknown>;
+  /** The stored `email` (the user name of an e-mail sign-in), null after a social one. */
+  getEmail: () => string | null;
+  /** Opens an in-app page ("app_menu.html", a route with its query). */
+  navigate: (page: string) => void;
+  reportError?: (error: unknown) => void;
+}
+
+export interface Navigation {
+  /** Builds the shell; resolves once both fragments are in place and bound. */
+  initialize(): Promise<void>;
+  /** Refreshes the badge (and, without the consent flag, may open the consent page); gives the reply. */
+  getUnreadNotifications(skipDisclaimers?: boolean): Promise<unknown>;
+}
+
+/** Every shell target by its data-target name, for the stored user name `email`. */
+export function shellTargets(email: string | null): Readonly<Record<string, string>> {
+  const username = email ?? '';
+  return {
+    // side menu
+    'scan-code': 'app_qrcode.html',
+    notifications: 'app_notifications.html',
+    dashboard: 'app_dashboard.html',
+    ranking: 'app_ranking.html',
+    sessions: 'app_profile.html?panel=sessions&username=' + username,
+    challenges: 'app_challenges.html',
+    leagues: 'app_leagues.html',
+    friends: 'app_friends.html',
+    tracks: 'app_tracks.html',
+    booking: 'app_reservations.html',
+    settings: 'app_settings.html',
+    // bottom bar (dashboard, ranking and tracks as above)
+    profile: 'app_profile.html?username=' + username,
+    menu: 'app_menu.html',
+    // header
+    logo: 'app_dashboard.html',
+    'header-notifications': 'app_notifications.html',
+  };
+}
+
+/** The consent page's route for the slugs that wait for an answer. */
+export function consentRoute(slugs: readonly string[]): string {
+  return 'app_disclaimers.html?disclaimers=' + encodeURIComponent(JSON.stringify(slugs));
+}
+
+/** A whole number from a number or a text holding one; NaN otherwise. */
+export function wholeNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : NaN;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return NaN;
+}
+
+const isUnderAge = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true';
+
+/** Fragment markup to nodes; the fragments are the app's own files, not outside text. */
+export function parseFragment(doc: Document, markup: string): Node[] {
+  const parsed = new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html');
+  return Array.from(parsed.body.childNodes)
+    .filter((node) => node.nodeType !== Node.COMMENT_NODE)
+    .map((node) => doc.importNode(node, true));
+}
+
+export function createNavigation(deps: NavigationDeps): Navigation {
+  const doc = deps.document;
+  const report = deps.reportError ?? ((error: unknown) => console.error(error));
+  let targets: Readonly<Record<string, string>> = shellTargets(null);
+
+  function setMenuOpen(open: boolean): void {
+    doc.querySelectorAll('.side-menu').forEach((menu) => menu.classList.toggle('is-open', open));
+    doc.querySelectorAll(`[data-target="${TOGGLE_TARGET}"][aria-expanded]`).forEach((button) =>
+      button.setAttribute('aria-expanded', open ? 'true' : 'false'),
+    );
+  }
+
+  function toggleMenu(): void {
+    const menu = doc.querySelector('.side-menu');
+    setMenuOpen(!(menu?.classList.contains('is-open') ?? false));
+  }
+
+  function bind(container: Element): void {
+    container.addEventListener('click', (event) => {
+      const hit = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-target]') : null;
+      if (!hit || !container.contains(hit)) return;
+      const name = hit.dataset.target ?? '';
+      if (name === TOGGLE_TARGET) {
+        event.preventDefault();
+        toggleMenu();
+        return;
+      }
+      const page = targets[name];
+      if (page === undefined) return;
+      event.preventDefault();
+      deps.navigate(page);
+    });
+  }
+
+  /** Gives links their full address, so that they read right and open right. */
+  function setAddresses(root: ParentNode): void {
+    root.querySelectorAll<HTMLAnchorElement>('a[data-target]').forEach((link) => {
+      const page = targets[link.dataset.target ?? ''];
+      if (page !== undefined) link.setAttribute('href', page);
+    });
+  }
+
+  async function insert(container: Element, name: FragmentName): Promise<void> {
+    const markup = await deps.loadFragment(name);
+    container.replaceChildren(...parseFragment(doc, markup));
+    setAddresses(container);
+    await deps.localize(false);
+  }
+
+  async function sideMenu(container: Element): Promise<void> {
+    await insert(container, 'nav');
+    try {
+      const summary = await deps.getUserProfile();
+      if (summary && isUnderAge(summary.is_under_age)) {
+        container.querySelectorAll<HTMLElement>('[data-requires-adult]').forEach((entry) => (entry.hidden = true));
+      }
+    } catch (error) {
+      report(error);
+    }
+    await navigation.getUnreadNotifications(false);
+  }
+
+  const navigation: Navigation = {
+    async initialize() {
+      targets = shellTargets(deps.getEmail());
+      const side = doc.getElementById(SIDE_MENU_CONTAINER);
+      const bottom = doc.getElementById(BOTTOM_NAV_CONTAINER);
+      const steps: Promise<void>[] = [];
+      if (side) {
+        bind(side);
+        steps.push(sideMenu(side).catch(report));
+      }
+      if (bottom) {
+        bind(bottom);
+        steps.push(insert(bottom, 'bottom-nav').catch(report));
+      }
+      doc.querySelectorAll(HEADER_SELECTOR).forEach((header) => {
+        bind(header);
+        setAddresses(header);
+      });
+      await Promise.all(steps);
+    },
+
+    async getUnreadNotifications(skipDisclaimers = false) {
+      let reply: unknown;
+      try {
+        reply = await deps.getUnreadCount();
+      } catch {
+        // A failed request shows nothing.
+        return undefined;
+      }
+      if (reply === null || typeof reply !== 'object') return reply;
+      const { error, result, not_accepted_disclaimers: pending } = reply as {
+        error?: unknown;
+        result?: unknown;
+        not_accepted_disclaimers?: unknown;
+      };
+      if (error) return reply;
+      const count = wholeNumber(result);
+      doc.querySelectorAll<HTMLElement>(BADGE_SELECTOR).forEach((badge) => {
+        if (count > 0) {
+          badge.textContent = String(count);
+          badge.hidden = false;
+        } else {
+          badge.textContent = '';
+          badge.hidden = true;
+        }
+      });
+      if (!skipDisclaimers && Array.isArray(pending) && pending.length > 0) {
+        deps.navigate(consentRoute(pending.map((slug) => String(slug))));
+      }
+      return reply;
+    },
+  };
+  return navigation;
+}
+
+const FRAGMENTS: Record<FragmentName, () => Promise<{ default: string }>> = {
+  nav: () => import('../views/nav.html?raw'),
+  'bottom-nav': () => import('../views/bottom-nav.html?raw'),
+};
+
+/** The page's navigation module, built from its context (the page table says which pages have one). */
+export function createNavigationModule(app: AppContext): Navigation {
+  return createNavigation({
+    document: document,
+    loadFragment: async (name) => (await FRAGMENTS[name]()).default,
+    localize: (load) => app.global.localize(load),
+    getUserProfile: () => app.localStore.getUserProfile(),
+    getUnreadCount: () => app.data.getUnreadNotifications(),
+    getEmail: () => app.localStore.getEmail(),
+    navigate: (page) => app.navigate(page),
+    reportError: (error) => console.error(error),
+  });
+}
