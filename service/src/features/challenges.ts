@@ -88,6 +88,13 @@ export const challengesFeature: FeatureModule = (app, ctx) => {
   const state = featureState(ctx);
   const origin = (req: FastifyRequest) => ctx.publicOrigin(req);
 
+  // A driver's profile shows the points earned in challenges.
+  if (typeof ctx.extendProfile === 'function') {
+    ctx.extendProfile((driver) => ({
+      challengesPoints: state().challenges.items.reduce((sum, c) => sum + (c.participants.find((p) => p.uuid === driver.uuid)?.points ?? 0), 0),
+    }));
+  }
+
   app.get('/challenges/get-challenges', (req, reply) => {
     const me = ctx.requireDriver(req, reply);
     if (!me) return reply;

@@ -77,6 +77,11 @@ export const friendsFeature: FeatureModule = (app, ctx: ServiceContext) => {
   const state = featureState(ctx);
   const origin = (req: FastifyRequest) => ctx.publicOrigin(req);
 
+  // The profile screen offers Add only while there is neither friendship nor request.
+  if (typeof ctx.extendProfile === 'function') {
+    ctx.extendProfile((driver, viewer) => (viewer && viewer.uuid !== driver.uuid ? { relation: relation(state(), viewer, driver) } : {}));
+  }
+
   app.get('/user/list-friends', (req, reply) => {
     const me = ctx.requireDriver(req, reply);
     if (!me) return reply;

@@ -74,8 +74,28 @@ export function standings(s: FeatureState, l: League, trackSlug: string, periodI
   });
 }
 
+const LEAGUE_POINTS = [25, 18, 15, 12, 10, 8, 6, 4, 2, 1];
+
+/** Points of a driver from the past leagues: by place in the standings of each league track. */
+export function championshipPoints(s: FeatureState, d: Driver, now: number): number {
+  let points = 0;
+  for (const l of s.leagues.items) {
+    if (statusOf(l, now) !== 'past' || !l.members.has(d.uuid)) continue;
+    for (const slug of l.trackSlugs) {
+      const place = standings(s, l, slug, 0, 0, now).findIndex((r) => r.uuid === d.uuid);
+      if (place >= 0) points += LEAGUE_POINTS[place] ?? 0;
+    }
+  }
+  return points;
+}
+
 export const leaguesFeature: FeatureModule = (app, ctx) => {
   const state = featureState(ctx);
+
+  // A driver's profile shows the points earned in finished leagues (by place on each league track).
+  if (typeof ctx.extendProfile === 'function') {
+    ctx.extendProfile((driver) => ({ championshipsPoints: championshipPoints(state(), driver, Date.now()) }));
+  }
 
   app.get('/leagues', (req, reply) => {
     const me = ctx.requireDriver(req, reply);
