@@ -179,6 +179,7 @@ export class RankList {
       table.loadNextButton.addEventListener('click', () => void this.loadMoreFirst(mode));
       table.loadPreviousButton.addEventListener('click', () => void this.loadMoreSecond(mode));
       table.showMoreButton.addEventListener('click', () => void this.loadMoreThird(mode));
+      table.startLoading();
       this.parts[mode] = { podium, table };
     }
   }

@@ -1,0 +1,87 @@
+// A page of the rank-list screens in jsdom: its markup, a real app context over the
+// fake platform, and a service answered from a route table.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { vi } from 'vitest';
+import { buildConstants } from '../app/constants';
+import { createAppContext } from '../app/context';
+import { memoryStorage } from '../app/memoryStorage';
+import type { PageId } from '../app/pages';
+import { createFakePlatform } from '../platform/fake';
+
+export const SUMMARY = {
+  uuid: 'u-self',
+  firstName: 'Demo',
+  lastName: 'Driver',
+  email: 'demo@velmora.test',
+  gender: 'm',
+  city: 'Sofia',
+  country: 'Bulgaria',
+  address: 'Sofia, Bulgaria',
+  avatar_url: '/uploads/demo.png',
+  age_group_id: 2,
+  is_under_age: false,
+  is_active: true,
+  is_american_style: false,
+};
+
+/** A failure reply of the stand-in. */
+export class Fail {
+  constructor(readonly status: number, readonly body: unknown = {}) {}
+}
+
+export type Route = (params: URLSearchParams) => unknown;
+
+export interface Call {
+  path: string;
+  params: URLSearchParams;
+}
+
+export function loadPage(file: string): void {
+  const html = readFileSync(resolve(import.meta.dirname, '../..', file), 'utf8');
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  const nodes = Array.from(parsed.body.childNodes).filter((node) => node.nodeName !== 'SCRIPT');
+  document.body.replaceChildren(...nodes.map((node) => document.importNode(node, true)));
+}
+
+export function screenHarness(page: PageId, routes: Record<string, Route>, english: Record<string, string> = {}) {
+  loadPage(page);
+  const calls: Call[] = [];
+  const json = (body: unknown, status = 200) =>
+    Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }));
+  const fetch = vi.fn((input: string, init?: RequestInit) => {
+    const url = new URL(input, 'http://app.test');
+    const path = url.pathname.replace(/^\/rest\/mobile/, '');
+    const params = init?.method === 'POST' ? new URLSearchParams(String(init.body ?? '')) : url.searchParams;
+    calls.push({ path, params });
+    if (path.startsWith('/static/translations/')) return json(english);
+    const route = routes[path];
+    if (!route) return json({}, 404);
+    const result = route(params);
+    return result instanceof Fail ? json(result.body, result.status) : json(result);
+  });
+  const storage = memoryStorage({ userProfile: JSON.stringify(SUMMARY), email: 'demo@velmora.test', langID: 'en' });
+  const fake = createFakePlatform();
+  const assign = vi.fn();
+  const win = {
+    document,
+    location: { href: `http://app.test/${page}`, hash: '', search: '', pathname: `/${page}`, assign, reload: vi.fn() },
+    addEventListener: window.addEventListener.bind(window),
+    fetch: vi.fn(() => Promise.resolve(new Response(new Blob(['png'], { type: 'image/png' })))),
+  } as unknown as Window;
+  const app = createAppContext(page, {
+    platform: fake.platform,
+    constants: buildConstants({ VITE_MODE: 'prod' }, 'http://app.test'),
+    window: win,
+    storage,
+    sessionStorage: memoryStorage(),
+    fetch,
+  });
+  const requested = (path: string) => calls.filter((call) => call.path === path);
+  return { app, fake, calls, requested, win, assign, storage };
+}
+
+/** Lets every pending reply and its handlers run. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}

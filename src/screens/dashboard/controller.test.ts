@@ -1,0 +1,179 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { keyed, range } from '../../ranklist/testing';
+import { Fail, screenHarness, settle, type Route } from '../../ranklist/screenTesting';
+import { createDashboardController } from './controller';
+
+const ENGLISH = {
+  rank_driver: 'Driver',
+  km_label: 'km',
+  h_label: 'h',
+  lbs_label: 'lbs',
+  kg_label: 'kg',
+  all: 'All',
+  no_results: 'No data available',
+  results: 'Results',
+  best_time_session: 'Best time',
+  track: 'Track',
+  kart: 'Kart',
+};
+
+const USER = {
+  age_group: 'Juniors. 12-15',
+  weightInKg: 80,
+  is_american_style: true,
+  rank_slug: 'driver',
+  rank_percent: 44,
+  total_points: 1234,
+  total_km: 520,
+  total_time: 12,
+  preferredTrack: { id: 'sofia-ring' },
+};
+
+const TRACKS = [
+  { track_id: 11, slug: 'plovdiv', label: 'Plovdiv', country_code: 'BG', configurations: [{ id: 'c1', labelOwn: 'Short' }] },
+  {
+    track_id: 12,
+    slug: 'sofia-ring',
+    label: 'Sofia Ring',
+    country_code: 'BG',
+    selected: true,
+    configurations: [
+      { id: 'c2', labelOwn: 'Full' },
+      { id: 'c3', labelOwn: 'Club', selected: true },
+    ],
+  },
+];
+
+function routes(overrides: Record<string, Route> = {}): Record<string, Route> {
+  return {
+    '/user/current-user-info': () => ({ data: USER }),
+    '/user/tracks': () => TRACKS,
+    '/user/karts': () => ({ data: [{ id: 'k1', label: 'Rental' }, { id: 'k2', label: 'Pro', selected: true }] }),
+    '/user/next-user-rank-info': () => ({
+      tracks: [{ name: 'Sofia Ring', selected: true, karts: [{ name: 'Pro', id: 'k2', driver: 'Beat 0:45', pilot: 'Beat 0:43', racer: 'Beat 0:41' }] }],
+    }),
+    '/settings/periods': () => [
+      { id: 'month', label: 'Month' },
+      { id: 'year', label: 'Year' },
+    ],
+    '/ranking/user-ranking-by-time': () => ({ data: { ranking: keyed([...range(1, 8), ...range(20, 30)], 25), topRanking: keyed(range(1, 6)) } }),
+    '/tracks/profile': () => ({ data: { id: 'sofia-ring', label: 'Sofia Ring', avatarUrl: 'https://img.test/sofia.png' } }),
+    '/session/last-session': () => ({
+      data: { run: { rank: 3, bestLap: '0:42.118' }, track: { label: 'Sofia Ring' }, kart: { label: 'Pro' }, session: { uuid: 's-9' } },
+    }),
+    ...overrides,
+  };
+}
+
+async function start(overrides: Record<string, Route> = {}) {
+  const h = screenHarness('app_dashboard.html', routes(overrides), ENGLISH);
+  await createDashboardController({ window: h.win })(h.app);
+  await settle();
+  return h;
+}
+
+const text = (id: string) => document.getElementById(id)?.textContent ?? '';
+
+describe('dashboardController', () => {
+  it('fills the profile, totals, preferred track, last session, next-rank window and the rank list', async () => {
+    const h = await start();
+    expect(text('dash-name')).toBe('Demo Driver');
+    expect(text('dash-address')).toBe('Sofia, Bulgaria');
+    expect(document.getElementById('dash-avatar')?.getAttribute('src')).toBe('/rest/mobile/uploads/demo.png');
+    expect(text('dash-profile-line')).toBe('Juniors. 12-15 | 176 lbs');
+    const bar = document.getElementById('dash-rank-bar')!;
+    expect([bar.dataset.rank, bar.dataset.step]).toEqual(['driver', '40']);
+    expect(text('dash-rank-text')).toBe('Driver');
+    expect([text('dash-total-points'), text('dash-total-km'), text('dash-total-time')]).toEqual(['1234', '520km', '12h']);
+    expect(document.getElementById('dash-preferred')?.hidden).toBe(false);
+    expect(text('dash-preferred-name')).toBe('Sofia Ring');
+    expect(text('dash-session')).toContain('0:42.118');
+    expect(document.getElementById('dash-session-share')?.hidden).toBe(false);
+    expect(text('dash-next-driver')).toBe('Beat 0:45');
+
+    const [list] = h.requested('/ranking/user-ranking-by-time');
+    expect(Object.fromEntries(list.params)).toEqual({
+      user: 'u-self',
+      track: '',
+      kart: 'k2',
+      allusers: '0',
+      trackConfigurationId: 'c3',
+      period: 'year',
+    });
+    expect(h.requested('/user/karts')[0].params.get('track')).toBe('c3');
+    expect(h.requested('/user/next-user-rank-info')[0].params.get('trackId')).toBe('12');
+    // The filter heads and the own-group chip.
+    expect(document.querySelector('.filter-head[data-filter="track"] .filter-head__value')?.textContent).toBe('Sofia Ring');
+    expect(document.querySelector('.filter-head[data-filter="group"] .filter-head__value')?.textContent).toBe('Juniors 12-15');
+    // The table around the driver at 25, the podium from topRanking.
+    expect(document.querySelectorAll('#dash-table .rank-row--self')).toHaveLength(1);
+    expect(document.querySelector<HTMLElement>('#dash-podium .podium')?.hidden).toBe(false);
+  });
+
+  it('shows the no-results block and no filter choices to a driver who never drove; the rest still fills', async () => {
+    const h = await start({
+      '/user/current-user-info': () => ({ data: { ...USER, total_km: 0, total_points: undefined, preferredTrack: null } }),
+    });
+    expect(document.querySelector('#dash-table .no-results')?.textContent).toBe('No data available');
+    expect(h.requested('/user/tracks')).toHaveLength(0);
+    expect(h.requested('/ranking/user-ranking-by-time')).toHaveLength(0);
+    expect(document.querySelectorAll('#dash-filters .chip')).toHaveLength(0);
+    expect(text('dash-total-points')).toBe('-');
+    expect(text('dash-total-km')).toBe('0km');
+    expect(document.getElementById('dash-preferred')?.hidden).toBe(true);
+    expect(text('dash-session')).toContain('Sofia Ring');
+  });
+
+  it('shows no results and no share button for a 404 last session; other failures keep the loading picture', async () => {
+    await start({ '/session/last-session': () => new Fail(404) });
+    expect(text('dash-session')).toBe('No data available');
+    expect(document.getElementById('dash-session-share')?.hidden).toBe(true);
+    await start({ '/session/last-session': () => new Fail(500) });
+    expect(document.querySelector('#dash-session .spinner')).not.toBeNull();
+  });
+
+  it('takes the first track when none is selected', async () => {
+    const h = await start({ '/user/tracks': () => TRACKS.map((track) => ({ ...track, selected: false })) });
+    expect(h.requested('/user/karts')[0].params.get('track')).toBe('c1');
+    expect(h.requested('/user/next-user-rank-info')[0].params.get('trackId')).toBe('11');
+  });
+
+  it('opens the session route with the stored user name', async () => {
+    const h = await start();
+    document.getElementById('dash-session')!.click();
+    expect(h.assign).toHaveBeenCalledWith('app_profile.html?panel=session&sessionId=s-9&username=demo@velmora.test');
+  });
+
+  it('choosing a track seeds its configurations, fetches its karts and rebuilds, without refilling the next-rank window', async () => {
+    const h = await start();
+    document.querySelector<HTMLElement>('.sheet--tracks .sheet__item[data-index="0"]')!.click();
+    await settle();
+    expect(h.requested('/user/karts').at(-1)?.params.get('track')).toBe('c1');
+    const builds = h.requested('/ranking/user-ranking-by-time');
+    expect(builds).toHaveLength(2);
+    expect(builds[1].params.get('trackConfigurationId')).toBe('c1');
+    expect(h.requested('/user/next-user-rank-info')).toHaveLength(1);
+    expect(document.querySelector('.filter-head[data-filter="track"] .filter-head__value')?.textContent).toBe('Plovdiv');
+    expect(document.querySelector<HTMLElement>('.sheet--tracks')?.hidden).toBe(true);
+  });
+
+  it('reports a failed user record through errorHandler and builds nothing', async () => {
+    const h = await start({ '/user/current-user-info': () => new Fail(500, { message: 'down' }) });
+    await settle();
+    expect(h.requested('/user/tracks')).toHaveLength(0);
+    expect(h.fake.dialogLog.length).toBeGreaterThan(0);
+  });
+
+  it('shares the last session without disabling its button and removes the picture afterwards', async () => {
+    const h = await start({
+      '/share/session': () => ({ status: true, links: { shareLink: 'https://x.test/s.png' }, link: { rawLink: 'raw-s' } }),
+      '/share/remove-image': () => ({}),
+    });
+    document.getElementById('dash-session-share')!.click();
+    await settle();
+    expect(h.requested('/share/session')[0].params.get('sessionUuid')).toBe('s-9');
+    expect(h.fake.shares).toHaveLength(1);
+    expect(h.requested('/share/remove-image')[0].params.get('link')).toBe('raw-s');
+  });
+});

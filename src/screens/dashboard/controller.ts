@@ -1,0 +1,251 @@
+// `dashboardController`: the driver's home screen. Profile block and rank bar, totals,
+// preferred track, last session, the rank list by time on the driver's own tracks, and
+// the next-rank window.
+import type { AppContext } from '../../app/context';
+import type { RequestFailure } from '../../data/types';
+import { LANGUAGE_LOADED } from '../../i18n/localize';
+import { collection, ownAndAllGroups, rankListDeps, userKarts, userTracks } from '../../ranklist/appDeps';
+import { createRankList, routeValue, type RankList, type RankListConfig } from '../../ranklist/rankList';
+import { setPicture } from '../../ranklist/podium';
+import type { ChipItem, RankListReply, TrackProfile, UserRecord, UserTrack } from '../../ranklist/types';
+import { pickTrack } from '../../ranklist/values';
+import { setText } from '../../shell/dom';
+import { renderLastSession, renderNoSession, type LastSessionReply } from './lastSession';
+import { NextRankWindow, type NextRankReply } from './nextRank';
+import { hasDriven, profileLine, rankBar, totals } from './profile';
+
+/** The device token registered in debug mode (no push service behind it). */
+export const DEBUG_DEVICE_TOKEN = 'velmora-debug-device-token';
+export const DEFAULT_AVATAR = './img/default-avatar.svg';
+
+export interface DashboardOptions {
+  window?: Window;
+}
+
+function need<T extends HTMLElement>(doc: Document, id: string): T {
+  const found = doc.getElementById(id);
+  if (!found) throw new Error(`dashboard: #${id} is missing`);
+  return found as T;
+}
+
+export function createDashboardController(options: DashboardOptions = {}) {
+  return async function dashboardController(app: AppContext): Promise<void> {
+    const win = options.window ?? window;
+    const doc = win.document;
+    const { global, data, localStore, constants } = app;
+    const t = (key: string): string => global.translate(key);
+    const $ = <T extends HTMLElement = HTMLElement>(id: string) => need<T>(doc, id);
+
+    app.navigation?.initialize();
+
+    const summary = await data.getUserProfile();
+    const uuid = summary?.uuid ?? '';
+    const fullName = `${summary?.firstName ?? ''} ${summary?.lastName ?? ''}`.trim();
+
+    // Controls that need no data.
+    const nextRank = new NextRankWindow({
+      root: $('dash-next-rank'),
+      trackSelect: $<HTMLSelectElement>('dash-next-track'),
+      kartSelect: $<HTMLSelectElement>('dash-next-kart'),
+      driver: $('dash-next-driver'),
+      pilot: $('dash-next-pilot'),
+      racer: $('dash-next-racer'),
+    });
+    nextRank.close();
+    $('dash-rank-button').addEventListener('click', () => nextRank.open());
+
+    let sessionUuid = '';
+    const sessionBlock = $('dash-session');
+    const openSession = (): void => {
+      if (!sessionUuid) return;
+      app.navigate(
+        `app_profile.html?panel=session&sessionId=${routeValue(sessionUuid)}&username=${routeValue(localStore.getEmail() ?? '')}`,
+      );
+    };
+    sessionBlock.addEventListener('click', openSession);
+    sessionBlock.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter') openSession();
+    });
+
+    const preferred = $<HTMLAnchorElement>('dash-preferred');
+    let preferredId = '';
+    preferred.addEventListener('click', (event) => {
+      event.preventDefault();
+      if (preferredId) app.navigate(`app_tracks.html?track=${routeValue(preferredId)}`);
+    });
+
+    // The profile block from the stored summary.
+    setPicture($<HTMLImageElement>('dash-avatar'), global.parseImageUrl(summary?.avatar_url) || DEFAULT_AVATAR);
+    setText($('dash-name'), fullName);
+    setText($('dash-address'), summary?.address ?? '');
+
+    if (constants.mode === 'debug') data.updateDeviceToken(DEBUG_DEVICE_TOKEN, '');
+
+    let list: RankList | undefined;
+    const sessionShare = $<HTMLButtonElement>('dash-session-share');
+    sessionShare.addEventListener('click', () => {
+      if (list && sessionUuid) void list.shareSession(sessionUuid, sessionShare);
+    });
+    const listShare = $<HTMLButtonElement>('dash-list-share');
+    listShare.addEventListener('click', () => {
+      if (list) void list.shareRanking('getRankListByTimeShare', false, listShare);
+    });
+
+    let started = false;
+    const onLanguageLoaded = (): void => {
+      if (started) return;
+      started = true;
+      global.preventLanguageLoadedEvent = true;
+      doc.removeEventListener(LANGUAGE_LOADED, onLanguageLoaded);
+      list = createRankList(listConfig(app, uuid), rankListDeps(app, uuid, win), {
+        panel: $('dash-filters'),
+        sheets: $('dash-sheets'),
+        modes: { time: { podium: $('dash-podium'), table: $('dash-table') } },
+      });
+      const podiumShare = list.parts.time!.podium.shareButton;
+      podiumShare.addEventListener('click', () => void list!.shareRanking('getRankListByTimeShare', true, podiumShare));
+      void loadProfileAndList(list);
+      void loadLastSession();
+    };
+    doc.addEventListener(LANGUAGE_LOADED, onLanguageLoaded);
+
+    async function loadProfileAndList(rankList: RankList): Promise<void> {
+      let user: UserRecord;
+      try {
+        const reply = await data.readUserProfile<{ data?: UserRecord }>(false);
+        user = reply?.data ?? {};
+      } catch (failure) {
+        global.errorHandler(failure);
+        return;
+      }
+      setText($('dash-profile-line'), profileLine(user, t, global.kgToLbs));
+      const bar = rankBar(user.rank_slug, user.rank_percent, global.roundTen);
+      const barEl = $('dash-rank-bar');
+      if (bar.rank) barEl.dataset.rank = bar.rank;
+      else barEl.removeAttribute('data-rank');
+      if (bar.step) {
+        barEl.dataset.step = bar.step;
+        barEl.setAttribute('aria-valuenow', bar.step);
+      } else {
+        barEl.removeAttribute('data-step');
+        barEl.removeAttribute('aria-valuenow');
+      }
+      const icon = $('dash-rank-icon');
+      if (user.rank_slug) icon.dataset.rank = user.rank_slug;
+      setText($('dash-rank-text'), user.rank_slug ? t(`rank_${user.rank_slug}`) : '-');
+      const sums = totals(user, t);
+      setText($('dash-total-points'), sums.points);
+      setText($('dash-total-km'), sums.km);
+      setText($('dash-total-time'), sums.time);
+
+      const preferredSlug = user.preferredTrack?.id;
+      if (preferredSlug) void showPreferredTrack(preferredSlug);
+
+      if (!hasDriven(user)) {
+        rankList.showNoResults();
+        return;
+      }
+      await fillFiltersAndBuild(rankList, user);
+    }
+
+    async function fillFiltersAndBuild(rankList: RankList, user: UserRecord): Promise<void> {
+      try {
+        const tracks = await userTracks(app, uuid);
+        const track = pickTrack(tracks);
+        rankList.fillTracks(tracks, track, (chosen) => void chooseTrack(rankList, chosen));
+        const configuration = rankList.seedConfigurations(track?.configurations ?? []);
+        rankList.setTrack(track);
+        rankList.seedAgeGroups(ownAndAllGroups(user.age_group, t('all')));
+        const karts = await userKarts(app, uuid, configuration?.id ?? '');
+        rankList.seedKarts(karts);
+        void fillNextRank(rankList);
+        const periods = collection<ChipItem>(await data.utilityGetPeriods());
+        rankList.seedPeriods(periods);
+      } catch {
+        return; // a failed lookup stops the chain: the list is not built
+      }
+      await rankList.filterNow();
+    }
+
+    async function chooseTrack(rankList: RankList, track: UserTrack): Promise<void> {
+      const configuration = rankList.seedConfigurations(track.configurations ?? []);
+      let karts;
+      try {
+        karts = await userKarts(app, uuid, configuration?.id ?? '');
+      } catch {
+        return;
+      }
+      rankList.setTrack(track);
+      rankList.closeSheets();
+      rankList.seedKarts(karts);
+      await rankList.filterNow();
+    }
+
+    async function fillNextRank(rankList: RankList): Promise<void> {
+      try {
+        nextRank.fill(await data.getNextUserRankInfo<NextRankReply>(rankList.values.trackValue, rankList.values.kart));
+      } catch {
+        // the window keeps its "-" rows
+      }
+    }
+
+    async function showPreferredTrack(slug: string): Promise<void> {
+      try {
+        const reply = await data.getTrackProfile<{ data?: TrackProfile }>(slug);
+        const track = reply?.data;
+        if (!track) return;
+        preferredId = String(track.id ?? slug);
+        preferred.setAttribute('href', `app_tracks.html?track=${routeValue(preferredId)}`);
+        setPicture($<HTMLImageElement>('dash-preferred-picture'), global.parseImageUrl(track.avatarUrl));
+        setText($('dash-preferred-name'), track.label ?? '');
+        preferred.hidden = false;
+      } catch {
+        // no block without the profile
+      }
+    }
+
+    async function loadLastSession(): Promise<void> {
+      try {
+        const reply = await data.readLastUserSession<LastSessionReply>('');
+        sessionUuid = reply?.data?.session?.uuid ?? '';
+        renderLastSession(sessionBlock, reply ?? {}, fullName, t);
+        sessionShare.hidden = !sessionUuid;
+      } catch (failure) {
+        if ((failure as RequestFailure | undefined)?.status === 404) {
+          sessionUuid = '';
+          renderNoSession(sessionBlock, t);
+          sessionShare.hidden = true;
+        }
+        // other failures keep the loading picture
+      }
+    }
+
+    await global.localize(true);
+  };
+}
+
+function listConfig(app: AppContext, uuid: string): RankListConfig {
+  const { data } = app;
+  return {
+    initialMode: 'time',
+    heads: ['track', 'kart', 'period', 'group'],
+    configurationLabel: 'labelOwn',
+    skipRowsWithoutUser: false,
+    alreadyShownChecks: false,
+    pageExtras: () => ['', uuid, '', '', ''],
+    kartsForConfiguration: (configurationId) => userKarts(app, uuid, configurationId),
+    podiumTrack: (v) => ({ label: v.track?.label ?? '', countryCode: v.track?.country_code }),
+    modes: {
+      time: {
+        requestList: (v) =>
+          data.getUserRankList<RankListReply>(uuid, '', v.kart, v.group, v.configuration, undefined, undefined, v.period),
+        pageOperation: 'getMoreUserRankList',
+        shareOperation: 'getRankListByTimeShare',
+        podiumRows: 'topRanking',
+        mergeTopRanking: [1, 6],
+      },
+    },
+  };
+}
+
+export const dashboardController = createDashboardController();

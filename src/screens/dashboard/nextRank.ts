@@ -1,0 +1,83 @@
+// The next-rank window: what it takes to reach the ranks Driver, Expert and Racer on a
+// track and kart.
+import { el, setText } from '../../shell/dom';
+
+export interface NextRankKart {
+  name: string;
+  id?: string | number;
+  driver?: string;
+  pilot?: string;
+  racer?: string;
+}
+
+export interface NextRankTrack {
+  name: string;
+  selected?: boolean;
+  karts?: NextRankKart[];
+}
+
+export interface NextRankReply {
+  tracks?: NextRankTrack[];
+}
+
+export interface NextRankView {
+  root: HTMLElement;
+  trackSelect: HTMLSelectElement;
+  kartSelect: HTMLSelectElement;
+  driver: HTMLElement;
+  pilot: HTMLElement;
+  racer: HTMLElement;
+}
+
+export class NextRankWindow {
+  private tracks: NextRankTrack[] = [];
+
+  constructor(private readonly view: NextRankView) {
+    view.trackSelect.addEventListener('change', () => this.trackChanged());
+    view.kartSelect.addEventListener('change', () => this.kartChanged());
+    view.root.addEventListener('click', (event) => {
+      if ((event.target as Element | null)?.closest('[data-sheet-close]')) this.close();
+    });
+  }
+
+  open(): void {
+    this.view.root.hidden = false;
+    const win = this.view.root.ownerDocument.defaultView;
+    if (win?.requestAnimationFrame) win.requestAnimationFrame(() => this.view.root.classList.add('is-open'));
+    else this.view.root.classList.add('is-open');
+  }
+
+  close(): void {
+    this.view.root.classList.remove('is-open');
+    this.view.root.hidden = true;
+  }
+
+  /** Fills the track selector (preselecting the `selected` track) and acts as if it changed. */
+  fill(reply: NextRankReply | null | undefined): void {
+    this.tracks = Array.isArray(reply?.tracks) ? reply.tracks : [];
+    const selected = this.tracks.findIndex((track) => track.selected === true);
+    this.view.trackSelect.replaceChildren(
+      ...this.tracks.map((track, index) => el('option', { text: track.name ?? '', attrs: { value: index, selected: index === selected } })),
+    );
+    if (selected >= 0) this.view.trackSelect.selectedIndex = selected;
+    this.trackChanged();
+  }
+
+  private trackChanged(): void {
+    const track = this.tracks[this.view.trackSelect.selectedIndex];
+    const karts = Array.isArray(track?.karts) ? track.karts : [];
+    this.view.kartSelect.replaceChildren(
+      ...karts.map((kart, index) => el('option', { text: kart.name ?? '', attrs: { value: index } })),
+    );
+    this.view.kartSelect.selectedIndex = karts.length > 0 ? 0 : -1;
+    this.kartChanged();
+  }
+
+  private kartChanged(): void {
+    const track = this.tracks[this.view.trackSelect.selectedIndex];
+    const kart = track?.karts?.[this.view.kartSelect.selectedIndex];
+    setText(this.view.driver, kart?.driver ?? '-');
+    setText(this.view.pilot, kart?.pilot ?? '-');
+    setText(this.view.racer, kart?.racer ?? '-');
+  }
+}
