@@ -1,0 +1,133 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createAutoLogin } from './autoLogin';
+import type { AutoLoginDeps } from './autoLogin';
+import type { FacebookResult } from '../../platform/types';
+
+interface World {
+  keys: Map<string, string>;
+  password: string | null;
+  facebook: FacebookResult;
+  login: (user: string, password: string) => Promise<unknown>;
+  loginWithFB: (token: string) => Promise<unknown>;
+}
+
+function run(world: Partial<World> & { keys?: Record<string, string> }) {
+  const keys = new Map(Object.entries(world.keys ?? {}));
+  let password = world.password ?? null;
+  const log: string[] = [];
+  const deps: AutoLoginDeps = {
+    localStore: {
+      isNew: () => keys.get('is_new') === 'true',
+      isFacebook: () => keys.get('is_facebook') === 'true',
+      getEmail: () => keys.get('email') ?? null,
+      getPassword: () => Promise.resolve(password),
+      removeUserCredentials: () => {
+        log.push('forget credentials');
+        keys.delete('email');
+        password = null;
+        return Promise.resolve();
+      },
+      reset: () => {
+        log.push('reset');
+        keys.clear();
+        password = null;
+        return Promise.resolve();
+      },
+    },
+    facebook: { getCurrentAccessToken: () => Promise.resolve(world.facebook ?? { ok: false, error: 'no session' }) },
+    login: vi.fn(world.login ?? (() => Promise.reject(new Error('unexpected login')))),
+    loginWithFB: vi.fn(world.loginWithFB ?? (() => Promise.reject(new Error('unexpected FB login')))),
+    signIn: {
+      completeEmailSignIn: vi.fn((reply: unknown) => {
+        log.push(`email completion ${JSON.stringify(reply)}`);
+        return Promise.resolve((reply as { data?: { is_active?: number } }).data?.is_active !== 0);
+      }),
+      completeFacebookSignIn: vi.fn((data: unknown) => {
+        log.push(`facebook completion ${JSON.stringify(data)}`);
+        return Promise.resolve(true);
+      }),
+    },
+    errorHandler: (failure) => log.push(`errorHandler ${(failure as { status?: number }).status ?? '?'}`),
+    showWelcome: () => log.push('welcome'),
+    reportError: () => {},
+  };
+  return { deps, log, keys, end: createAutoLogin(deps)() };
+}
+
+const refused = Object.assign(new Error('refused'), { status: 404 });
+
+describe('auto-login', () => {
+  it('first launch (no is_new): empties the whole store, shows the welcome choices, asks nothing', async () => {
+    const { deps, log, end } = run({ keys: { email: 'demo@velmora.test', access_token: 'x' }, password: 'p' });
+    await expect(end).resolves.toBe('welcome');
+    expect(log).toEqual(['reset', 'welcome']);
+    expect(deps.login).not.toHaveBeenCalled();
+  });
+
+  it('remembered e-mail and password: signs in and completes', async () => {
+    const reply = { data: { uuid: 'u', api_key: 't', is_active: 1 } };
+    const { deps, log, end } = run({
+      keys: { is_new: 'true', email: 'demo@velmora.test' },
+      password: 'velmora-demo',
+      login: () => Promise.resolve(reply),
+    });
+    await expect(end).resolves.toBe('signed-in');
+    expect(deps.login).toHaveBeenCalledWith('demo@velmora.test', 'velmora-demo');
+    expect(log).toEqual([`email completion ${JSON.stringify(reply)}`]);
+  });
+
+  it('refused credentials: forgets them before the alert, then ends on a reset and the welcome choices', async () => {
+    const { deps, log, end, keys } = run({
+      keys: { is_new: 'true', email: 'demo@velmora.test', langID: 'bg' },
+      password: 'old',
+      login: () => Promise.reject(refused),
+    });
+    await expect(end).resolves.toBe('welcome');
+    expect(log).toEqual(['forget credentials', 'errorHandler 404', 'reset', 'welcome']);
+    expect(deps.login).toHaveBeenCalledTimes(1);
+    expect(keys.size).toBe(0);
+  });
+
+  it('a remembered account that is not activated ends on the alert; the loading panel stays', async () => {
+    const { log, end } = run({
+      keys: { is_new: 'true', email: 'kalin.georgiev' },
+      password: 'p',
+      login: () => Promise.resolve({ data: { uuid: 'u', api_key: 't', is_active: 0 } }),
+    });
+    await expect(end).resolves.toBe('alert');
+    expect(log).not.toContain('welcome');
+  });
+
+  it.each<[string, Partial<World>, string[], string]>([
+    ['no Facebook token', { facebook: { ok: false, error: 'none' } }, ['welcome'], 'welcome'],
+    [
+      'the service refuses the token',
+      { facebook: { ok: true, accessToken: 'fb' }, loginWithFB: () => Promise.resolve({ error: true }) },
+      ['welcome'],
+      'welcome',
+    ],
+    [
+      'the service knows the token',
+      { facebook: { ok: true, accessToken: 'fb' }, loginWithFB: () => Promise.resolve({ data: { uuid: 'f', api_key: 'k' } }) },
+      ['facebook completion {"uuid":"f","api_key":"k"}'],
+      'signed-in',
+    ],
+    [
+      'the request fails',
+      { facebook: { ok: true, accessToken: 'fb' }, loginWithFB: () => Promise.reject(Object.assign(new Error(), { status: 500 })) },
+      ['errorHandler 500'],
+      'alert',
+    ],
+  ])('remembered Facebook sign-in, %s', async (_name, world, expectedLog, expectedEnd) => {
+    const { deps, log, end } = run({ keys: { is_new: 'true', is_facebook: 'true', email: 'x' }, password: 'p', ...world });
+    await expect(end).resolves.toBe(expectedEnd);
+    expect(log).toEqual(expectedLog);
+    expect(deps.login).not.toHaveBeenCalled();
+  });
+
+  it('is_new without credentials: reset and the welcome choices', async () => {
+    const { log, end } = run({ keys: { is_new: 'true', email: 'demo@velmora.test' } });
+    await expect(end).resolves.toBe('welcome');
+    expect(log).toEqual(['reset', 'welcome']);
+  });
+});
