@@ -52,7 +52,7 @@ export function screenHarness(page: PageId, routes: Record<string, Route>, engli
   const fetch = vi.fn((input: string, init?: RequestInit) => {
     const url = new URL(input, 'http://app.test');
     const path = url.pathname.replace(/^\/rest\/mobile/, '');
-    const params = init?.method === 'POST' ? new URLSearchParams(String(init.body ?? '')) : url.searchParams;
+    const params = init?.method === 'POST' ? new URLSearchParams(typeof init.body === 'string' ? init.body : init.body instanceof URLSearchParams ? init.body : '') : url.searchParams;
     calls.push({ path, params });
     if (path.startsWith('/static/translations/')) return json(english);
     const route = routes[path];
