@@ -56,7 +56,8 @@ function keysUsedBySources(root: string): Map<string, string> {
   const topLevelHtml = readdirSync(root, { withFileTypes: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith('.html'))
     .map((entry) => join(root, entry.name));
-  const html = [...topLevelHtml, ...filesUnder(srcDir, (name) => name.endsWith('.html'))];
+  // The page skeleton is a template whose keys are placeholders for the copying screen.
+  const html = [...topLevelHtml, ...filesUnder(srcDir, (name) => name.endsWith('.html') && name !== 'page-skeleton.html')];
   const attribute = /data-i18n(?:-placeholder)?\s*=\s*["']([^"']+)["']/g;
   for (const file of html) {
     for (const match of readFileSync(file, 'utf8').matchAll(attribute)) note(match[1].trim(), file);
