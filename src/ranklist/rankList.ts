@@ -341,6 +341,8 @@ export class RankList {
     const ranking = reply?.data?.ranking;
     if (isEmptyRows(ranking)) {
       part.table.showNoResults(this.deps.t('no_results'));
+      this.counters = {};
+      modeConfig.afterBuild?.();
       return;
     }
     const accepts = this.accepts;

@@ -1,0 +1,136 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { keyed, range, row } from '../../ranklist/testing';
+import { Fail, screenHarness, settle, type Route } from '../../ranklist/screenTesting';
+import { createRankingController } from './controller';
+
+const ENGLISH = { all: 'All', no_results: 'No data available', km_label: 'km', pt_label: 'pt' };
+
+const USER = { age_group: 'Seniors. 16+', total_km: 300, preferredTrack: { id: 'plovdiv' } };
+
+const TRACKS = [
+  { track_id: 11, slug: 'plovdiv', label: 'Plovdiv', country_code: 'BG', configurations: [{ id: 'c1', labelOwn: 'Short' }] },
+  {
+    track_id: 12,
+    slug: 'sofia-ring',
+    label: 'Sofia Ring',
+    country_code: 'BG',
+    selected: true,
+    configurations: [
+      { id: 'c2', labelOwn: 'Full', selected: true },
+      { id: 'c3', labelOwn: 'Club' },
+    ],
+  },
+];
+
+function routes(overrides: Record<string, Route> = {}): Record<string, Route> {
+  return {
+    '/user/current-user-info': () => ({ data: USER }),
+    '/user/tracks': () => TRACKS,
+    '/session/track-last-session': () => ({ data: { track: { configuration: { id: 'c3', uuid: 'cu3' } }, kart: { uuid: 'k3', label: 'Junior' } } }),
+    '/user/karts': () => ({ data: [{ id: 'k1', label: 'Rental', selected: true }, { id: 'k2', label: 'Pro' }, { id: 'k3', label: 'Junior' }] }),
+    '/settings/periods': () => [{ id: 'year', label: 'Year' }],
+    '/ranking/user-ranking-by-time': () => ({ data: { ranking: keyed(range(1, 12), 9), topRanking: keyed(range(1, 6)) } }),
+    '/ranking/ranking-by-points': () => ({ data: { ranking: { ...keyed(range(1, 5), 2), 3: row(3, { user_uuid: null }) } } }),
+    '/tracks/profile': (params) => ({ data: { id: params.get('track'), label: 'T', avatarUrl: `https://img.test/${params.get('track')}.png` } }),
+    ...overrides,
+  };
+}
+
+async function start(overrides: Record<string, Route> = {}) {
+  const h = screenHarness('app_ranking.html', routes(overrides), ENGLISH);
+  await createRankingController({ window: h.win })(h.app);
+  await settle();
+  return h;
+}
+
+const hidden = (id: string) => document.getElementById(id)?.hidden;
+
+describe('rankingController', () => {
+  it('preselects the configuration and kart of the last session on the chosen track and builds by time', async () => {
+    const h = await start();
+    expect(h.requested('/session/track-last-session')[0].params.get('trackSlug')).toBe('sofia-ring');
+    expect(h.requested('/user/karts')[0].params.get('track')).toBe('c3');
+    const [build] = h.requested('/ranking/user-ranking-by-time');
+    expect(Object.fromEntries(build.params)).toEqual({
+      user: 'u-self',
+      track: '12',
+      kart: 'k3',
+      allusers: '0',
+      trackConfigurationId: 'c3',
+      period: 'year',
+    });
+    expect(hidden('rank-loading')).toBe(true);
+    expect(hidden('rank-content')).toBe(false);
+    expect(hidden('rank-points')).toBe(true);
+    // Saved at once after the by-time build.
+    expect(h.storage.getItem('page-app_ranking')).toContain('rank-row--self');
+    // The preferred track's picture and link.
+    expect(document.getElementById('rank-track-picture')?.getAttribute('src')).toBe('https://img.test/plovdiv.png');
+  });
+
+  it('without a last session takes the configuration and kart marked selected', async () => {
+    const h = await start({ '/session/track-last-session': () => new Fail(404) });
+    expect(h.requested('/user/karts')[0].params.get('track')).toBe('c2');
+    const [build] = h.requested('/ranking/user-ranking-by-time');
+    expect([build.params.get('trackConfigurationId'), build.params.get('kart')]).toEqual(['c2', 'k1']);
+  });
+
+  it('switching to points rebuilds only that list with the shared values, hiding the configuration line and kart head', async () => {
+    const h = await start();
+    document.getElementById('rank-tab-points')!.click();
+    await settle();
+    expect(h.requested('/ranking/user-ranking-by-time')).toHaveLength(1);
+    const [points] = h.requested('/ranking/ranking-by-points');
+    expect(points.params.get('kart')).toBe('k3');
+    expect(points.params.get('trackConfigurationId')).toBe('c3');
+    expect(points.params.get('track')).toBe('12');
+    expect(hidden('rank-time')).toBe(true);
+    expect(hidden('rank-points')).toBe(false);
+    expect(document.querySelector<HTMLElement>('.filter-line')?.hidden).toBe(true);
+    expect(document.querySelector<HTMLElement>('.filter-head[data-filter="kart"]')?.hidden).toBe(true);
+    // The row without a driver is skipped; the points podium is filled from the ranking.
+    expect([...document.querySelectorAll('#rank-points-table .rank-row')].map((r) => r.getAttribute('data-pos'))).toEqual(['1', '2', '4', '5']);
+    expect(document.querySelector<HTMLElement>('#rank-points-podium .podium')?.hidden).toBe(false);
+  });
+
+  it('choosing a track asks for its last session, preselects from it, shows its picture and rebuilds', async () => {
+    const h = await start({
+      '/session/track-last-session': (params) =>
+        params.get('trackSlug') === 'plovdiv' ? new Fail(404) : { data: { track: { configuration: { id: 'c3' } }, kart: { uuid: 'k3' } } },
+    });
+    document.querySelector<HTMLElement>('.sheet--tracks .sheet__item[data-index="0"]')!.click();
+    await settle();
+    expect(h.requested('/session/track-last-session').at(-1)?.params.get('trackSlug')).toBe('plovdiv');
+    const build = h.requested('/ranking/user-ranking-by-time').at(-1)!;
+    expect([build.params.get('track'), build.params.get('trackConfigurationId'), build.params.get('kart')]).toEqual(['11', 'c1', 'k1']);
+    expect(h.requested('/tracks/profile').at(-1)?.params.get('track')).toBe('plovdiv');
+  });
+
+  it('shows the no-results block in both containers to a driver who never drove, not an endless loading view', async () => {
+    const h = await start({ '/user/current-user-info': () => ({ data: { ...USER, total_km: 0 } }) });
+    expect(hidden('rank-loading')).toBe(true);
+    expect(document.querySelectorAll('#rank-content .no-results')).toHaveLength(2);
+    expect(h.requested('/user/tracks')).toHaveLength(0);
+  });
+
+  it('keeps the loading view when the user record fails', async () => {
+    const h = await start({ '/user/current-user-info': () => new Fail(500) });
+    expect(hidden('rank-loading')).toBe(false);
+    expect(h.requested('/user/tracks')).toHaveLength(0);
+  });
+
+  it('the header share shares the list of the active mode', async () => {
+    const h = await start({
+      '/share/ranking-by-points': () => ({ status: false }),
+      '/share/ranking-by-time': () => ({ status: false }),
+    });
+    document.getElementById('rank-tab-points')!.click();
+    await settle();
+    document.getElementById('rank-share')!.click();
+    await settle();
+    expect(h.requested('/share/ranking-by-points')[0].params.get('isPodium')).toBe('false');
+    expect(h.requested('/share/ranking-by-time')).toHaveLength(0);
+    expect(h.fake.shares).toHaveLength(0);
+  });
+});

@@ -1,0 +1,225 @@
+// `rankingController`: the driver's rank lists on the tracks they have driven, by best
+// lap time and by points, with the last session on the chosen track as preselection.
+import type { AppContext } from '../../app/context';
+import { LANGUAGE_LOADED } from '../../i18n/localize';
+import { collection, ownAndAllGroups, rankListDeps, userKarts, userTracks } from '../../ranklist/appDeps';
+import { setPicture } from '../../ranklist/podium';
+import { createRankList, routeValue, type RankList, type RankListConfig } from '../../ranklist/rankList';
+import type { ChipItem, Id, Mode, RankListReply, TrackProfile, UserRecord, UserTrack } from '../../ranklist/types';
+import { pickTrack } from '../../ranklist/values';
+
+export const SNAPSHOT_NAME = 'app_ranking';
+
+export interface RankingOptions {
+  window?: Window;
+}
+
+/** The last session on a track, as far as it preselects the filters. */
+export interface Preselection {
+  configuration: Id | false;
+  kart: Id | false;
+}
+
+interface TrackLastSessionReply {
+  data?: { track?: { configuration?: { id?: Id } }; kart?: { uuid?: Id } };
+}
+
+function need<T extends HTMLElement>(doc: Document, id: string): T {
+  const found = doc.getElementById(id);
+  if (!found) throw new Error(`ranking: #${id} is missing`);
+  return found as T;
+}
+
+export function createRankingController(options: RankingOptions = {}) {
+  return async function rankingController(app: AppContext): Promise<void> {
+    const win = options.window ?? window;
+    const doc = win.document;
+    const { global, data } = app;
+    const t = (key: string): string => global.translate(key);
+    const $ = <T extends HTMLElement = HTMLElement>(id: string) => need<T>(doc, id);
+
+    app.navigation?.initialize();
+    const summary = await data.getUserProfile();
+    const uuid = summary?.uuid ?? '';
+
+    const containers: Record<Mode, HTMLElement> = { time: $('rank-time'), points: $('rank-points') };
+    const tabs: Record<Mode, HTMLElement> = { time: $('rank-tab-time'), points: $('rank-tab-points') };
+    const trackLink = $<HTMLAnchorElement>('rank-track-link');
+    let trackLinkId = '';
+    trackLink.addEventListener('click', (event) => {
+      event.preventDefault();
+      if (trackLinkId) app.navigate(`app_tracks.html?track=${routeValue(trackLinkId)}`);
+    });
+
+    let list: RankList | undefined;
+    /** True once the filters are filled: only then is there a list to rebuild. */
+    let filled = false;
+
+    const showMode = (mode: Mode): void => {
+      for (const key of ['time', 'points'] as const) {
+        const active = key === mode;
+        tabs[key].classList.toggle('is-active', active);
+        tabs[key].setAttribute('aria-selected', active ? 'true' : 'false');
+        containers[key].hidden = !active;
+      }
+      if (!list) return;
+      list.activeMode = mode;
+      // The configuration line and the kart head belong to the list by time; their values are still sent.
+      list.panel.setConfigurationLineHidden(mode === 'points');
+      list.panel.setHeadHidden('kart', mode === 'points');
+    };
+    for (const mode of ['time', 'points'] as const) {
+      tabs[mode].addEventListener('click', () => {
+        showMode(mode);
+        if (list && filled) void list.filterNow(mode);
+      });
+    }
+
+    const headerShare = $<HTMLButtonElement>('rank-share');
+    headerShare.addEventListener('click', () => {
+      if (list) void list.shareRanking(list.shareOperationOf(list.activeMode), false, headerShare);
+    });
+
+    const showContent = (): void => {
+      $('rank-loading').hidden = true;
+      $('rank-content').hidden = false;
+    };
+
+    async function showTrackPicture(slug: string): Promise<void> {
+      try {
+        const reply = await data.getTrackProfile<{ data?: TrackProfile }>(slug);
+        const track = reply?.data;
+        if (!track) return;
+        trackLinkId = String(track.id ?? slug);
+        trackLink.setAttribute('href', `app_tracks.html?track=${routeValue(trackLinkId)}`);
+        setPicture($<HTMLImageElement>('rank-track-picture'), global.parseImageUrl(track.avatarUrl));
+        trackLink.hidden = false;
+      } catch {
+        // the picture stays as it was
+      }
+    }
+
+    async function lastSessionOn(track: UserTrack | undefined): Promise<Preselection> {
+      if (!track) return { configuration: false, kart: false };
+      try {
+        const reply = await data.getTrackLastSession<TrackLastSessionReply>(track.slug);
+        return {
+          configuration: reply?.data?.track?.configuration?.id ?? false,
+          kart: reply?.data?.kart?.uuid ?? false,
+        };
+      } catch {
+        return { configuration: false, kart: false };
+      }
+    }
+
+    async function chooseTrack(rankList: RankList, track: UserTrack): Promise<void> {
+      const last = await lastSessionOn(track);
+      const configuration = rankList.seedConfigurations(track.configurations ?? [], last.configuration);
+      let karts;
+      try {
+        karts = await userKarts(app, uuid, configuration?.id ?? '');
+      } catch {
+        return;
+      }
+      rankList.setTrack(track);
+      rankList.closeSheets();
+      rankList.seedKarts(karts, last.kart);
+      void showTrackPicture(track.slug);
+      await rankList.filterNow();
+    }
+
+    async function start(rankList: RankList): Promise<void> {
+      let user: UserRecord;
+      try {
+        const reply = await data.readUserProfile<{ data?: UserRecord }>(false);
+        user = reply?.data ?? {};
+      } catch (failure) {
+        global.errorHandler(failure);
+        return; // the loading view stays
+      }
+      if (user.preferredTrack?.id) void showTrackPicture(user.preferredTrack.id);
+      if (!(Number(user.total_km) > 0)) {
+        showContent();
+        rankList.showNoResults();
+        return;
+      }
+      try {
+        const tracks = await userTracks(app, uuid);
+        const track = pickTrack(tracks);
+        rankList.fillTracks(tracks, track, (chosen) => void chooseTrack(rankList, chosen));
+        rankList.setTrack(track);
+        rankList.seedAgeGroups(ownAndAllGroups(user.age_group, t('all')));
+        const last = await lastSessionOn(track);
+        const configuration = rankList.seedConfigurations(track?.configurations ?? [], last.configuration);
+        const karts = await userKarts(app, uuid, configuration?.id ?? '');
+        rankList.seedKarts(karts, last.kart);
+        rankList.seedPeriods(collection<ChipItem>(await data.utilityGetPeriods()));
+      } catch {
+        return; // a failed lookup stops the chain: the list is not built
+      }
+      filled = true;
+      showContent();
+      await rankList.filterNow();
+    }
+
+    let started = false;
+    const onLanguageLoaded = (): void => {
+      if (started) return;
+      started = true;
+      global.preventLanguageLoadedEvent = true;
+      doc.removeEventListener(LANGUAGE_LOADED, onLanguageLoaded);
+      const activeMode: Mode = 'time';
+      list = createRankList(listConfig(app, uuid, activeMode), rankListDeps(app, uuid, win), {
+        panel: $('rank-filters'),
+        sheets: $('rank-sheets'),
+        modes: {
+          time: { podium: $('rank-time-podium'), table: $('rank-time-table') },
+          points: { podium: $('rank-points-podium'), table: $('rank-points-table') },
+        },
+      });
+      for (const mode of ['time', 'points'] as const) {
+        const button = list.parts[mode]!.podium.shareButton;
+        button.addEventListener('click', () => void list!.shareRanking(list!.shareOperationOf(mode), true, button));
+      }
+      showMode(activeMode);
+      void start(list);
+    };
+    doc.addEventListener(LANGUAGE_LOADED, onLanguageLoaded);
+
+    await global.localize(true);
+  };
+
+  function listConfig(app: AppContext, uuid: string, initialMode: Mode): RankListConfig {
+    const { data, global } = app;
+    return {
+      initialMode,
+      heads: ['track', 'kart', 'period', 'group'],
+      configurationLabel: 'labelOwn',
+      skipRowsWithoutUser: true,
+      alreadyShownChecks: true,
+      pageExtras: (v) => [v.trackValue, uuid, '', '', ''],
+      kartsForConfiguration: (configurationId) => userKarts(app, uuid, configurationId),
+      podiumTrack: (v) => ({ label: v.track?.label ?? '', countryCode: v.track?.country_code }),
+      modes: {
+        time: {
+          requestList: (v) =>
+            data.getUserRankList<RankListReply>(uuid, v.trackValue, v.kart, v.group, v.configuration, undefined, undefined, v.period),
+          pageOperation: 'getMoreUserRankList',
+          shareOperation: 'getRankListByTimeShare',
+          podiumRows: 'topRanking',
+          mergeTopRanking: [4, 6],
+          afterBuild: () => global.saveCache(SNAPSHOT_NAME, true),
+        },
+        points: {
+          requestList: (v) =>
+            data.getRankingByPoints<RankListReply>(uuid, v.trackValue, v.kart, v.group, v.configuration, undefined, undefined, undefined, v.period),
+          pageOperation: 'getMoreRankingByPoints',
+          shareOperation: 'getRankListByPointsShare',
+          podiumRows: 'ranking',
+        },
+      },
+    };
+  }
+}
+
+export const rankingController = createRankingController();
