@@ -1,4 +1,12 @@
-import { Capacitor } from '@capacitor/core';
+/**
+ * Inside the app shell Capacitor's native bridge defines `window.Capacitor` before any
+ * page script runs; reading it here keeps @capacitor/core out of every page's start
+ * (the plugins, which need it, are imported only when first used).
+ */
+function runsInAppShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
 import type { Platform, PlatformSettings } from './types';
 import { createAnalytics } from './web/analytics';
 import { createCamera } from './web/camera';
@@ -19,7 +27,7 @@ import { createShareSheet } from './web/share';
  * browser. Plugins are imported on first use, so a page pays only for what it calls.
  */
 export function createWebPlatform(settings: PlatformSettings): Platform {
-  const native = Capacitor.isNativePlatform();
+  const native = runsInAppShell();
   const scripts = createScriptLoader();
   return {
     lifecycle: createLifecycle({ isNative: native }),
