@@ -22,7 +22,7 @@ export interface CityRecord {
 }
 
 const text = (value: unknown): string =>
-  value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value as number);
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 function option(doc: Document, value: string, label: string): HTMLOptionElement {
   const node = doc.createElement('option');
@@ -66,6 +66,9 @@ export function createPlaces(deps: PlacesDeps): Places {
   const report = deps.reportError ?? ((error: unknown) => console.error(error));
   /** Phone code by country id, for the countries that have one. */
   const codes = new Map<string, string>();
+  /** The latest cities request of each city selector: a slower earlier reply is dropped. */
+  const latest = new WeakMap<HTMLSelectElement, number>();
+  let requests = 0;
 
   const all = (selector: string): HTMLSelectElement[] => Array.from(doc.querySelectorAll<HTMLSelectElement>(selector));
 
@@ -120,6 +123,9 @@ export function createPlaces(deps: PlacesDeps): Places {
       removeValued(citySelect, (value) => value === '' || value === OTHER_CITY_VALUE);
       citySelect.value = '';
       showOtherCity(form, false);
+      requests += 1;
+      const request = requests;
+      latest.set(citySelect, request);
       if (countryId === '') return;
       let reply: unknown;
       try {
@@ -128,7 +134,7 @@ export function createPlaces(deps: PlacesDeps): Places {
         report(error);
         return;
       }
-      if (!Array.isArray(reply)) return;
+      if (latest.get(citySelect) !== request || !Array.isArray(reply)) return;
       const other = Array.from(citySelect.options).find((item) => item.value === OTHER_CITY_VALUE) ?? null;
       for (const city of reply as CityRecord[]) {
         const id = text(city.id);
@@ -144,6 +150,8 @@ export function createPlaces(deps: PlacesDeps): Places {
 
     resetCities(form) {
       for (const select of Array.from(form.querySelectorAll<HTMLSelectElement>(CITY_SELECTOR))) {
+        requests += 1;
+        latest.set(select, requests);
         removeValued(select, (value) => value === '' || value === OTHER_CITY_VALUE);
         select.value = '';
       }

@@ -1,0 +1,109 @@
+// The building blocks shared by every profile form of the welcome page (e-mail
+// registration, Facebook and VK new profile, and the inactive account's date of
+// birth): wired once for the whole page, filled at page start and after each
+// language change, and emptied by a successful registration.
+import { clearAnswer, CARD_SELECTOR, watchDisclaimers } from './disclaimers';
+import { DOB_SELECTOR, fillDobSelectors, formOf, todayUtc, watchDobYears, widenDob } from './dob';
+import type { DobPart, Today } from './dob';
+import { setMark, watchMarks } from './form';
+import { createPlaces, watchPlaces } from './places';
+import type { Places } from './places';
+import { syncPhoneCards, watchPhones } from './phone';
+import { fillTrackSelectors } from './tracks';
+import type { TrackOption } from './tracks';
+
+export interface BlocksDeps {
+  document: Document;
+  getCountries: (languageId: string) => Promise<unknown>;
+  getCities: (countryId: string, languageId: string) => Promise<unknown>;
+  languageId: () => string;
+  translate: (key: string) => string;
+  /** Month names for a language id (English for "en", Bulgarian otherwise). */
+  monthNames: (languageId: string) => readonly string[];
+  /** Opens an address outside the app (the terms page). */
+  openExternal: (url: string) => Promise<void>;
+  today?: () => Today;
+  reportError?: (error: unknown) => void;
+}
+
+export interface Blocks {
+  places: Places;
+  /** Page start: the date-of-birth selectors, then countries and phone codes. */
+  fill(): Promise<void>;
+  /** Refills the preferred-track selectors from a track list. */
+  fillTracks(tracks: readonly TrackOption[]): void;
+  /** Empties every field and selector of the page. */
+  clearPage(): void;
+}
+
+const TEXT_INPUTS = new Set(['text', 'email', 'password', 'tel', 'search', 'number', 'url', '']);
+
+export function createBlocks(deps: BlocksDeps): Blocks {
+  const doc = deps.document;
+  const report = deps.reportError ?? ((error: unknown) => console.error(error));
+  const today = deps.today ?? (() => todayUtc());
+  const places = createPlaces({
+    root: doc,
+    getCountries: deps.getCountries,
+    getCities: deps.getCities,
+    languageId: deps.languageId,
+    reportError: report,
+  });
+
+  watchDobYears(doc, today);
+  watchPlaces(doc, places, report);
+  watchPhones(doc);
+  watchDisclaimers(doc);
+  watchMarks(doc);
+
+  // The terms page opens outside the app; the privacy and cookies pages inside it.
+  doc.addEventListener('click', (event) => {
+    const target = event.target;
+    const link = target instanceof Element ? target.closest<HTMLAnchorElement>('a[data-external]') : null;
+    if (!link) return;
+    event.preventDefault();
+    deps.openExternal(new URL(link.getAttribute('href') ?? '', doc.baseURI).href).catch(report);
+  });
+
+  /** Every form of the page that holds building blocks. */
+  function forms(): HTMLElement[] {
+    const found = new Set<HTMLElement>();
+    for (const node of Array.from(doc.querySelectorAll(`${DOB_SELECTOR}, [data-profile-form]`))) {
+      const form = node.matches('[data-profile-form]') ? (node as HTMLElement) : formOf(node);
+      if (form) found.add(form);
+    }
+    return [...found];
+  }
+
+  return {
+    places,
+    async fill() {
+      fillDobSelectors(
+        doc,
+        { placeholder: (part: DobPart) => deps.translate(part) || part[0].toUpperCase() + part.slice(1), months: deps.monthNames(deps.languageId()) },
+        today(),
+      );
+      await places.fillCountries();
+    },
+    fillTracks(tracks) {
+      fillTrackSelectors(doc, tracks, deps.translate('choose_preferred_track'));
+    },
+    clearPage() {
+      const app = doc.getElementById('app') ?? doc.body;
+      for (const input of Array.from(app.querySelectorAll('input'))) {
+        if (input.type === 'checkbox' || input.type === 'radio') input.checked = false;
+        else if (TEXT_INPUTS.has(input.type)) input.value = '';
+      }
+      for (const select of Array.from(app.querySelectorAll('select'))) {
+        select.selectedIndex = select.options.length > 0 ? 0 : -1;
+      }
+      for (const card of Array.from(app.querySelectorAll(CARD_SELECTOR))) clearAnswer(card);
+      for (const form of forms()) {
+        places.resetCities(form);
+        widenDob(form);
+        syncPhoneCards(form);
+      }
+      for (const marked of Array.from(app.querySelectorAll<HTMLElement>('.is-invalid'))) setMark(marked, false);
+    },
+  };
+}

@@ -1,0 +1,96 @@
+// Reading a profile form and marking its failing fields red. Controls are found
+// inside the form by data-field ("email", "password", "name", "surname", "track",
+// "country", "city", "otherCity", "phoneCode", "phone"), data-dob and data-disclaimer.
+import type { ProfileField, ProfileValues } from './checks';
+import { cardAnswer } from './disclaimers';
+import { tracksOffered } from './tracks';
+
+type FieldName = 'email' | 'password' | 'name' | 'surname' | 'track' | 'country' | 'city' | 'otherCity' | 'phoneCode' | 'phone';
+
+export function control<T extends HTMLElement = HTMLInputElement>(form: ParentNode, name: FieldName): T | null {
+  return form.querySelector<T>(`[data-field="${name}"]`);
+}
+
+function valueOf(form: ParentNode, name: FieldName): string {
+  return control<HTMLInputElement | HTMLSelectElement>(form, name)?.value ?? '';
+}
+
+function dobValue(form: ParentNode, part: 'day' | 'month' | 'year'): string {
+  return form.querySelector<HTMLSelectElement>(`select[data-dob="${part}"]`)?.value ?? '';
+}
+
+export function readProfile(form: ParentNode): ProfileValues {
+  return {
+    email: valueOf(form, 'email'),
+    password: valueOf(form, 'password'),
+    name: valueOf(form, 'name'),
+    surname: valueOf(form, 'surname'),
+    country: valueOf(form, 'country'),
+    city: valueOf(form, 'city'),
+    otherCity: valueOf(form, 'otherCity'),
+    day: dobValue(form, 'day'),
+    month: dobValue(form, 'month'),
+    year: dobValue(form, 'year'),
+    track: valueOf(form, 'track'),
+    trackOffered: tracksOffered(control<HTMLSelectElement>(form, 'track')),
+    phoneCode: valueOf(form, 'phoneCode'),
+    phone: valueOf(form, 'phone'),
+    emailAnswer: cardAnswer(form.querySelector('[data-disclaimer="email"]')),
+    phoneAnswer: cardAnswer(form.querySelector('[data-disclaimer="phone"]')),
+  };
+}
+
+/** The element that carries a field's red mark (the control, its frame or the card). */
+export function markTarget(form: ParentNode, field: ProfileField): HTMLElement | null {
+  switch (field) {
+    case 'day':
+    case 'month':
+    case 'year':
+      return form.querySelector<HTMLElement>(`select[data-dob="${field}"]`);
+    case 'emailDisclaimer':
+      return form.querySelector<HTMLElement>('[data-disclaimer="email"]');
+    case 'phoneDisclaimer':
+      return form.querySelector<HTMLElement>('[data-disclaimer="phone"]');
+    case 'track': {
+      const select = control<HTMLSelectElement>(form, 'track');
+      return select?.closest<HTMLElement>('.field') ?? select;
+    }
+    default:
+      return control(form, field);
+  }
+}
+
+const ALL_FIELDS: readonly ProfileField[] = [
+  'email', 'password', 'name', 'surname', 'country', 'city', 'otherCity',
+  'day', 'month', 'year', 'track', 'emailDisclaimer', 'phoneDisclaimer',
+];
+
+export function setMark(target: HTMLElement, on: boolean): void {
+  target.classList.toggle('is-invalid', on);
+  const controls = target.matches('input, select, textarea') ? [target] : Array.from(target.querySelectorAll<HTMLElement>('select'));
+  for (const item of controls) {
+    if (on) item.setAttribute('aria-invalid', 'true');
+    else item.removeAttribute('aria-invalid');
+  }
+}
+
+/** Removes every red mark of the form, then marks the failing fields. */
+export function showMarks(form: ParentNode, failing: readonly ProfileField[]): void {
+  for (const field of ALL_FIELDS) {
+    const target = markTarget(form, field);
+    if (target) setMark(target, failing.includes(field));
+  }
+}
+
+/** A control the driver changes loses its red mark. */
+export function watchMarks(root: Document | HTMLElement): void {
+  const clear = (event: Event): void => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement) || !target.matches('input, select')) return;
+    if (target.classList.contains('is-invalid')) setMark(target, false);
+    const frame = target.closest<HTMLElement>('.field.is-invalid');
+    if (frame) setMark(frame, false);
+  };
+  root.addEventListener('input', clear);
+  root.addEventListener('change', clear);
+}

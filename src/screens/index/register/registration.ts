@@ -1,0 +1,106 @@
+// The e-mail registration (button "lets_race" of the "register" form): terms first,
+// then the field checks, then the service's e-mail/password check, then registration.
+// Nothing is stored and nobody is signed in: the account is activated from the e-mail.
+import type { Data } from '../../../data/types';
+import { failureCode } from '../../../shell/errorHandler';
+import type { Alerts } from './alerts';
+import { isYes } from './alerts';
+import { answerParam, dateOfBirth, EMAIL_REGISTRATION, failingFields } from './checks';
+import { readProfile, showMarks } from './form';
+
+/** The photo disclaimer is always answered yes by these forms. */
+export const PHOTO_DISCLAIMER = 1;
+
+export interface RegistrationDeps {
+  form: HTMLElement;
+  button: HTMLElement;
+  data: Pick<Data, 'validateEmailAndPassword' | 'registerNewUser'>;
+  alerts: Alerts;
+  errorHandler: (failure: unknown) => void;
+  setBusy: (button: Element) => () => void;
+  languageId: () => string;
+  /** The phone's operating system as the platform names it. */
+  platformName: () => Promise<string>;
+  /** After the success alert: the welcome choices with every field of the page empty. */
+  onRegistered: () => void;
+  reportError?: (error: unknown) => void;
+}
+
+export type RegistrationEnd = 'terms' | 'fields' | 'refused' | 'registered' | 'failed';
+
+export function termsAccepted(form: ParentNode): boolean {
+  return form.querySelector<HTMLInputElement>('input[data-terms]')?.checked === true;
+}
+
+export function createRegistration(deps: RegistrationDeps): () => Promise<RegistrationEnd> {
+  const report = deps.reportError ?? ((error: unknown) => console.error(error));
+
+  return async function register() {
+    const values = readProfile(deps.form);
+    const release = deps.setBusy(deps.button);
+    try {
+      if (!termsAccepted(deps.form)) {
+        release();
+        void deps.alerts.alert('error_agree_with_terms');
+        return 'terms';
+      }
+      const failing = failingFields(values, EMAIL_REGISTRATION);
+      showMarks(deps.form, failing);
+      if (failing.length > 0) {
+        release();
+        void deps.alerts.alert('error_correct_all_highlated_fields');
+        return 'fields';
+      }
+
+      let check: { success?: unknown; error?: unknown } | null;
+      try {
+        check = await deps.data.validateEmailAndPassword(values.email, values.password);
+      } catch (failure) {
+        release();
+        deps.errorHandler(failure);
+        return 'failed';
+      }
+      if (!isYes(check?.success)) {
+        release();
+        const code = Number(check?.error);
+        if (code === 1) void deps.alerts.alert('error_invalid_email');
+        else if (code === 2) void deps.alerts.alert('error_invalid_password');
+        return 'refused';
+      }
+
+      let platform = '';
+      try {
+        platform = await deps.platformName();
+      } catch (error) {
+        report(error);
+      }
+      let reply: { success?: unknown } | null;
+      try {
+        reply = await deps.data.registerNewUser(
+          values.email, values.password, values.name, values.surname, values.country, values.city,
+          values.otherCity, '', dateOfBirth(values), deps.languageId(), values.track, values.phoneCode,
+          values.phone, '', answerParam(values.emailAnswer), answerParam(values.phoneAnswer),
+          PHOTO_DISCLAIMER, platform,
+        );
+      } catch (failure) {
+        release();
+        const code = failureCode(failure);
+        if (code === 401) void deps.alerts.alert('service_unavailable');
+        else if (code === 400) void deps.alerts.alert('error_register_unknown');
+        else report(failure);
+        return 'failed';
+      }
+      release();
+      if (isYes(reply?.success)) {
+        void deps.alerts.alert('success_registration', 'congratulations');
+        deps.onRegistered();
+        return 'registered';
+      }
+      void deps.alerts.alert('error_register_unknown');
+      return 'refused';
+    } catch (error) {
+      release();
+      throw error;
+    }
+  };
+}

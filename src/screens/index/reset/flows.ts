@@ -1,0 +1,120 @@
+// Password reset (the accounts of an e-mail, then the reset of the one tapped) and
+// account activation (the date-of-birth check of an inactive account, and sending the
+// activation e-mail again). Neither stores anything.
+import type { Data } from '../../../data/types';
+import type { Alerts } from '../register/alerts';
+import { isYes, textOf } from '../register/alerts';
+import { dateOfBirth } from '../register/checks';
+import { setMark } from '../register/form';
+import type { AccountRecord } from '../accounts';
+import type { RouteName } from '../routes';
+
+export interface ResetDeps {
+  data: Pick<Data, 'getAllUsersOfEmail' | 'forgottenPassword' | 'checkInactiveAccount' | 'resendActivationEmail'>;
+  alerts: Alerts;
+  errorHandler: (failure: unknown) => void;
+  setBusy: (button: Element) => () => void;
+  go: (route: RouteName) => void;
+  /** Empties the reset list and fills it with one entry per account. */
+  fillList: (records: readonly AccountRecord[]) => void;
+  reportError?: (error: unknown) => void;
+}
+
+export interface ResetFlows {
+  /** The reset panel's "next_step": the accounts of the typed e-mail. */
+  findAccounts(typed: string, button: HTMLElement): Promise<void>;
+  /** A tap on an entry of the reset list. */
+  requestReset(username: string): Promise<void>;
+  /**
+   * The inactive account's "sign_in": checks the date of birth of `panel`'s selectors;
+   * on success gives the user name to `loginButtons` and moves to "inactive-login".
+   */
+  checkInactive(panel: ParentNode, username: string, button: HTMLElement, loginButtons: readonly HTMLElement[]): Promise<void>;
+  /** "resend_activation_email". */
+  resendActivation(username: string): Promise<void>;
+}
+
+export function createResetFlows(deps: ResetDeps): ResetFlows {
+  const report = deps.reportError ?? ((error: unknown) => console.error(error));
+
+  return {
+    async findAccounts(typed, button) {
+      if (typed.trim() === '') return;
+      const release = deps.setBusy(button);
+      try {
+        const reply = await deps.data.getAllUsersOfEmail(typed);
+        if (!Array.isArray(reply)) return;
+        if (reply.length === 0) {
+          deps.go('no-account');
+          return;
+        }
+        deps.fillList(reply as AccountRecord[]);
+        deps.go('reset-password-choose');
+      } catch (failure) {
+        // The panel stays as it was; no message.
+        report(failure);
+      } finally {
+        release();
+      }
+    },
+
+    async requestReset(username) {
+      let sent = false;
+      try {
+        const reply = await deps.data.forgottenPassword<{ data?: { status?: unknown } } | null>(username);
+        sent = isYes(reply?.data?.status);
+      } catch (failure) {
+        report(failure);
+      }
+      if (!sent) {
+        await deps.alerts.alert('error_forgot_password');
+        return;
+      }
+      await deps.alerts.alert('success_forgot_password', null);
+      deps.go('index');
+    },
+
+    async checkInactive(panel, username, button, loginButtons) {
+      const release = deps.setBusy(button);
+      const parts = (['day', 'month', 'year'] as const).map((part) => {
+        const select = panel.querySelector<HTMLSelectElement>(`select[data-dob="${part}"]`);
+        const value = select?.value ?? '';
+        const frame = select?.closest<HTMLElement>('.field') ?? select;
+        if (frame) setMark(frame, value === '');
+        return value;
+      });
+      const [day = '', month = '', year = ''] = parts;
+      if (parts.some((value) => value === '')) {
+        release();
+        void deps.alerts.alert('error_correct_all_highlated_fields');
+        return;
+      }
+      let reply: { success?: unknown; text?: unknown } | null;
+      try {
+        reply = await deps.data.checkInactiveAccount(username, dateOfBirth({ year, month, day }));
+      } catch (failure) {
+        release();
+        deps.errorHandler(failure);
+        return;
+      }
+      release();
+      if (isYes(reply?.success)) {
+        for (const target of loginButtons) target.dataset.username = username;
+        deps.go('inactive-login');
+        return;
+      }
+      void deps.alerts.alertText(textOf(reply?.text));
+    },
+
+    async resendActivation(username) {
+      let reply: { text?: unknown } | null;
+      try {
+        reply = await deps.data.resendActivationEmail(username);
+      } catch (failure) {
+        deps.errorHandler(failure);
+        return;
+      }
+      await deps.alerts.alertText(textOf(reply?.text));
+    },
+  };
+}
