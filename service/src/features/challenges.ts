@@ -7,6 +7,7 @@ import { absolute, fullName } from './people';
 import { addDays, dottedDate, isoDate, lapTime, parseIsoDate, startOfDay } from './format';
 import { featureState, type FeatureState } from './state';
 import { addNotice } from './notifications-state';
+import { AGE_GROUPS, langOf } from '../world/lookups';
 import { friendsOf } from './friends-state';
 import { addChallenge, isOver, TYPE_NAMES, type Challenge, type ChallengeType, type Participant } from './challenges-state';
 
@@ -166,7 +167,7 @@ export const challengesFeature: FeatureModule = (app, ctx) => {
           email: d.email,
           avatar_url: absolute(origin(req), d.avatarUrl),
         })),
-        ranking_label: 'My age group',
+        ranking_label: AGE_GROUPS.find((g) => g.id === me.ageGroupId)?.label[langOf(me.languageCode)] ?? 'My age group',
       },
       days,
       months,

@@ -9,6 +9,7 @@ import { featureState, type FeatureState } from './state';
 import { seededRng } from './rng';
 import { lapFor, statusOf, type League } from './leagues-state';
 import { picturePath } from './pictures';
+import { AGE_GROUPS, ALL_AGES_LABEL, langOf } from '../world/lookups';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
@@ -25,9 +26,14 @@ export function periodsOf(l: League): { id: number; name: string; from: number; 
   return out;
 }
 
-function ageGroupsOf(s: FeatureState, l: League) {
-  const ids = [...new Set([...l.members].map((u) => s.world.driverByUuid(u)?.ageGroupId).filter((x): x is number => x !== undefined))].sort((a, b) => a - b);
-  return [{ id: 0, name: 'All age groups' }, ...ids.map((id) => ({ id, name: `Age group ${id}` }))];
+/** The age groups of a league's members, after "All" (id 0), named in the viewer's language. */
+function ageGroupsOf(s: FeatureState, l: League, viewer: Driver) {
+  const lang = langOf(viewer.languageCode);
+  const ids = new Set([...l.members].map((u) => s.world.driverByUuid(u)?.ageGroupId));
+  return [
+    { id: 0, name: ALL_AGES_LABEL[lang] },
+    ...AGE_GROUPS.filter((g) => ids.has(g.id)).map((g) => ({ id: g.id, name: g.label[lang] })),
+  ];
 }
 
 const seconds = (ms: number) => (ms / 1000).toFixed(3);
@@ -131,7 +137,7 @@ export const leaguesFeature: FeatureModule = (app, ctx) => {
     const trackSlug = l.trackSlugs.includes(asked) ? asked : l.trackSlugs[0];
     const periods = periodsOf(l);
     const periodId = periods.some((x) => x.id === integer(p, 'periodId')) ? (integer(p, 'periodId') as number) : 0;
-    const groups = ageGroupsOf(s, l);
+    const groups = ageGroupsOf(s, l, me);
     const ageGroupId = groups.some((g) => g.id === integer(p, 'ageGroupId')) ? (integer(p, 'ageGroupId') as number) : 0;
     const origin = ctx.publicOrigin(req);
     return ok({
