@@ -4,7 +4,6 @@ import type { AutoLoginDeps } from './autoLogin';
 import type { FacebookResult } from '../../platform/types';
 
 interface World {
-  keys: Map<string, string>;
   password: string | null;
   facebook: FacebookResult;
   login: (user: string, password: string) => Promise<unknown>;
