@@ -314,8 +314,9 @@ export class RankList {
 
   // --- Building ------------------------------------------------------------------
 
-  /** Shows the no-results block in every table (a driver who never drove). */
+  /** Shows the no-results block in every table and no filter choices (a driver who never drove). */
   showNoResults(): void {
+    this.panel.root.hidden = true;
     for (const part of Object.values(this.parts)) {
       part.podium.hide();
       part.table.showNoResults(this.deps.t('no_results'));

@@ -143,6 +143,7 @@ export function createDashboardController(options: DashboardOptions = {}) {
 
       if (!hasDriven(user)) {
         rankList.showNoResults();
+        listShare.hidden = true;
         return;
       }
       await fillFiltersAndBuild(rankList, user);
