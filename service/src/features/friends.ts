@@ -5,7 +5,7 @@ import { ok, refuse } from './envelope';
 import { list, paging, paramsOf, text } from './params';
 import { absolute, address, fullName, rankName } from './people';
 import { featureState, type FeatureState } from './state';
-import { addNotice } from './notifications-state';
+import { addNotice, dropRequestNotices } from './notifications-state';
 import { areFriends, befriend, dropRequest, friendsOf, openRequest, requestsTo } from './friends-state';
 
 /** The driver record of the friend list and of the request list. */
@@ -68,6 +68,7 @@ export function acceptRequests(s: FeatureState, me: Driver, ids: string[], now =
   if (from.some((d) => !openRequest(s.friends, d.uuid, me.uuid))) return refuse('This friend request is no longer open.');
   for (const d of from) {
     befriend(s.friends, me.uuid, d.uuid);
+    dropRequestNotices(s.notifications, me.uuid, d.uuid);
     addNotice(s.notifications, { owner: d, kind: 2, about: me, createdAt: now });
   }
   return ok(true);
@@ -164,7 +165,10 @@ export const friendsFeature: FeatureModule = (app, ctx: ServiceContext) => {
     const from = driversOf(s, list(paramsOf(req), 'userIds'));
     if (!from || from.length === 0) return refuse('Unknown friend request.');
     if (from.some((d) => !openRequest(s.friends, d.uuid, me.uuid))) return refuse('This friend request is no longer open.');
-    for (const d of from) dropRequest(s.friends, d.uuid, me.uuid);
+    for (const d of from) {
+      dropRequest(s.friends, d.uuid, me.uuid);
+      dropRequestNotices(s.notifications, me.uuid, d.uuid);
+    }
     return ok(true);
   });
 };

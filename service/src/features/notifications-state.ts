@@ -78,6 +78,11 @@ export function addNotice(s: NotificationState, input: NoticeInput): Notice {
   return notice;
 }
 
+/** Takes away the friend-request notifications of a request that has been answered. */
+export function dropRequestNotices(s: NotificationState, owner: string, from: string): void {
+  s.items = s.items.filter((n) => !(n.kind === 1 && n.owner === owner && n.fromUuid === from));
+}
+
 /** A driver's notifications, newest first. */
 export function noticesOf(s: NotificationState, uuid: string): Notice[] {
   return s.items.filter((n) => n.owner === uuid).sort((x, y) => y.createdAt - x.createdAt || y.id - x.id);

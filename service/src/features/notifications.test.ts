@@ -43,6 +43,10 @@ describe('notifications', () => {
     expect(accepted.json().error).toBe(false);
     const friends = (await h.app.inject({ url: '/rest/mobile/user/list-friends?limit=100&from=0&username=', headers: h.auth(demo) })).json().result.friends;
     expect(friends.map((d: { id: number }) => d.id)).toContain(request.from_user_id);
+    // The answered request no longer shows as one to accept.
+    const now = (await h.app.inject({ url: '/rest/mobile/notifications?limit=100&startFrom=0', headers: h.auth(demo) })).json().result;
+    expect(now.filter((n: { from_user_id?: number }) => n.from_user_id === request.from_user_id)).toEqual([]);
+    expect(now).toHaveLength(all.length - 1);
   });
 
   it('deletes only the driver\'s own notification', async () => {
