@@ -88,7 +88,7 @@ export function flagImage(code: string): Buffer {
   if (flag === undefined) return pngImage(code.charCodeAt(0) * 31 + (code.charCodeAt(1) || 0), width, height);
   return encode(width, height, (x, y) => {
     const band = flag.vertical ? Math.floor((x * 3) / width) : Math.floor((y * 3) / height);
-    return flag.stripes[Math.min(band, 2)] as Rgb;
+    return flag.stripes[Math.min(band, 2)];
   });
 }
 

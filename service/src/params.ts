@@ -44,7 +44,7 @@ export function bodyPairs(req: FastifyRequest): Pair[] {
   for (const [name, value] of Object.entries(body)) {
     if (Array.isArray(value)) for (const v of value) pairs.push([name, String(v)]);
     else if (value !== null && typeof value === 'object') continue;
-    else pairs.push([name, String(value ?? '')]);
+    else pairs.push([name, typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '']);
   }
   return pairs;
 }
@@ -87,7 +87,7 @@ export function readParams(req: FastifyRequest): Params {
         if (m === null || m[1] !== name) continue;
         const index = Number(m[2]);
         const record = found.get(index) ?? {};
-        record[m[3] as string] = v;
+        record[m[3]] = v;
         found.set(index, record);
       }
       return [...found.entries()].sort((a, b) => a[0] - b[0]).map(([, r]) => r);

@@ -92,8 +92,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void app.register(formbody, { parser: parseFormBody });
   void app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } });
 
-  void app.register(async (rest) => {
-    void rest.register(async (scope) => {
+  void app.register((rest, _opts, restDone) => {
+    void rest.register((scope, _o, done) => {
       scope.addHook('onRequest', sessionCheck(core));
       loginRoutes(scope, core);
       coreRoutes(scope, core);
@@ -101,16 +101,20 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         locale: options.localeDir ?? resolve(REPO_ROOT, 'src/i18n/locale'),
         content: options.contentDir ?? resolve(SERVICE_ROOT, 'content'),
       });
+      done();
     });
-    void rest.register(async (scope) => {
+    void rest.register((scope, _o, done) => {
       for (const feature of options.features ?? defaultFeatures) feature(scope, core.ctx);
+      done();
     });
     rest.setNotFoundHandler((_req, reply) => notFound(reply, 'Unknown endpoint'));
+    restDone();
   }, { prefix: REST_PREFIX });
 
-  void app.register(async (scope) => {
+  void app.register((scope, _opts, done) => {
     assetRoutes(scope, core);
     for (const double of options.doubles ?? defaultDoubles) double(scope, core.ctx);
+    done();
   });
 
   const distDir = options.distDir ?? resolve(REPO_ROOT, 'dist');

@@ -120,16 +120,17 @@ export function installTestControl(app: FastifyInstance, core: Core): void {
     await applyFault(fault, req, reply);
   });
 
-  app.addHook('preHandler', async (req) => {
+  app.addHook('preHandler', (req, _reply, next) => {
     const entry = entries.get(req);
     if (entry !== undefined) entry.params.push(...bodyPairs(req));
+    next();
   });
 
-  app.register(async (scope) => {
+  void app.register((scope, _opts, done) => {
     scope.addHook('onRequest', async (req, reply) => {
       if (!isLoopback(req)) await reply.code(403).send(failureBody(403, 'Test control answers loopback addresses only'));
     });
-    scope.post('/reset', async (req) => {
+    scope.post('/reset', (req) => {
       const body = (req.body ?? {}) as { seed?: unknown };
       const seed = typeof body.seed === 'number' && Number.isInteger(body.seed) ? body.seed : undefined;
       core.rebuild(seed);
@@ -142,18 +143,19 @@ export function installTestControl(app: FastifyInstance, core: Core): void {
       faults.push({ ...req.body });
       return { status: 'success', faults };
     });
-    scope.get('/faults', async () => faults);
-    scope.delete('/faults', async () => {
+    scope.get('/faults', () => faults);
+    scope.delete('/faults', () => {
       faults = [];
       return { status: 'success' };
     });
-    scope.get('/requests', async (req) => {
+    scope.get('/requests', (req) => {
       const prefix = (req.query as { path?: string }).path;
       return typeof prefix === 'string' && prefix !== '' ? log.filter((e) => e.path.startsWith(prefix)) : log;
     });
-    scope.delete('/requests', async () => {
+    scope.delete('/requests', () => {
       log = [];
       return { status: 'success' };
     });
+    done();
   }, { prefix: TEST_PREFIX });
 }

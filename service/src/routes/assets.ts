@@ -39,7 +39,7 @@ export function assetRoutes(app: FastifyInstance, core: Core): void {
   app.get<{ Params: { file: string } }>('/assets/frontend/img/flags/:file', async (req, reply) => {
     const match = /^([a-z]{2})\.png$/.exec(req.params.file.toLowerCase());
     if (match === null) return notFound(reply);
-    const code = match[1] as string;
+    const code = match[1];
     return png(reply, cached(`flag:${code}`, () => flagImage(code)));
   });
 

@@ -36,7 +36,7 @@ export function loginRoutes(app: FastifyInstance, core: Core): void {
     return { data: sessionData(core, driver) };
   });
 
-  app.post('/login/login-inactive', async (req) => {
+  app.post('/login/login-inactive', (req) => {
     const world = core.world();
     const driver = world.driverByUsername(readParams(req).get('username') ?? '');
     const confirmedAt = driver === undefined ? undefined : world.confirmedInactive.get(driver.uuid);
@@ -46,7 +46,7 @@ export function loginRoutes(app: FastifyInstance, core: Core): void {
     return { data: sessionData(core, driver) };
   });
 
-  app.post('/login/facebook-login', async (req) => {
+  app.post('/login/facebook-login', (req) => {
     const profile = FACEBOOK_PROFILES[readParams(req).get('token') ?? ''];
     if (profile === undefined) return { error: 'invalid_token', result: 'The Facebook access token was not accepted.' };
     const driver = core.world().drivers.find((d) => d.facebookId === profile.id);
@@ -54,7 +54,7 @@ export function loginRoutes(app: FastifyInstance, core: Core): void {
     return { error: false, data: sessionData(core, driver) };
   });
 
-  app.post('/login/vk-login', async (req) => {
+  app.post('/login/vk-login', (req) => {
     const userId = readParams(req).text('userId');
     if (userId === '') return { error: true, result: 'missing_user_id' };
     const driver = core.world().drivers.find((d) => d.vkUserId === userId);

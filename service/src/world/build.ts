@@ -84,7 +84,7 @@ function weighted<T extends { weight: number }>(rng: Rng, items: T[]): T {
     roll -= item.weight;
     if (roll < 0) return item;
   }
-  return items[items.length - 1] as T;
+  return items[items.length - 1];
 }
 
 function ascii(text: string): string {
@@ -153,7 +153,7 @@ function accountDriver(rng: Rng, opts: BuildOptions, now: number, seed: AccountS
 
 function generatedDriver(rng: Rng, opts: BuildOptions, now: number, index: number, tracks: TrackRecord[]): Plan {
   const home = weighted(rng, HOME_COUNTRIES).code;
-  const names = NAMES[home] ?? (NAMES.GB as (typeof NAMES)[string]);
+  const names = NAMES[home] ?? (NAMES.GB);
   const gender: 'm' | 'f' = rng.next() < 0.78 ? 'm' : 'f';
   const firstName = rng.pick(gender === 'm' ? names.m : names.f);
   const plainLast = rng.pick(names.last);
@@ -224,8 +224,8 @@ function drive(rng: Rng, driver: DriverRecord, session: Session, lengthM: number
       continue;
     }
     const lapMs = base * (num === 1 ? 1.07 : 1) * (1 + (rng.next() - 0.35) * 0.05);
-    const s1 = Math.round(lapMs * (split[0] as number) * (1 + (rng.next() - 0.5) * 0.02));
-    const s2 = Math.round(lapMs * (split[1] as number) * (1 + (rng.next() - 0.5) * 0.02));
+    const s1 = Math.round(lapMs * (split[0]) * (1 + (rng.next() - 0.5) * 0.02));
+    const s2 = Math.round(lapMs * (split[1]) * (1 + (rng.next() - 0.5) * 0.02));
     const s3 = Math.round(lapMs - s1 - s2);
     laps.push({ num, ms: s1 + s2 + s3, sectors: [s1, s2, s3] });
   }
@@ -260,10 +260,14 @@ function buildSessions(rng: Rng, tracks: TrackRecord[], plans: Plan[], now: numb
     tracks.find((t) => t.slug === session.trackSlug)?.configurations.find((c) => c.id === session.configurationId)?.lengthM ?? 800;
   for (const plan of plans) {
     for (let k = 0; k < plan.sessions; k += 1) {
-      const pool = pools.get(rng.pick(plan.tracks));
+      const slug = k === 0 ? (plan.tracks[0] ?? '') : rng.pick(plan.tracks);
+      const pool = pools.get(slug);
       if (pool === undefined || pool.length === 0) continue;
-      // The first session of an account is a recent one, so the last session is fresh.
-      const recent = k === 0 ? pool.slice(0, 6) : pool;
+      // The first session is a recent one on the driver's first track, main layout and kart,
+      // so the last session is fresh and matches the preselected filters.
+      const home = tracks.find((t) => t.slug === slug);
+      const usual = pool.filter((s) => s.configurationId === home?.configurations[0]?.id && s.kartId === home?.karts[0]?.id);
+      const recent = k > 0 ? pool : usual.length > 0 ? usual.slice(0, 4) : pool.slice(0, 6);
       for (let attempt = 0; attempt < 4; attempt += 1) {
         const session = rng.pick(recent);
         if (session.runs.some((r) => r.driverUuid === plan.driver.uuid) || session.runs.length >= 10) continue;
@@ -300,7 +304,7 @@ export function buildWorld(opts: BuildOptions): BuiltWorld {
   const sessions = buildSessions(rng, tracks, plans, now);
   const drivers = plans.map((p) => p.driver);
   for (const driver of drivers) seedPrivacy(rng, driver, tracks, sessions);
-  const demoDriver = drivers[0] as DriverRecord;
+  const demoDriver = drivers[0];
 
   const byUuid = new Map(drivers.map((d) => [d.uuid, d]));
   const byUsername = new Map(drivers.map((d) => [d.username.toLowerCase(), d]));

@@ -30,7 +30,7 @@ export function ageAt(dob: string, now: number): number {
 }
 
 export function ageGroupFor(age: number): AgeGroup {
-  return AGE_GROUPS.find((g) => age >= g.min && age <= g.max) ?? (AGE_GROUPS[2] as AgeGroup);
+  return AGE_GROUPS.find((g) => age >= g.min && age <= g.max) ?? (AGE_GROUPS[2]);
 }
 
 export interface UserRank {

@@ -63,8 +63,8 @@ export function computeStats(world: World): StatsTable {
   ordered.forEach(([uuid, s], i) => {
     const q = (i + 1) / ordered.length;
     const band = bands.findIndex((b) => q <= b);
-    const low = band === 0 ? 0 : (bands[band - 1] as number);
-    const high = bands[band] as number;
+    const low = band === 0 ? 0 : (bands[band - 1]);
+    const high = bands[band];
     s.rankPercent = Math.round(((q - low) / (high - low)) * 100);
     const driver = world.driverByUuid(uuid);
     if (driver !== undefined) driver.rankSlug = USER_RANKS[band]?.slug ?? 'beginner';

@@ -120,6 +120,8 @@ export interface SharePicture {
   seed: number;
   width: number;
   height: number;
+  /** The driver who asked for it; only they may remove it. */
+  owner: string;
 }
 
 /** An uploaded profile photo. */
