@@ -33,6 +33,11 @@ export interface Challenge {
 export interface ChallengeState {
   items: Challenge[];
   nextId: number;
+  /**
+   * The track each driver's creation wizard last asked about. The creation request
+   * names only the kart type, which several tracks share, so the track comes from here.
+   */
+  wizardTrack: Map<string, string>;
 }
 
 /** When the challenge is over: a race after its start plus two hours, a best-time challenge after its day. */
@@ -72,7 +77,7 @@ function challengeOn(track: Track): { trackSlug: string; kartId: string } {
 }
 
 export function seedChallenges(world: CoreWorld, rng: Rng, now: number): ChallengeState {
-  const s: ChallengeState = { items: [], nextId: 1 };
+  const s: ChallengeState = { items: [], nextId: 1, wizardTrack: new Map() };
   const demo = world.demoDriver;
   const others = world.drivers.filter((d) => d.uuid !== demo.uuid && d.isActive && !d.isUnderAge);
   const today = startOfDay(new Date(now));

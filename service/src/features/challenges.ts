@@ -154,6 +154,7 @@ export const challengesFeature: FeatureModule = (app, ctx) => {
     }
     const tracks = s.world.tracks.filter((t) => t.karts.length > 0);
     const first = tracks[0];
+    if (first) s.challenges.wizardTrack.set(me.uuid, first.slug);
     const config = first?.configurations[0]?.id ?? '0';
     const kart = first?.karts[0]?.id ?? '';
     return ok({
@@ -186,8 +187,10 @@ export const challengesFeature: FeatureModule = (app, ctx) => {
   app.get('/challenges/track-karts', (req, reply) => {
     const me = ctx.requireDriver(req, reply);
     if (!me) return reply;
-    const track = trackOf(state().world, text(paramsOf(req), 'trackId'));
+    const s = state();
+    const track = trackOf(s.world, text(paramsOf(req), 'trackId'));
     if (!track) return refuse('Track not found.');
+    s.challenges.wizardTrack.set(me.uuid, track.slug);
     return ok(kartRecords(track));
   });
 
@@ -195,7 +198,11 @@ export const challengesFeature: FeatureModule = (app, ctx) => {
     const me = ctx.requireDriver(req, reply);
     if (!me) return reply;
     const p = paramsOf(req);
-    return ok(rankingFromSettings(state(), me, text(p, 'trackConfigId').trim(), text(p, 'kartId').trim(), text(p, 'group'), origin(req)));
+    const s = state();
+    const configId = text(p, 'trackConfigId').trim();
+    const track = s.world.tracks.find((t) => t.configurations.some((c) => c.id === configId));
+    if (track) s.challenges.wizardTrack.set(me.uuid, track.slug);
+    return ok(rankingFromSettings(s, me, configId, text(p, 'kartId').trim(), text(p, 'group'), origin(req)));
   });
 
   app.post('/challenges/create-challenge', (req, reply) => {
@@ -208,7 +215,8 @@ export const challengesFeature: FeatureModule = (app, ctx) => {
     const type = text(p, 'challengeType') as ChallengeType;
     if (type !== 'race' && type !== 'best_time') return refuse('Please choose the type of the challenge.');
     const kartId = text(p, 'kartId').trim();
-    const track = s.world.tracks.find((t) => t.karts.some((k) => k.id === kartId));
+    const asked = s.world.trackBySlug(s.challenges.wizardTrack.get(me.uuid) ?? '');
+    const track = asked?.karts.some((k) => k.id === kartId) ? asked : s.world.tracks.find((t) => t.karts.some((k) => k.id === kartId));
     if (!track) return refuse('Please choose a kart.');
     const day = parseIsoDate(text(p, 'date'));
     const today = startOfDay(new Date());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { features } from './index';
-import { form, harness, type Harness } from './test-harness';
+import { fixtureWorld, form, harness, type Harness } from './test-harness';
 import { addDays, isoDate, startOfDay } from './format';
 import type { Driver } from '../contract';
 
@@ -30,6 +30,19 @@ describe('challenges', () => {
     expect(lists.accepted.map((c: { id: number }) => c.id)).toContain(card.id);
     expect(lists.pending.map((c: { id: number }) => c.id)).not.toContain(card.id);
     expect((await post(h, '/challenges/reject-challenge', [['challengeId', card.id]], invitee)).error).toBe(true);
+  });
+
+  it('sets the challenge on the track the wizard chose, though tracks share kart types', async () => {
+    const world = fixtureWorld();
+    for (const t of world.tracks) t.karts = [{ id: 'rt8', label: 'Sodi RT8' }];
+    const h = await harness(features, { world });
+    const demo = h.world.demoDriver;
+    await get(h, '/challenges/create-challenge-info', demo);
+    expect((await get(h, '/challenges/track-karts?trackId=101', demo)).result[0].id).toBe('rt8');
+    const day = isoDate(addDays(startOfDay(new Date()), 1));
+    const made = await post(h, '/challenges/create-challenge', [['userIds[]', '3'], ['challengeType', 'best_time'], ['kartId', 'rt8'], ['date', day], ['time', '10:00']], demo);
+    const card = (await get(h, '/challenges/get-challenges', demo)).result.accepted.find((c: { id: number }) => c.id === made.result.id);
+    expect(card.track.name).toBe('Track bravo');
   });
 
   it.each([
