@@ -6,6 +6,9 @@ const port = Number(process.env.E2E_PORT ?? 8790);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // Traces and failure artefacts; the screenshots of e2e/support/page.ts go to
+  // test-results/screens/, which a new run therefore leaves in place.
+  outputDir: 'test-results/artifacts',
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -23,9 +23,17 @@ export interface AxeViolation {
   nodes: { target: string[] }[];
 }
 
-/** Runs axe-core on the page; gives the serious and critical violations. */
+/** Same-origin address the axe-core file is served at during a test. */
+const AXE_URL = '/__e2e/axe.min.js';
+
+/**
+ * Runs axe-core on the page; gives the serious and critical violations. The pages'
+ * Content-Security-Policy refuses inline scripts (which addScriptTag({ path }) makes),
+ * so the file is served from the page's own origin instead and the policy stays on.
+ */
 export async function seriousA11yViolations(page: Page): Promise<AxeViolation[]> {
-  await page.addScriptTag({ path: AXE_PATH });
+  await page.route(`**${AXE_URL}`, (route) => route.fulfill({ path: AXE_PATH, contentType: 'text/javascript' }));
+  await page.addScriptTag({ url: AXE_URL });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: AxeViolation[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
