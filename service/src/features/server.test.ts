@@ -87,6 +87,15 @@ describe('features in the stand-in', () => {
     expect(served.rawPayload.equals(picture)).toBe(true);
   });
 
+  it('serves league pictures as real pictures without a token', async () => {
+    const { app, demo } = await server();
+    const tracks = Object.values((await call(app, demo).get('/leagues')).result as Record<string, { leagues: { join_image: string }[] }>);
+    const picture = await app.inject({ url: new URL(tracks[0].leagues[0].join_image).pathname });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+
   it('serves the doubles at the root', async () => {
     const { app } = await server();
     for (const path of ['/doubles/facebook/sdk.js', '/doubles/analytics/gtag.js', '/doubles/maps/api.js', '/doubles/vk/authorize.js']) {
