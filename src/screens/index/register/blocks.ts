@@ -50,14 +50,16 @@ export function createBlocks(deps: BlocksDeps): Blocks {
     reportError: report,
   });
 
-  watchDobYears(doc, today);
-  watchPlaces(doc, places, report);
-  watchPhones(doc);
-  watchDisclaimers(doc);
-  watchMarks(doc);
+  // Every panel lives in #app; its listeners go when the page's panels go.
+  const root = doc.getElementById('app') ?? doc.body;
+  watchDobYears(root, today);
+  watchPlaces(root, places, report);
+  watchPhones(root);
+  watchDisclaimers(root);
+  watchMarks(root);
 
   // The terms page opens outside the app; the privacy and cookies pages inside it.
-  doc.addEventListener('click', (event) => {
+  root.addEventListener('click', (event) => {
     const target = event.target;
     const link = target instanceof Element ? target.closest<HTMLAnchorElement>('a[data-external]') : null;
     if (!link) return;
@@ -89,7 +91,7 @@ export function createBlocks(deps: BlocksDeps): Blocks {
       fillTrackSelectors(doc, tracks, deps.translate('choose_preferred_track'));
     },
     clearPage() {
-      const app = doc.getElementById('app') ?? doc.body;
+      const app = root;
       for (const input of Array.from(app.querySelectorAll('input'))) {
         if (input.type === 'checkbox' || input.type === 'radio') input.checked = false;
         else if (TEXT_INPUTS.has(input.type)) input.value = '';

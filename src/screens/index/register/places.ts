@@ -162,7 +162,7 @@ export function createPlaces(deps: PlacesDeps): Places {
 }
 
 /** Wires the country and city selectors under `root` to `places`. */
-export function watchPlaces(root: Document, places: Places, report: (error: unknown) => void): void {
+export function watchPlaces(root: Document | HTMLElement, places: Places, report: (error: unknown) => void): void {
   root.addEventListener('change', (event) => {
     const target = event.target;
     if (!(target instanceof HTMLSelectElement)) return;
