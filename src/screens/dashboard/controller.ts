@@ -91,6 +91,13 @@ export function createDashboardController(options: DashboardOptions = {}) {
       if (list) void list.shareRanking('getRankListByTimeShare', false, listShare);
     });
 
+    // The two loads need nothing from the translation table: they are asked for now and
+    // read once it is in place, so the table and the replies travel at the same time.
+    const userReply = data.readUserProfile<{ data?: UserRecord }>(false);
+    const sessionReply = data.readLastUserSession<LastSessionReply>('');
+    userReply.catch(() => undefined);
+    sessionReply.catch(() => undefined);
+
     let started = false;
     const onLanguageLoaded = (): void => {
       if (started) return;
@@ -112,7 +119,7 @@ export function createDashboardController(options: DashboardOptions = {}) {
     async function loadProfileAndList(rankList: RankList): Promise<void> {
       let user: UserRecord;
       try {
-        const reply = await data.readUserProfile<{ data?: UserRecord }>(false);
+        const reply = await userReply;
         user = reply?.data ?? {};
       } catch (failure) {
         global.errorHandler(failure);
@@ -157,10 +164,13 @@ export function createDashboardController(options: DashboardOptions = {}) {
         const configuration = rankList.seedConfigurations(track?.configurations ?? []);
         rankList.setTrack(track);
         rankList.seedAgeGroups(ownAndAllGroups(user.age_group, t('all')));
+        // The periods do not depend on the karts: both travel at once, seeded in order.
+        const periodsReply = data.utilityGetPeriods();
+        periodsReply.catch(() => undefined);
         const karts = await userKarts(app, uuid, configuration?.id ?? '');
         rankList.seedKarts(karts);
         void fillNextRank(rankList);
-        const periods = collection<ChipItem>(await data.utilityGetPeriods());
+        const periods = collection<ChipItem>(await periodsReply);
         rankList.seedPeriods(periods);
       } catch {
         return; // a failed lookup stops the chain: the list is not built
@@ -207,7 +217,7 @@ export function createDashboardController(options: DashboardOptions = {}) {
 
     async function loadLastSession(): Promise<void> {
       try {
-        const reply = await data.readLastUserSession<LastSessionReply>('');
+        const reply = await sessionReply;
         sessionUuid = reply?.data?.session?.uuid ?? '';
         renderLastSession(sessionBlock, reply ?? {}, fullName, t);
         sessionShare.hidden = !sessionUuid;

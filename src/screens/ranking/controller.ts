@@ -131,7 +131,7 @@ export function createRankingController(options: RankingOptions = {}) {
     async function start(rankList: RankList): Promise<void> {
       let user: UserRecord;
       try {
-        const reply = await data.readUserProfile<{ data?: UserRecord }>(false);
+        const reply = await userReply;
         user = reply?.data ?? {};
       } catch (failure) {
         global.errorHandler(failure);
@@ -151,9 +151,11 @@ export function createRankingController(options: RankingOptions = {}) {
         rankList.seedAgeGroups(ownAndAllGroups(user.age_group, t('all')));
         const last = await lastSessionOn(track);
         const configuration = rankList.seedConfigurations(track?.configurations ?? [], last.configuration);
+        const periodsReply = data.utilityGetPeriods();
+        periodsReply.catch(() => undefined);
         const karts = await userKarts(app, uuid, configuration?.id ?? '');
         rankList.seedKarts(karts, last.kart);
-        rankList.seedPeriods(collection<ChipItem>(await data.utilityGetPeriods()));
+        rankList.seedPeriods(collection<ChipItem>(await periodsReply));
       } catch {
         return; // a failed lookup stops the chain: the list is not built
       }
@@ -161,6 +163,10 @@ export function createRankingController(options: RankingOptions = {}) {
       showContent();
       await rankList.filterNow();
     }
+
+    // The user record needs nothing from the translation table: asked for now, read once it is in place.
+    const userReply = data.readUserProfile<{ data?: UserRecord }>(false);
+    userReply.catch(() => undefined);
 
     let started = false;
     const onLanguageLoaded = (): void => {
