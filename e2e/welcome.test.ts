@@ -43,7 +43,11 @@ test.describe('auto-login', () => {
     await signInOnce(page, DEMO.email, DEMO.password);
     await world.clearRequests();
     await watchWelcome(page);
-    await page.goto('/index.html');
+    await world.fault({ path: '/login/login', delayMs: 1000, times: 1 });
+    const loaded = page.goto('/index.html');
+    await expect(loading(page)).toBeVisible();
+    await screenshot(page, 'index-loading');
+    await loaded;
     await page.waitForURL('**/app_menu.html');
     expect(await page.evaluate(() => sessionStorage.getItem('welcomeShown'))).toBeNull();
     const paths = (await world.requests('/')).map((r) => r.path).filter((p) => /login|current-user-info/.test(p));
@@ -165,6 +169,21 @@ test.describe('signing in', () => {
     await screenshot(page, 'index-no-account');
     await panel(page, 'no-account').getByRole('link', { name: 'Create new account' }).click();
     await expect(panel(page, 'register')).toBeVisible();
+  });
+
+  test('the inactive-login panel', async ({ page }) => {
+    await page.goto('/index.html#inactive-login');
+    await expect(panel(page, 'inactive-login')).toBeVisible();
+    await screenshot(page, 'index-inactive-login');
+  });
+
+  test('every e-mail field mirrors the others', async ({ page }) => {
+    await page.goto('/index.html#existing-account');
+    await page.locator('#email-check').fill('someone@velmora.test');
+    const fields = page.locator('[data-email-field]');
+    const count = await fields.count();
+    expect(count).toBeGreaterThan(1);
+    for (let i = 0; i < count; i += 1) await expect(fields.nth(i)).toHaveValue('someone@velmora.test');
   });
 
   test('an empty e-mail does nothing', async ({ page, world }) => {
