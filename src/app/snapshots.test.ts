@@ -89,8 +89,13 @@ describe('snapshots', () => {
   it('a snapshot larger than the whole store is skipped without breaking the page', () => {
     const storage = boundedStorage(50);
     const snapshots = createSnapshots({ storage, document, window });
+    setContent('small');
+    snapshots.saveCache('big', true);
+    expect(storage.map.has('page-big')).toBe(true);
     setContent('x'.repeat(100));
     expect(() => snapshots.saveCache('big', true)).not.toThrow();
+    // The earlier, now stale snapshot is gone too, so it is neither restored nor left unevictable.
     expect(storage.map.has('page-big')).toBe(false);
+    expect(snapshots.loadCache('big')).toBe(false);
   });
 });

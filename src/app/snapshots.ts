@@ -63,6 +63,9 @@ export function createSnapshots({ storage, document, window }: SnapshotDeps): Sn
       const html = readContent(root);
       const saved = writeMakingRoom(SNAPSHOT_PREFIX + name, () => html, index, name);
       if (saved) index.push(name);
+      // An older snapshot under this name would show a stale screen and, out of the
+      // index, could never be dropped to make room: it goes too.
+      else storage.removeItem(SNAPSHOT_PREFIX + name);
       // Should even the index not fit, the snapshot itself is still valid.
       writeMakingRoom(SNAPSHOT_INDEX_KEY, () => JSON.stringify(index), index, name);
     } catch {
