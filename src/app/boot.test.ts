@@ -60,6 +60,7 @@ describe('bootPage', () => {
     expect(app.global.defaultLanguageInfo).toEqual(ENGLISH);
     expect(storage.map.get('langID')).toBe('bg');
     expect(seenOnStart).toBe('last time');
+    expect(app.snapshotRestored).toBe(true);
     expect(controller).toHaveBeenCalledTimes(1);
     expect(fake.analyticsHits.filter((h) => h.kind !== 'start')).toEqual([
       expect.objectContaining({ kind: 'screenView', title: 'Dashboard', location: 'app_dashboard.html', userId: null }),
@@ -74,8 +75,9 @@ describe('bootPage', () => {
       document.getElementById('app')!.append(Object.assign(document.createElement('p'), { textContent: 'drawn' }));
     }, options);
     fake.fireReady();
-    await booted;
+    const app = await booted;
     expect(requests).toEqual([]);
+    expect(app.snapshotRestored).toBe(false);
     window.dispatchEvent(new Event('pagehide'));
     expect(storage.map.get('page-app_dashboard')).toContain('drawn');
   });

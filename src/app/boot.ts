@@ -53,7 +53,7 @@ export async function bootPage(pageId: PageId, controller: PageController, optio
   await contentReady(win.document);
 
   if (app.snapshotName !== null) {
-    global.loadCache(app.snapshotName);
+    app.snapshotRestored = global.loadCache(app.snapshotName);
     if (page.snapshot === 'on-leave') global.saveCache(app.snapshotName);
   }
 

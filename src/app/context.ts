@@ -41,6 +41,8 @@ export interface AppContext {
   navigation: NavigationModule | undefined;
   /** This page's snapshot name, or null when it keeps none. */
   snapshotName: string | null;
+  /** True when the page's stored snapshot was restored at start (set by bootPage before the controller runs). */
+  snapshotRestored: boolean;
   /** Opens an in-app page ("app_menu.html", a route with its query) in place of this one. */
   navigate(page: string): void;
   /** Opens an address unchanged in place of this page. */
@@ -144,6 +146,7 @@ export function createAppContext(pageId: PageId, options: AppContextOptions): Ap
     platform,
     navigation: undefined,
     snapshotName: snapshotName(page, win.location),
+    snapshotRestored: false,
     navigate,
     openAddress,
     reload,
