@@ -1,6 +1,19 @@
 // The welcome page: auto-login in its branches, the e-mail check and account choice,
 // password entry, the language chooser, routes by fragment.
-import { DEMO, FAMILY, alertDialog, closeAlert, expect, hasProtectedSecret, readStore, screenshot, signInOnce, test } from './support/fixtures';
+import {
+  DEMO,
+  FAMILY,
+  alertDialog,
+  closeAlert,
+  expect,
+  hasProtectedSecret,
+  param,
+  readStore,
+  screenshot,
+  seedStore,
+  signInOnce,
+  test,
+} from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 const panel = (page: Page, route: string) => page.locator(`#app > .panel[data-route="${route}"]`);
@@ -68,6 +81,23 @@ test.describe('auto-login', () => {
     expect(await hasProtectedSecret(page)).toBe(false);
 
     await world.clearFaults();
+    await world.clearRequests();
+    await page.goto('/index.html');
+    await expect(panel(page, 'index')).toBeVisible();
+    expect(await world.requests('/login')).toEqual([]);
+  });
+
+  test('a remembered Facebook sign-in signs in through the Facebook component; without its session, the choices', async ({ page, world }) => {
+    await seedStore(page, { is_new: 'true', is_facebook: 'true', 'double:facebook:session': 'fb-test-token-known-0001' });
+    await page.goto('/index.html');
+    await page.waitForURL('**/app_menu.html');
+    const login = await world.requests('/login/facebook-login');
+    expect(login.map((r) => param(r, 'token'))).toEqual(['fb-test-token-known-0001']);
+    const store = await readStore(page);
+    expect(store).toMatchObject({ is_new: 'true', is_facebook: 'true' });
+    expect(store.email).toBeUndefined();
+
+    await page.evaluate(() => localStorage.removeItem('double:facebook:session'));
     await world.clearRequests();
     await page.goto('/index.html');
     await expect(panel(page, 'index')).toBeVisible();
