@@ -1,6 +1,6 @@
 // Build-time settings (`constants`). Every value comes from a VITE_* variable of the
 // build, with defaults that work in development against the stand-in service on the
-// same origin. src/app/SETTINGS.md lists them.
+// same origin. The README lists them with their development defaults.
 
 export type Mode = 'prod' | 'debug';
 
