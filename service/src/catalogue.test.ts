@@ -181,3 +181,19 @@ describe('catalogue walk for the demo driver', () => {
     expect((await demo.post('/share/remove-image', [['link', share.link.rawLink]])).json()).toEqual({ status: false });
   });
 });
+
+describe('failure bodies', () => {
+  it.each([
+    ['an unknown endpoint', { url: '/rest/mobile/no/such/endpoint' }, 404],
+    ['a form body that is too large', { method: 'POST' as const, url: '/rest/mobile/login/login', payload: `username=${'x'.repeat(2 * 1024 * 1024)}`, headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-authorization': DEFAULT_APP_KEY } }, 413],
+    ['an unknown track', { url: '/rest/mobile/tracks/profile?track=nowhere' }, 404],
+  ])('answers %s with the failure body', async (_name, request, status) => {
+    const app = testServer();
+    await app.ready();
+    const demo = await signIn(app);
+    const reply = await app.inject({ ...request, headers: { 'x-authorization': demo.token, ...('headers' in request ? request.headers : {}) } });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json<{ error: { http_code: number; message: string } }>().error.http_code).toBe(status);
+    await app.close();
+  });
+});

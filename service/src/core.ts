@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { CoreWorld, Driver, Rng, ServiceContext } from './contract.js';
 import { DEFAULT_APP_KEY, createTokenStore, headerToken, type TokenStore } from './auth.js';
 import { unauthorized } from './failures.js';
+import { createRng, hashText } from './rng.js';
 import { buildWorld, type BuildOptions } from './world/build.js';
 import { ZERO_STATS, type DriverStats, type StatsTable } from './world/stats.js';
 import type { DriverRecord, World } from './world/types.js';
@@ -52,6 +53,9 @@ export function createCore(options: CoreOptions): Core {
   let built = buildWorld(buildOptions(options.seed));
   let stats: StatsTable = built.stats;
 
+  /** Each listener draws from its own generator, so one module's draws never shift another's. */
+  const listenerRng = (index: number): Rng => createRng(hashText(`${built.world.seed}:listener:${index}`));
+
   const signedIn = (req: FastifyRequest, tokenOverride?: string): DriverRecord | undefined => {
     const token = tokenOverride ?? headerToken(req);
     if (token === '') return undefined;
@@ -69,7 +73,7 @@ export function createCore(options: CoreOptions): Core {
     rebuild(seed) {
       built = buildWorld(buildOptions(seed ?? options.seed));
       stats = built.stats;
-      for (const listener of listeners) listener(built.world, built.rng);
+      listeners.forEach((listener, i) => listener(built.world, listenerRng(i)));
     },
     signedIn,
     profileExtensions: [],
@@ -77,6 +81,8 @@ export function createCore(options: CoreOptions): Core {
       world: () => built.world,
       onWorldBuilt(listener) {
         listeners.push(listener);
+        // The current world is already built: the listener hears of it at once.
+        listener(built.world, listenerRng(listeners.length - 1));
       },
       requireDriver(req: FastifyRequest, reply: FastifyReply) {
         const driver = signedIn(req);

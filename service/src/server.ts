@@ -3,12 +3,12 @@ import { resolve } from 'node:path';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { SIGNED_OUT_PATHS, headerToken, isAppKey } from './auth.js';
 import type { FeatureModule } from './contract.js';
 import { createCore, type Core } from './core.js';
 import { doubles as defaultDoubles } from './doubles/index.js';
-import { notFound, unauthorized } from './failures.js';
+import { notFound, sendFailure, unauthorized } from './failures.js';
 import { features as defaultFeatures } from './features/index.js';
 import { parseFormBody } from './params.js';
 import { assetRoutes } from './routes/assets.js';
@@ -107,7 +107,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       for (const feature of options.features ?? defaultFeatures) feature(scope, core.ctx);
       done();
     });
-    rest.setNotFoundHandler((_req, reply) => notFound(reply, 'Unknown endpoint'));
     restDone();
   }, { prefix: REST_PREFIX });
 
@@ -115,6 +114,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     assetRoutes(scope, core);
     for (const double of options.doubles ?? defaultDoubles) double(scope, core.ctx);
     done();
+  });
+
+  // Every refusal, unknown address and unexpected error answers with the failure body.
+  app.setNotFoundHandler((_req, reply) => notFound(reply, 'Unknown address'));
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500) req.log.error({ err }, 'request failed');
+    return sendFailure(reply, status, status >= 500 ? 'Internal server error' : err.message);
   });
 
   const distDir = options.distDir ?? resolve(REPO_ROOT, 'dist');
