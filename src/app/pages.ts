@@ -111,6 +111,8 @@ export function snapshotName(page: PageInfo, address: PageAddress): string | nul
     case 'none':
       return null;
     case 'profile-by-address': {
+      // The fragment is left out: the profile's content follows its query alone, and an
+      // in-page "#" would otherwise give the same screen a second snapshot.
       const hash = address.hash ?? '';
       const href = hash && address.href.endsWith(hash) ? address.href.slice(0, -hash.length) : address.href;
       return 'app_profile-' + href;
