@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_APP_KEY } from './auth.js';
+import { buildServer } from './server.js';
 import { client, signIn, testServer, type Client } from './test-support.js';
 import { DEMO_EMAIL, SHARED_EMAIL } from './world/accounts.js';
 
@@ -194,6 +195,30 @@ describe('failure bodies', () => {
     const reply = await app.inject({ ...request, headers: { 'x-authorization': demo.token, ...('headers' in request ? request.headers : {}) } });
     expect(reply.statusCode).toBe(status);
     expect(reply.json<{ error: { http_code: number; message: string } }>().error.http_code).toBe(status);
+    await app.close();
+  });
+});
+
+describe('track list order', () => {
+  it.each([
+    [false, 'BG'],
+    [true, 'RU'],
+  ])('with the Russian track first set to %s starts with a track in %s', async (vkFirst, country) => {
+    const app = buildServer({ seed: 1, vkFirst, features: [], doubles: [], distDir: '/nonexistent' });
+    await app.ready();
+    const list = (await client(app).get('/tracks/list', [['latitude', ''], ['longitude', '']])).json<{ data: { countryCode: string }[] }>().data;
+    expect(list[0]?.countryCode).toBe(country);
+    expect(new Set(list.map((t) => t.countryCode)).size).toBeGreaterThanOrEqual(3);
+    await app.close();
+  });
+
+  it('puts the nearest track first when a position is sent', async () => {
+    const app = buildServer({ seed: 1, features: [], doubles: [], distDir: '/nonexistent' });
+    await app.ready();
+    // A position in Bucharest.
+    const list = (await client(app).get('/tracks/list', [['latitude', '44.43'], ['longitude', '26.10']])).json<{ data: { id: string; distance: number }[] }>().data;
+    expect(list[0]?.id).toBe('bucharest-kartodrom');
+    expect(list.map((t) => t.distance)).toEqual([...list.map((t) => t.distance)].sort((a, b) => a - b));
     await app.close();
   });
 });
