@@ -4,6 +4,8 @@ export interface LinksDeps {
   isNative: boolean;
   win?: { open(url: string, target: string, features: string): unknown };
   loadBrowser?: () => Promise<{ open(options: { url: string }): Promise<void> }>;
+  /** The app's own address scheme ("https:", "capacitor:"), for links to its own pages. */
+  ownProtocol?: string;
 }
 
 async function defaultLoadBrowser() {
@@ -11,10 +13,34 @@ async function defaultLoadBrowser() {
   return Browser;
 }
 
+const OUTSIDE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/**
+ * Addresses handed in come from service data (notification links, track web sites),
+ * so only web, mail and phone addresses leave the app: a javascript: or data: address
+ * opened in a new browser tab would run with the app's origin.
+ */
+function refusedScheme(url: string, ownProtocol: string | undefined): string | undefined {
+  let scheme: string;
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    return 'not an absolute address';
+  }
+  return OUTSIDE_SCHEMES.has(scheme) || scheme === ownProtocol ? undefined : `scheme ${scheme} is not opened`;
+}
+
 /** Outside links: the system browser in the app shell, a new tab in a browser. */
-export function createExternalLinks({ isNative, win = window, loadBrowser = defaultLoadBrowser }: LinksDeps): ExternalLinks {
+export function createExternalLinks({
+  isNative,
+  win = window,
+  loadBrowser = defaultLoadBrowser,
+  ownProtocol = globalThis.location?.protocol,
+}: LinksDeps): ExternalLinks {
   return {
     async openExternal(url) {
+      const refused = refusedScheme(url, ownProtocol);
+      if (refused) throw new Error(`Outside link refused (${refused})`);
       if (isNative) {
         await (await loadBrowser()).open({ url });
         return;
