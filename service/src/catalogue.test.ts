@@ -222,3 +222,16 @@ describe('track list order', () => {
     await app.close();
   });
 });
+
+describe('picture addresses', () => {
+  it('name the origin the request came in on', async () => {
+    const app = testServer();
+    await app.ready();
+    const demo = await signIn(app);
+    const reply = await app.inject({ url: '/rest/mobile/user/current-user-info', headers: { 'x-authorization': demo.token, host: 'localhost:5173' } });
+    expect(reply.json<{ data: { avatar_url: string } }>().data.avatar_url).toMatch(/^http:\/\/localhost:5173\/assets\//);
+    const odd = await app.inject({ url: '/rest/mobile/user/current-user-info', headers: { 'x-authorization': demo.token, host: 'evil"/><x' } });
+    expect(odd.json<{ data: { avatar_url: string } }>().data.avatar_url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/assets\//);
+    await app.close();
+  });
+});

@@ -37,6 +37,14 @@ export interface Core {
   ctx: ServiceContext;
 }
 
+const HOST = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/** The origin a request reached the stand-in under (its Host), or the configured one. */
+export function requestOrigin(req: FastifyRequest, fallback: string): string {
+  const host = req.headers.host ?? '';
+  return HOST.test(host) ? `${req.protocol}://${host}` : fallback;
+}
+
 export const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
 
 export function createCore(options: CoreOptions): Core {
@@ -90,10 +98,7 @@ export function createCore(options: CoreOptions): Core {
         return driver;
       },
       assetsUrl,
-      publicOrigin(req) {
-        const host = req.headers.host;
-        return host === undefined || host === '' ? options.publicOrigin : `${req.protocol}://${host}`;
-      },
+      publicOrigin: (req) => requestOrigin(req, options.publicOrigin),
       extendProfile(extension) {
         core.profileExtensions.push(extension);
       },

@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { SIGNED_OUT_PATHS, headerToken, isAppKey } from './auth.js';
 import type { FeatureModule } from './contract.js';
-import { createCore, type Core } from './core.js';
+import { createCore, requestOrigin, type Core } from './core.js';
 import { doubles as defaultDoubles } from './doubles/index.js';
 import { notFound, sendFailure, unauthorized } from './failures.js';
 import { features as defaultFeatures } from './features/index.js';
@@ -88,6 +88,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   if (options.testMode === true) installTestControl(app, core);
+
+  // Picture addresses in replies name the origin the request came in on (another host
+  // name, the Vite dev server's proxy), so that the app always loads them from its own origin.
+  const configured = `${core.publicOrigin}/`;
+  app.addHook('onSend', (req, _reply, payload, done) => {
+    const origin = `${requestOrigin(req, core.publicOrigin)}/`;
+    if (typeof payload === 'string' && origin !== configured && payload.includes(configured)) {
+      done(null, payload.split(configured).join(origin));
+    } else {
+      done(null, payload);
+    }
+  });
 
   void app.register(formbody, { parser: parseFormBody });
   void app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } });
