@@ -1,0 +1,350 @@
+// `npm run bench`: the client's speed measured side by side with references in one run,
+// in headless Chromium under the Lighthouse mobile preset (4x CPU, 150 ms round trip,
+// 1.6 Mbps down, 750 Kbps up). Prints one table of ratios. Not a test: nothing fails.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumPath } from '../e2e/support/chromium';
+import { builtPageBytes } from './jsBytes';
+import { startBenchServer, type BenchServer } from './server';
+import { throttle, unthrottle, MOBILE } from './throttle';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const DIST = join(ROOT, 'dist');
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const ROWS = 10_000;
+const DEMO = { email: 'demo@velmora.test', password: 'velmora-demo' };
+/** Service requests the dashboard's start makes by its Parts: the translation table, user record, last session, user tracks, karts, next-rank info, periods, rank list, preferred track. */
+const NAMED_START_REQUESTS = 9;
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+async function startStandIn(port: number, publicOrigin: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', PUBLIC_ORIGIN: publicOrigin },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let i = 0; i < 200; i += 1) {
+    try {
+      const reply = await fetch(`http://127.0.0.1:${port}/rest/mobile/static/translations/en`);
+      if (reply.ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error('the stand-in service did not start');
+}
+
+/** Signs in through the welcome page, as a driver does, and waits for the main menu. */
+async function signIn(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/index.html#existing-account`);
+  await page.locator('#email-check').fill(DEMO.email);
+  await page.locator('#email-check-next').click();
+  await page.locator('#account-list .account-row').first().click();
+  await page.locator('#login-password').fill(DEMO.password);
+  await page.locator('#login-submit').click();
+  await page.waitForURL('**/app_menu.html');
+}
+
+/** The dashboard is filled: every region that the demo driver's data fills. */
+// (No inner named functions: the predicate runs in the page as its source text.)
+const FILLED = (): number => {
+  const d = document;
+  const ok =
+    d.querySelector('#dash-table .rank-row') &&
+    d.querySelector('#dash-podium .podium:not([hidden])') &&
+    (d.querySelector('#dash-session .dash-session__head') || d.querySelector('#dash-session .no-results')) &&
+    d.querySelector('#dash-profile-line')?.textContent &&
+    d.querySelector('#dash-next-driver') &&
+    d.querySelector('#dash-next-driver')?.textContent !== '-' &&
+    d.querySelector('#dash-preferred:not([hidden])') &&
+    d.querySelector('#dash-filters .chip');
+  return ok ? performance.now() : 0;
+};
+
+/** Records when the rows of a rank table first reach the screen (after the frame that shows them). */
+const ROWS_PAINTED_INIT = `(() => {
+  const mark = () => requestAnimationFrame(() => requestAnimationFrame(() => { window.__rowsPainted ??= performance.now(); }));
+  const seen = () => document.querySelector('#dash-table .rank-row');
+  const observer = new MutationObserver(() => { if (seen()) { observer.disconnect(); mark(); } });
+  observer.observe(document, { childList: true, subtree: true });
+})()`;
+
+async function filledAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(FILLED, undefined, { polling: 'raf', timeout: 60_000 });
+  return Number(await handle.jsonValue());
+}
+
+async function fcp(page: Page): Promise<number> {
+  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+}
+
+interface ColdRun {
+  filled: number;
+  lcp: number;
+  serviceRequests: string[];
+  finalDom: string;
+}
+
+async function signedInContext(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await signIn(page, origin);
+  return { context, page };
+}
+
+async function coldDashboard(browser: Browser, origin: string): Promise<ColdRun> {
+  const { context, page } = await signedInContext(browser, origin);
+  await page.evaluate(() => window.localStorage.removeItem('page-app_dashboard'));
+  const cdp = await throttle(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.addInitScript(() => {
+    new PerformanceObserver((list) => {
+      const entries = list.getEntries();
+      (window as unknown as { __lcp: number }).__lcp = entries[entries.length - 1].startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  const serviceRequests: string[] = [];
+  const t0 = Date.now();
+  if (process.env.BENCH_TRACE) {
+    page.on('requestfinished', (req) => {
+      const timing = req.timing();
+      console.log(`  ${String(Math.round(timing.startTime - t0)).padStart(5)} +${String(Math.round(timing.responseEnd)).padStart(4)} ms  ${new URL(req.url()).pathname}`);
+    });
+  }
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname.startsWith('/rest/mobile/')) serviceRequests.push(url.pathname.replace('/rest/mobile', ''));
+  });
+  await page.goto(`${origin}/app_dashboard.html`, { waitUntil: 'commit' });
+  const filled = await filledAt(page);
+  await page.waitForTimeout(1500);
+  const lcp = await page.evaluate(() => (window as unknown as { __lcp?: number }).__lcp ?? NaN);
+  const finalDom = await page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv]').forEach((node) => node.remove());
+    return '<!doctype html>\n' + copy.outerHTML;
+  });
+  await unthrottle(cdp);
+  await context.close();
+  return { filled, lcp, serviceRequests, finalDom };
+}
+
+async function coldStatic(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await throttle(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.goto(url, { waitUntil: 'commit' });
+  const at = await filledAt(page);
+  await context.close();
+  return at;
+}
+
+/** Second visit with a warm cache: when the rows are painted, and the first contentful paint. */
+async function warmPaint(page: Page, url: string): Promise<{ rows: number; fcp: number }> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(() => (window as unknown as { __rowsPainted?: number }).__rowsPainted ?? 0, undefined, {
+    polling: 'raf',
+    timeout: 60_000,
+  });
+  const rows = Number(await handle.jsonValue());
+  await page.waitForLoadState('load');
+  return { rows, fcp: await fcp(page) };
+}
+
+async function snapshotPaint(browser: Browser, origin: string, staticUrl: string) {
+  const { context, page } = await signedInContext(browser, origin);
+  await page.addInitScript(ROWS_PAINTED_INIT);
+  // A first visit fills the dashboard and leaves its snapshot when the page is left.
+  await page.goto(`${origin}/app_dashboard.html`);
+  await filledAt(page);
+  await page.goto(staticUrl);
+  const stored = await page.evaluate(() => Boolean(window.localStorage.getItem('page-app_dashboard')));
+  if (!stored) throw new Error('the dashboard left no snapshot');
+  const cdp = await throttle(page);
+  const app: number[] = [];
+  const ref: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    ref.push((await warmPaint(page, staticUrl)).rows);
+    app.push((await warmPaint(page, `${origin}/app_dashboard.html`)).rows);
+    await page.goto(staticUrl);
+  }
+  await unthrottle(cdp);
+  await context.close();
+  return { app: median(app), ref: median(ref) };
+}
+
+async function interactionDelay(browser: Browser, origin: string): Promise<number> {
+  const { context, page } = await signedInContext(browser, origin);
+  await page.goto(`${origin}/app_dashboard.html`);
+  await filledAt(page);
+  await page.evaluate(() => {
+    (window as unknown as { __inp: number }).__inp = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) {
+        if (entry.interactionId) {
+          const w = window as unknown as { __inp: number; __events: string[] };
+          w.__inp = Math.max(w.__inp, entry.duration);
+          const target = (entry as unknown as { target?: Element | null }).target;
+          (w.__events ??= []).push(`${entry.name} ${Math.round(entry.duration)} ms ${target?.className ?? ''}`);
+        }
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  });
+  const cdp = await throttle(page);
+  // The taps a driver makes on the dashboard: the rank window, a filter head, a chip, show more.
+  await page.locator('#dash-rank-button').tap();
+  await page.locator('#dash-next-close').tap();
+  await page.locator('.filter-head[data-filter="group"]').tap();
+  await page.locator('.filter-panel__body[data-filter="group"] .chip').nth(1).tap();
+  await page.waitForFunction(FILLED, undefined, { polling: 'raf', timeout: 60_000 });
+  const more = page.locator('#dash-table .rank-table__more');
+  if (await more.isVisible()) await more.tap();
+  await page.waitForTimeout(1500);
+  const inp = await page.evaluate(() => (window as unknown as { __inp: number }).__inp);
+  if (process.env.BENCH_TRACE) console.log(await page.evaluate(() => (window as unknown as { __events?: string[] }).__events ?? []));
+  await unthrottle(cdp);
+  await context.close();
+  return inp;
+}
+
+async function rowsBenchmark(browser: Browser, server: BenchServer, cssHref: string) {
+  const bundle = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    root: ROOT,
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: join(ROOT, 'bench/rows/entry.ts'), formats: ['iife'], name: 'RowsBench', fileName: () => 'rows.js' },
+    },
+  })) as { output: { type: string; code?: string }[] } | { output: { type: string; code?: string }[] }[];
+  const outputs = Array.isArray(bundle) ? bundle.flatMap((b) => b.output) : bundle.output;
+  const code = outputs.find((o) => o.type === 'chunk')?.code ?? '';
+  server.put('/bench/rows.js', code, 'text/javascript; charset=utf-8');
+  server.put(
+    '/bench/rows.html',
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+      `<link rel="stylesheet" href="/${cssHref}"></head><body><main id="app"><div id="host"></div></main>` +
+      `<script src="/bench/rows.js"></script></body></html>`,
+  );
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${server.origin}/bench/rows.html`);
+  const cdp = await throttle(page, false);
+  const ours: number[] = [];
+  const lazy: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    bare.push(await page.evaluate((n) => (window as unknown as { rowsBench: { bare(n: number): number } }).rowsBench.bare(n), ROWS));
+    ours.push(await page.evaluate((n) => (window as unknown as { rowsBench: { app(n: number, all: boolean): number } }).rowsBench.app(n, true), ROWS));
+    lazy.push(await page.evaluate((n) => (window as unknown as { rowsBench: { app(n: number, all: boolean): number } }).rowsBench.app(n, false), ROWS));
+  }
+  await unthrottle(cdp);
+  await context.close();
+  return { ours: median(ours), lazy: median(lazy), bare: median(bare) };
+}
+
+interface Line {
+  measure: string;
+  app: string;
+  reference: string;
+  ratio: number;
+  goal: number;
+}
+
+function printTable(lines: Line[]): void {
+  const head = ['Measure', 'Velmora', 'Reference', 'Ratio', 'Goal', ''];
+  const rows = lines.map((l) => [
+    l.measure,
+    l.app,
+    l.reference,
+    Number.isFinite(l.ratio) ? `${l.ratio.toFixed(2)}×` : 'n/a',
+    `≤ ${l.goal.toFixed(1)}×`,
+    Number.isFinite(l.ratio) && l.ratio <= l.goal ? 'met' : 'missed',
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
+  console.log(line(head));
+  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  for (const r of rows) console.log(line(r));
+}
+
+async function main(): Promise<void> {
+  const upstreamPort = await freePort();
+  const server = await startBenchServer(DIST, upstreamPort);
+  const standIn = await startStandIn(upstreamPort, server.origin);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-background-networking', '--no-first-run', '--disable-quic'] });
+  try {
+    console.log(`Velmora benchmark: ${RUNS} runs each, median; CPU ${MOBILE.cpuSlowdown}x, RTT ${MOBILE.rttMs} ms, ${MOBILE.downKbps / 1024} Mbps down, ${MOBILE.upKbps} Kbps up\n`);
+
+    const cold: ColdRun[] = [];
+    for (let i = 0; i < RUNS; i += 1) cold.push(await coldDashboard(browser, server.origin));
+    server.put('/bench/static-dashboard.html', cold[0].finalDom);
+    const staticUrl = `${server.origin}/bench/static-dashboard.html`;
+    const staticCold: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) staticCold.push(await coldStatic(browser, staticUrl));
+
+    const snap = await snapshotPaint(browser, server.origin, staticUrl);
+    const inp = await interactionDelay(browser, server.origin);
+    const cssHref = /href="\.\/(assets\/[^"]+\.css)"/.exec(readFileSync(join(DIST, 'app_dashboard.html'), 'utf8'))?.[1] ?? '';
+    const rows = await rowsBenchmark(browser, server, cssHref);
+    const bytes = builtPageBytes(DIST);
+    const byPage = (name: string) => bytes.find((b) => b.page === name)?.gzipBytes ?? NaN;
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    const ms = (n: number) => `${Math.round(n)} ms`;
+
+    const coldFilled = median(cold.map((c) => c.filled));
+    const staticFilled = median(staticCold);
+    const lcp = median(cold.map((c) => c.lcp));
+    const requests = cold[0].serviceRequests;
+    const largest = bytes[0];
+
+    printTable([
+      { measure: 'Dashboard cold start to filled content', app: ms(coldFilled), reference: `${ms(staticFilled)} static copy`, ratio: coldFilled / staticFilled, goal: 1.3 },
+      { measure: 'Dashboard first paint from its snapshot', app: ms(snap.app), reference: `${ms(snap.ref)} static copy`, ratio: snap.app / snap.ref, goal: 1.1 },
+      { measure: `Build and show ${ROWS.toLocaleString('en')} rows`, app: ms(rows.ours), reference: `${ms(rows.bare)} bare innerHTML`, ratio: rows.ours / rows.bare, goal: 2 },
+      { measure: `Build ${ROWS.toLocaleString('en')} rows, 6 shown`, app: ms(rows.lazy), reference: `${ms(rows.bare)} bare innerHTML`, ratio: rows.lazy / rows.bare, goal: 2 },
+      { measure: 'JS gzip, app_dashboard.html', app: kb(byPage('app_dashboard.html')), reference: '40 KB budget', ratio: byPage('app_dashboard.html') / 40960, goal: 1 },
+      { measure: 'JS gzip, app_ranking.html', app: kb(byPage('app_ranking.html')), reference: '40 KB budget', ratio: byPage('app_ranking.html') / 40960, goal: 1 },
+      { measure: `JS gzip, largest page (${largest.page})`, app: kb(largest.gzipBytes), reference: '40 KB budget', ratio: largest.gzipBytes / 40960, goal: 1 },
+      { measure: 'Dashboard LCP', app: ms(lcp), reference: '1000 ms goal', ratio: lcp / 1000, goal: 1 },
+      { measure: 'Dashboard INP', app: ms(inp), reference: '50 ms goal', ratio: inp / 50, goal: 1 },
+      { measure: 'Dashboard start: service requests', app: String(requests.length), reference: `${NAMED_START_REQUESTS} named`, ratio: requests.length / NAMED_START_REQUESTS, goal: 1 },
+    ]);
+    console.log(`\nService requests of the dashboard's start: ${requests.join(', ')}`);
+    console.log(`JS gzip per page: ${bytes.map((b) => `${b.page} ${kb(b.gzipBytes)}`).join(', ')}`);
+  } finally {
+    await browser.close();
+    standIn.kill();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
