@@ -1,5 +1,6 @@
 import type { Camera, PhotoResult, PhotoSource } from '../types';
 import { errorText } from './errors';
+import { resolvable } from './plugin';
 
 interface MediaResult {
   uri?: string;
@@ -20,7 +21,7 @@ export interface CameraDeps {
 
 async function defaultLoadCamera(): Promise<NativeCameraPlugin> {
   const { Camera } = await import('@capacitor/camera');
-  return Camera;
+  return resolvable(Camera);
 }
 
 async function defaultFetchFile(address: string): Promise<Blob> {

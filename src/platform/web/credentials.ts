@@ -1,4 +1,5 @@
 import type { CredentialStore } from '../types';
+import { resolvable } from './plugin';
 
 export interface WebCredentialDeps {
   indexedDB?: IDBFactory;
@@ -145,7 +146,7 @@ export interface SecureStoragePlugin {
 
 async function defaultLoadSecureStorage(): Promise<SecureStoragePlugin> {
   const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-  return SecureStorage;
+  return resolvable(SecureStorage);
 }
 
 export function createNativeCredentialStore(

@@ -1,4 +1,5 @@
 import type { DeviceInfo } from '../types';
+import { resolvable } from './plugin';
 
 export interface DevicePlugin {
   getInfo(): Promise<{ operatingSystem: string }>;
@@ -6,7 +7,7 @@ export interface DevicePlugin {
 
 async function defaultLoadDevice(): Promise<DevicePlugin> {
   const { Device } = await import('@capacitor/device');
-  return Device;
+  return resolvable(Device);
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { FacebookLogin, FacebookResult, ScriptLoader } from '../types';
 import { errorText } from './errors';
+import { resolvable } from './plugin';
 
 /** The part of the Facebook JS SDK used on the web. */
 interface FbAuthResponse {
@@ -69,7 +70,7 @@ export interface NativeFacebookPlugin {
 
 async function defaultLoadPlugin(): Promise<NativeFacebookPlugin> {
   const { FacebookLogin } = await import('@capacitor-community/facebook-login');
-  return FacebookLogin;
+  return resolvable(FacebookLogin);
 }
 
 export function createNativeFacebookLogin(loadPlugin: () => Promise<NativeFacebookPlugin> = defaultLoadPlugin): FacebookLogin {

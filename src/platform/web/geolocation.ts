@@ -1,5 +1,6 @@
 import type { Geolocation, PositionResult } from '../types';
 import { errorText } from './errors';
+import { resolvable } from './plugin';
 
 interface Coordinates {
   coords: { latitude: number; longitude: number; accuracy: number };
@@ -16,7 +17,7 @@ export interface GeolocationDeps {
 
 async function defaultLoadPlugin(): Promise<NativeGeolocationPlugin> {
   const { Geolocation } = await import('@capacitor/geolocation');
-  return Geolocation;
+  return resolvable(Geolocation);
 }
 
 const TIMEOUT_MS = 20000;

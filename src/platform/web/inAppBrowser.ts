@@ -1,4 +1,5 @@
 import type { InAppBrowser, InAppBrowserHandle, Unsubscribe } from '../types';
+import { resolvable } from './plugin';
 
 /** Listener sets of one window; the close event fires at most once. */
 function createHandleEvents() {
@@ -121,7 +122,7 @@ export interface NativeBrowserPlugin {
 
 async function defaultLoadPlugin(): Promise<NativeBrowserPlugin> {
   const { InAppBrowser } = await import('@capgo/inappbrowser');
-  return InAppBrowser;
+  return resolvable(InAppBrowser);
 }
 
 /** In the app shell: a native web view that reports every address change. */

@@ -1,4 +1,5 @@
 import type { Lifecycle, Unsubscribe } from '../types';
+import { resolvable } from './plugin';
 
 /** The part of @capacitor/app used here. */
 export interface AppEvents {
@@ -14,7 +15,7 @@ export interface LifecycleDeps {
 
 async function defaultLoadApp(): Promise<AppEvents> {
   const { App } = await import('@capacitor/app');
-  return App;
+  return resolvable(App);
 }
 
 /**

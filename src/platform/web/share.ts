@@ -1,5 +1,6 @@
 import type { ShareContent, ShareOutcome, ShareSheet } from '../types';
 import { errorText } from './errors';
+import { resolvable } from './plugin';
 
 /** The parts of `navigator` the web path uses. */
 export interface ShareNavigator {
@@ -20,7 +21,7 @@ export interface ShareDeps {
 
 async function defaultLoadShare(): Promise<NativeSharePlugin> {
   const { Share } = await import('@capacitor/share');
-  return Share;
+  return resolvable(Share);
 }
 
 function isCancel(error: unknown): boolean {
