@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn, testServer, type Client } from '../test-support.js';
+import { buildServer } from '../server.js';
+import { TEST_NOW, signIn, testServer, type Client } from '../test-support.js';
 
 interface Row { pos: number; user_uuid: string; best_time?: string; total_points?: number }
 
@@ -90,5 +91,22 @@ describe('rank lists', () => {
     expect(track.slice(0, 10).map((r) => r.user_uuid)).toEqual(user.slice(0, 10).map((r) => r.user_uuid));
     const more = rows((await demo.get('/tracks/more-rank-list', [['track', 'sofia-ring'], ['kart', 'rt8'], ['age_group', '0'], ['period', 'all'], ['configuration', '51'], ['from', '10']])).json<Record<string, Row>>());
     expect(more[0]?.pos).toBe(11);
+  });
+});
+
+describe('the seeded world', () => {
+  const topTen = async (seed: number): Promise<string[]> => {
+    const app = buildServer({ seed, now: TEST_NOW, features: [], doubles: [], distDir: '/nonexistent' });
+    await app.ready();
+    const demo = await signIn(app);
+    const reply = await demo.get('/ranking/user-ranking-by-time', [['user', ''], ['track', ''], ['kart', 'rt8'], ['allusers', '1'], ['trackConfigurationId', '51'], ['period', 'all']]);
+    await app.close();
+    return rows(reply.json<{ data: { ranking: Record<string, Row> } }>().data.ranking).slice(0, 10).map((r) => `${r.pos}:${r.best_time ?? ''}`);
+  };
+
+  it('is the same for the same seed and different for another', async () => {
+    const first = await topTen(1);
+    expect(await topTen(1)).toEqual(first);
+    expect(await topTen(2)).not.toEqual(first);
   });
 });
