@@ -6,6 +6,8 @@ export interface LinksDeps {
   loadBrowser?: () => Promise<{ open(options: { url: string }): Promise<void> }>;
   /** The app's own address scheme ("https:", "capacitor:"), for links to its own pages. */
   ownProtocol?: string;
+  /** What a relative address is read against (the page's address). */
+  base?: string;
 }
 
 async function defaultLoadBrowser() {
@@ -20,12 +22,12 @@ const OUTSIDE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
  * so only web, mail and phone addresses leave the app: a javascript: or data: address
  * opened in a new browser tab would run with the app's origin.
  */
-function refusedScheme(url: string, ownProtocol: string | undefined): string | undefined {
+function refusedScheme(url: string, ownProtocol: string | undefined, base: string | undefined): string | undefined {
   let scheme: string;
   try {
-    scheme = new URL(url).protocol;
+    scheme = new URL(url, base).protocol;
   } catch {
-    return 'not an absolute address';
+    return 'not an address';
   }
   return OUTSIDE_SCHEMES.has(scheme) || scheme === ownProtocol ? undefined : `scheme ${scheme} is not opened`;
 }
@@ -36,10 +38,11 @@ export function createExternalLinks({
   win = window,
   loadBrowser = defaultLoadBrowser,
   ownProtocol = globalThis.location?.protocol,
+  base = globalThis.location?.href,
 }: LinksDeps): ExternalLinks {
   return {
     async openExternal(url) {
-      const refused = refusedScheme(url, ownProtocol);
+      const refused = refusedScheme(url, ownProtocol, base);
       if (refused) throw new Error(`Outside link refused (${refused})`);
       if (isNative) {
         await (await loadBrowser()).open({ url });
