@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Core } from '../core.js';
-import { badRequest, unauthorized } from '../failures.js';
+import { badRequest, notFound, unauthorized } from '../failures.js';
 import { pictureType } from '../images.js';
 import { readParams, type Params } from '../params.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
@@ -209,7 +209,7 @@ export function userRoutes(app: FastifyInstance, core: Core): void {
     const uuid = p.text('uuid');
     const driver = (uuid === '' ? undefined : world.driverByUuid(uuid)) ?? me(req);
     const mine = world.sessions.filter((s) => s.runs.some((r) => r.driverUuid === driver.uuid));
-    if (mine.length === 0) return reply.code(404).send({ error: { http_code: 404, message: 'No tracks driven yet' } });
+    if (mine.length === 0) return notFound(reply, 'No tracks driven yet');
     const tracks = world.tracks.filter((t) => mine.some((s) => s.trackSlug === t.slug));
     const selectedSlug = tracks.some((t) => t.slug === driver.preferredTrackSlug) ? driver.preferredTrackSlug : mine[0]?.trackSlug;
     const list = tracks.map((t) => {
