@@ -1,4 +1,5 @@
 import type { ExternalLinks } from '../types';
+import { resolvable } from './plugin';
 
 export interface LinksDeps {
   isNative: boolean;
@@ -12,7 +13,7 @@ export interface LinksDeps {
 
 async function defaultLoadBrowser() {
   const { Browser } = await import('@capacitor/browser');
-  return Browser;
+  return resolvable(Browser);
 }
 
 const OUTSIDE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
