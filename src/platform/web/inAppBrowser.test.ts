@@ -94,4 +94,25 @@ describe('popup in-app browser', () => {
     timeouts.forEach((callback) => callback());
     expect(closes).toBe(1);
   });
+
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>'])(
+    'opens no popup for %s and closes at once',
+    (url) => {
+      const { browser, opened, timeouts } = setUp(new FakePopup());
+      const handle = browser.open(url);
+      let closes = 0;
+      handle.onClose(() => closes++);
+      timeouts.forEach((callback) => callback());
+      expect(opened).toEqual([]);
+      expect(closes).toBe(1);
+    },
+  );
+
+  it('opens a relative address of the app (the stand-in VK page)', () => {
+    const opened: string[] = [];
+    const host: PopupHost = { open: (url) => (opened.push(url), new FakePopup()) };
+    const timers: Timers = { setInterval: () => 1, clearInterval: () => {}, setTimeout: () => 1 };
+    createPopupBrowser({ host, timers, base: 'http://127.0.0.1:8080/index.html' }).open('/doubles/vk/authorize?client_id=1');
+    expect(opened).toEqual(['/doubles/vk/authorize?client_id=1']);
+  });
 });

@@ -51,6 +51,18 @@ export interface PopupBrowserDeps {
   host?: PopupHost;
   timers?: Timers;
   pollMs?: number;
+  /** What a relative address is read against (the page's address). */
+  base?: string;
+}
+
+/** Web pages only: a javascript: or data: address in a popup would run with the app's origin. */
+function isWebAddress(url: string, base: string | undefined): boolean {
+  try {
+    const { protocol } = new URL(url, base);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
 }
 
 const browserTimers: Timers = {
@@ -69,11 +81,13 @@ export function createPopupBrowser({
   host = window,
   timers = browserTimers,
   pollMs = 250,
+  base = globalThis.location?.href,
 }: PopupBrowserDeps = {}): InAppBrowser {
   return {
     open(url) {
       const events = createHandleEvents();
-      const popup = host.open(url, '_blank', 'popup,width=480,height=640');
+      // An address that is not a web page is treated like a blocked popup.
+      const popup = isWebAddress(url, base) ? host.open(url, '_blank', 'popup,width=480,height=640') : null;
       if (!popup) {
         timers.setTimeout(() => events.finish(), 0);
         return handleOf(events, () => events.finish());
