@@ -91,6 +91,16 @@ describe('test control', () => {
     expect((await control('GET', '/requests')).json()).toEqual([]);
   });
 
+  it('logs the form body of a request that a fault answered', async () => {
+    await control('POST', '/fault', { path: '/login/login', status: 500 });
+    await app.inject({
+      method: 'POST', url: '/rest/mobile/login/login', payload: 'username=demo%40velmora.test&password=a+b',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', 'x-authorization': 'k' },
+    });
+    const log = (await control('GET', '/requests?path=/rest/mobile/login')).json<{ params: [string, string][] }[]>();
+    expect(log[0]?.params).toEqual([['username', 'demo@velmora.test'], ['password', 'a b']]);
+  });
+
   it('answers loopback addresses only', async () => {
     const reply = await app.inject({ method: 'POST', url: '/__test/reset', remoteAddress: '192.168.1.20' });
     expect(reply.statusCode).toBe(403);

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Core } from './core.js';
 import { failureBody } from './failures.js';
-import { bodyPairs, queryPairs, type Pair } from './params.js';
+import { bodyPairs, parsePairs, queryPairs, type Pair } from './params.js';
 import { REST_PREFIX } from './routes/common.js';
 
 /** A planned misbehaviour of the service for one path. */
@@ -56,6 +56,22 @@ function validFault(value: unknown): value is Fault {
   if (f.times !== undefined && (typeof f.times !== 'number' || f.times < 1)) return false;
   if (f.method !== undefined && typeof f.method !== 'string') return false;
   return true;
+}
+
+const MAX_LOGGED_BODY = 1024 * 1024;
+
+/** The raw text of a request body that nothing else will read (at most 1 MB). */
+function readRawBody(req: FastifyRequest): Promise<string> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.raw.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_LOGGED_BODY) chunks.push(chunk);
+    });
+    req.raw.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.raw.on('error', () => resolve(''));
+  });
 }
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -113,6 +129,10 @@ export function installTestControl(app: FastifyInstance, core: Core): void {
     entries.set(req, entry);
     const fault = faults.find((f) => matches(f, req.method, path));
     if (fault === undefined) return;
+    // The request is answered here and never parsed: log its form body first.
+    if (/application\/x-www-form-urlencoded/i.test(req.headers['content-type'] ?? '')) {
+      entry.params.push(...parsePairs(await readRawBody(req)));
+    }
     if (fault.times !== undefined) {
       fault.times -= 1;
       if (fault.times <= 0) faults = faults.filter((f) => f !== fault);
