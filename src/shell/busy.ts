@@ -17,6 +17,8 @@ interface BusyState {
   count: number;
   label: Node[];
   wasDisabled: boolean;
+  /** True when the button got an aria-label here, to keep its name while the label is away. */
+  namedHere: boolean;
 }
 
 const states = new WeakMap<Element, BusyState>();
@@ -26,12 +28,15 @@ export function setBusy(button: Element | null | undefined): () => void {
   if (!button) return () => {};
   let state = states.get(button);
   if (!state) {
+    const name = (button.textContent ?? '').trim();
     state = {
       count: 0,
       label: Array.from(button.childNodes),
       wasDisabled: button.hasAttribute('disabled'),
+      namedHere: name !== '' && !button.hasAttribute('aria-label'),
     };
     states.set(button, state);
+    if (state.namedHere) button.setAttribute('aria-label', name);
     button.replaceChildren(el('img', { class: 'busy-indicator', attrs: { src: SPINNER, alt: '' } }));
     button.setAttribute('disabled', '');
     button.setAttribute('aria-busy', 'true');
@@ -49,6 +54,7 @@ export function setBusy(button: Element | null | undefined): () => void {
     button.replaceChildren(...current.label);
     if (!current.wasDisabled) button.removeAttribute('disabled');
     button.removeAttribute('aria-busy');
+    if (current.namedHere) button.removeAttribute('aria-label');
   };
 }
 
