@@ -70,12 +70,15 @@ describe('busy buttons', () => {
     expect(button.disabled).toBe(true);
     expect(button.querySelector('img.busy-indicator')).not.toBeNull();
     expect(button.textContent).toBe('');
+    // The name stays for assistive technology while the label is away.
+    expect(button.getAttribute('aria-label')).toBe('Sign in');
     first();
     first();
     expect(isBusy(button)).toBe(true);
     second();
     expect(button.disabled).toBe(false);
     expect(button.textContent).toBe('Sign in');
+    expect(button.hasAttribute('aria-label')).toBe(false);
   });
 
   it('withBusy restores the label when the request fails, and keeps a button disabled before', async () => {
