@@ -54,7 +54,7 @@ test.describe('e-mail registration', () => {
 
     const sent = await world.requests('/user/register');
     expect(sent).toHaveLength(1);
-    const request = sent[0]!;
+    const request = sent[0];
     expect(request.params.map(([name]) => name)).toEqual([
       'email', 'password', 'name', 'surname', 'country_id', 'city_id', 'city', 'gender', 'dob', 'lang',
       'preferredTrack', 'phone_code', 'phone', 'weight', 'email_disclaimer', 'phone_disclaimer', 'photo_disclaimer', 'platform',
@@ -119,7 +119,7 @@ test.describe('e-mail registration', () => {
     await openForm(page);
     const youngest = await page.locator('#reg-dob-year option').nth(1).getAttribute('value');
     await page.locator('#reg-dob-day').selectOption('31');
-    await page.locator('#reg-dob-year').selectOption(youngest!);
+    await page.locator('#reg-dob-year').selectOption(youngest);
     await expect(page.locator('#reg-dob-day')).toHaveValue('');
     const today = new Date();
     const hiddenDays = await page.locator('#reg-dob-day option[hidden]').count();
