@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server';
 import { DEMO_EMAIL, DEMO_PASSWORD, DRIVER_PASSWORD } from '../world/accounts';
-import { DEVELOPMENT_API_KEY } from '../../../src/app/constants';
+import { DEFAULT_APP_KEY as DEVELOPMENT_API_KEY } from '../auth';
 import { pngImage } from '../images';
 import { form, multipartBody } from './test-harness';
 import { addDays, isoDate, startOfDay } from './format';
