@@ -66,3 +66,25 @@ test.describe('dashboard', () => {
     await expect(page.locator('#dash-list-share')).toBeEnabled();
   });
 });
+
+const EDGE_DRIVERS = [
+  { email: 'jake.miller@velmora.test', password: 'velmora-usa', line: /\| \d+ lbs$/ },
+  { email: 'mila.todorova@velmora.test', password: 'velmora-junior', line: /\| 42 \S+$/ },
+  { email: 'dmitri.volkov@velmora.test', password: 'velmora-vk', line: /kg$/ },
+];
+
+for (const driver of EDGE_DRIVERS) {
+  test(`both screens work for ${driver.email}`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signInOnce(page, driver.email, driver.password);
+    await page.goto('/app_dashboard.html');
+    await expect(page.locator('#dash-table .rank-row, #dash-table .no-results').first()).toBeVisible();
+    await expect(page.locator('#dash-profile-line')).toHaveText(driver.line);
+    await page.goto('/app_ranking.html');
+    await expect(page.locator('#rank-time-table .rank-row, #rank-time-table .no-results').first()).toBeVisible();
+    await page.locator('#rank-tab-points').click();
+    await expect(page.locator('#rank-points-table .rank-row, #rank-points-table .no-results').first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}
