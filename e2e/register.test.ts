@@ -1,5 +1,5 @@
 // E-mail registration on the welcome page's "register" route, through the stand-in.
-import { alertDialog, closeAlert, expect, param, screenshot, test } from './support/fixtures';
+import { alertDialog, closeAlert, expect, expectNoSeriousA11yViolations, param, screenshot, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 const form = (page: Page) => page.locator('#register-form');
@@ -100,6 +100,7 @@ test.describe('e-mail registration', () => {
     await expect(page.locator('#register-form [data-disclaimer="phone"]')).toHaveClass(/is-invalid/);
     await page.locator('#reg-email').scrollIntoViewIfNeeded();
     await screenshot(page, 'register-marked');
+    await expectNoSeriousA11yViolations(page);
     expect(await world.requests('/settings/validate-email-password')).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 // Password reset and account activation on the welcome page, through the stand-in.
-import { FAMILY, alertDialog, closeAlert, expect, param, screenshot, test } from './support/fixtures';
+import { FAMILY, alertDialog, closeAlert, expect, expectNoSeriousA11yViolations, param, screenshot, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 const panel = (page: Page, route: string) => page.locator(`#app > .panel[data-route="${route}"]`);
@@ -18,6 +18,7 @@ test.describe('password reset', () => {
     await expect(rows).toHaveCount(3);
     await expect(rows.locator('.row__name')).toHaveText([...FAMILY.names]);
     await screenshot(page, 'reset-password-choose');
+    await expectNoSeriousA11yViolations(page);
 
     await rows.nth(1).click();
     await expect(alertDialog(page)).toContainText('An email was sent to you. Please follow the instructions in it.');

@@ -1,6 +1,6 @@
 // Facebook and VK sign-in, registration and linking on the welcome page, through the
 // stand-in and its Facebook and VK doubles.
-import { APP_KEY, DEMO, REST, alertDialog, closeAlert, expect, param, readStore, screenshot, test } from './support/fixtures';
+import { APP_KEY, DEMO, REST, alertDialog, closeAlert, expect, expectNoSeriousA11yViolations, param, readStore, screenshot, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import type { World } from './support/world';
 
@@ -62,6 +62,7 @@ test.describe('Facebook', () => {
     await expect(register.locator('[data-field="email"]:visible, [data-field="name"]:visible, [data-field="surname"]:visible')).toHaveCount(0);
     await expect(page.locator('#facebook-sign-in')).toBeEnabled();
     await screenshot(page, 'facebook-register');
+    await expectNoSeriousA11yViolations(page);
 
     await page.locator('#fb-new [data-submit]').click();
     await expect(alertDialog(page)).toContainText('Please agree with our general conditions');
@@ -85,6 +86,7 @@ test.describe('Facebook', () => {
     await page.locator('#fb-link-email').fill(DEMO.email);
     await page.locator('#fb-link-password').fill('wrong-password');
     await screenshot(page, 'facebook-register-existing');
+    await expectNoSeriousA11yViolations(page);
     await page.locator('#fb-existing [data-submit]').click();
     await expect(alertDialog(page)).toBeVisible();
     await closeAlert(page);
@@ -143,6 +145,7 @@ test.describe('VK', () => {
     expect((await readStore(page)).vkUserId).toBe('70000002');
     await expect(page.locator('#vk-sign-in')).toBeEnabled();
     await screenshot(page, 'vk-register');
+    await expectNoSeriousA11yViolations(page);
 
     await page.locator('#vk-email').fill('ivan.petrov@vk.test');
     await page.locator('#vk-password').fill('secret-123');
