@@ -4,7 +4,7 @@ import type { IndexHook } from '../hook';
 import { sharedBlocks } from '../register/module';
 import { createSocialFlows } from './flows';
 import type { SocialFlows } from './flows';
-import { watchTabs } from './tabs';
+import { selectTab, watchTabs } from './tabs';
 import { vkAuthorizeUrl, vkBlankPage } from './vkAddress';
 
 type Step = (flows: SocialFlows, form: HTMLElement, button: HTMLElement) => Promise<void>;
@@ -52,7 +52,10 @@ export function install(hook: IndexHook): void {
 
   for (const route of ['facebook-register', 'vk-register'] as const) {
     const panel = hook.routes.panel(route);
-    if (panel) watchTabs(panel);
+    if (!panel) continue;
+    watchTabs(panel);
+    // A social account the service does not know lands on the new-profile tab.
+    hook.routes.onEnter(route, () => selectTab(panel, 'new'));
   }
   const fbPanel = hook.routes.panel('facebook-register');
   const vkPanel = hook.routes.panel('vk-register');
