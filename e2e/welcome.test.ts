@@ -56,7 +56,7 @@ test.describe('auto-login', () => {
     await signInOnce(page, DEMO.email, DEMO.password);
     await world.clearRequests();
     await watchWelcome(page);
-    await world.fault({ path: '/login/login', delayMs: 1000, times: 1 });
+    await world.fault({ path: '/user/current-user-info', delayMs: 1000, times: 1 });
     const loaded = page.goto('/index.html');
     await expect(loading(page)).toBeVisible();
     await screenshot(page, 'index-loading');
