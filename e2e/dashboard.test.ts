@@ -1,9 +1,9 @@
 // The dashboard through the stand-in: the demo driver, a driver who never drove, paging
 // and the share flow.
-import { test, expect, screenshot, signInOnce, param, DEMO } from './support/ranklist-helpers';
+import { test, expect, screenshot, signInOnce, param, DEMO, seriousA11yViolations } from './support/ranklist-helpers';
 
 test.describe('dashboard', () => {
-  test('fills every region for the demo driver', async ({ page, world }) => {
+  test('fills every region for the demo driver', async ({ page, world, csp }) => {
     await signInOnce(page, DEMO.email, DEMO.password);
     await world.clearRequests();
     await page.goto('/app_dashboard.html');
@@ -20,6 +20,8 @@ test.describe('dashboard', () => {
     expect(param(list, 'track')).toBe('');
     expect(param(list, 'period')).toBe('year');
     await screenshot(page, 'dashboard-demo');
+    expect(await seriousA11yViolations(page)).toEqual([]);
+    expect(csp).toEqual([]);
 
     await page.locator('#dash-rank-button').click();
     await expect(page.locator('#dash-next-rank')).toBeVisible();

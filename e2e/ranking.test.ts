@@ -1,9 +1,9 @@
 // The ranking screen through the stand-in: both modes, the last-session preselection,
 // paging, and a driver who never drove.
-import { test, expect, screenshot, signInOnce, param, DEMO } from './support/ranklist-helpers';
+import { test, expect, screenshot, signInOnce, param, DEMO, seriousA11yViolations } from './support/ranklist-helpers';
 
 test.describe('ranking screen', () => {
-  test('builds the list by time with the last session preselected, then by points', async ({ page, world }) => {
+  test('builds the list by time with the last session preselected, then by points', async ({ page, world, csp }) => {
     await signInOnce(page, DEMO.email, DEMO.password);
     await world.clearRequests();
     await page.goto('/app_ranking.html');
@@ -18,6 +18,8 @@ test.describe('ranking screen', () => {
     expect(param(byTime, 'trackConfigurationId')).toBe(param(karts, 'track'));
     expect(last).toBeDefined();
     await screenshot(page, 'ranking-time');
+    expect(await seriousA11yViolations(page)).toEqual([]);
+    expect(csp).toEqual([]);
 
     await page.locator('#rank-tab-points').click();
     await expect(page.locator('#rank-points-table .rank-row').first()).toBeVisible();

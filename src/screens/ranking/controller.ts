@@ -7,6 +7,7 @@ import { setPicture } from '../../ranklist/podium';
 import { createRankList, routeValue, type RankList, type RankListConfig } from '../../ranklist/rankList';
 import type { ChipItem, Id, Mode, RankListReply, TrackProfile, UserRecord, UserTrack } from '../../ranklist/types';
 import { pickTrack } from '../../ranklist/values';
+import { setText } from '../../shell/dom';
 
 export const SNAPSHOT_NAME = 'app_ranking';
 
@@ -93,6 +94,7 @@ export function createRankingController(options: RankingOptions = {}) {
         trackLinkId = String(track.id ?? slug);
         trackLink.setAttribute('href', `app_tracks.html?track=${routeValue(trackLinkId)}`);
         setPicture($<HTMLImageElement>('rank-track-picture'), global.parseImageUrl(track.avatarUrl));
+        if (track.label) setText($('rank-track-name'), track.label);
         trackLink.hidden = false;
       } catch {
         // the picture stays as it was
