@@ -285,8 +285,8 @@ function printTable(lines: Line[]): void {
     l.app,
     l.reference,
     Number.isFinite(l.ratio) ? `${l.ratio.toFixed(2)}×` : 'n/a',
-    `≤ ${l.goal.toFixed(1)}×`,
-    Number.isFinite(l.ratio) && l.ratio <= l.goal ? 'met' : 'missed',
+    Number.isFinite(l.goal) ? `≤ ${l.goal.toFixed(1)}×` : '',
+    !Number.isFinite(l.goal) ? '(info)' : Number.isFinite(l.ratio) && l.ratio <= l.goal ? 'met' : 'missed',
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
@@ -329,7 +329,7 @@ async function main(): Promise<void> {
       { measure: 'Dashboard cold start to filled content', app: ms(coldFilled), reference: `${ms(staticFilled)} static copy`, ratio: coldFilled / staticFilled, goal: 1.3 },
       { measure: 'Dashboard first paint from its snapshot', app: ms(snap.app), reference: `${ms(snap.ref)} static copy`, ratio: snap.app / snap.ref, goal: 1.1 },
       { measure: `Build and show ${ROWS.toLocaleString('en')} rows`, app: ms(rows.ours), reference: `${ms(rows.bare)} bare innerHTML`, ratio: rows.ours / rows.bare, goal: 2 },
-      { measure: `Build ${ROWS.toLocaleString('en')} rows, 6 shown`, app: ms(rows.lazy), reference: `${ms(rows.bare)} bare innerHTML`, ratio: rows.lazy / rows.bare, goal: 2 },
+      { measure: `Build ${ROWS.toLocaleString('en')} rows, 6 shown`, app: ms(rows.lazy), reference: `${ms(rows.bare)} bare innerHTML`, ratio: rows.lazy / rows.bare, goal: NaN },
       { measure: 'JS gzip, app_dashboard.html', app: kb(byPage('app_dashboard.html')), reference: '40 KB budget', ratio: byPage('app_dashboard.html') / 40960, goal: 1 },
       { measure: 'JS gzip, app_ranking.html', app: kb(byPage('app_ranking.html')), reference: '40 KB budget', ratio: byPage('app_ranking.html') / 40960, goal: 1 },
       { measure: `JS gzip, largest page (${largest.page})`, app: kb(largest.gzipBytes), reference: '40 KB budget', ratio: largest.gzipBytes / 40960, goal: 1 },

@@ -80,16 +80,35 @@ export class Podium {
       el('div', { class: 'podium__ladder' }, [this.places[2].root, this.places[1].root, this.places[3].root]),
       this.shareButton,
     ]);
-    this.root.addEventListener('click', (event) => {
+    const open = (event: Event): void => {
       const place = (event.target as Element | null)?.closest<HTMLElement>('.podium__place');
       const username = place?.dataset.username;
       if (username) options.onDriver(username);
+    };
+    this.root.addEventListener('click', open);
+    this.root.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter') open(event);
     });
     host.replaceChildren(this.root);
   }
 
   hide(): void {
     this.root.hidden = true;
+  }
+
+  /** A place with a driver opens that driver's profile (tap or Enter). */
+  private linkPlace(place: HTMLElement, username: string | null | undefined): void {
+    if (username) {
+      place.dataset.username = username;
+      place.classList.add('podium__place--link');
+      place.tabIndex = 0;
+      place.setAttribute('role', 'link');
+    } else {
+      place.removeAttribute('data-username');
+      place.classList.remove('podium__place--link');
+      place.removeAttribute('tabindex');
+      place.removeAttribute('role');
+    }
   }
 
   get shown(): boolean {
@@ -120,8 +139,7 @@ export class Podium {
       if (!row) {
         parts.root.style.visibility = 'hidden';
         parts.root.setAttribute('aria-hidden', 'true');
-        parts.root.removeAttribute('data-username');
-        parts.root.classList.remove('podium__place--link');
+        this.linkPlace(parts.root, null);
         continue;
       }
       parts.root.style.visibility = '';
@@ -129,13 +147,7 @@ export class Podium {
       setPicture(parts.picture, row.profile_image);
       setText(parts.first, row.first_name);
       setText(parts.last, row.last_name);
-      if (row.username) {
-        parts.root.dataset.username = row.username;
-        parts.root.classList.add('podium__place--link');
-      } else {
-        parts.root.removeAttribute('data-username');
-        parts.root.classList.remove('podium__place--link');
-      }
+      this.linkPlace(parts.root, row.username);
       if (byTime) {
         if (place === 1) {
           setText(parts.label, t('winner'));

@@ -103,6 +103,8 @@ describe('building a list', () => {
     await h.list.filterNow();
     h.view.modes.time.table.querySelector<HTMLElement>('.rank-row__name')!.click();
     expect(h.deps.openRoute).toHaveBeenCalledWith('app_profile.html?username=a%26b@x.test');
+    h.view.modes.time.table.querySelector<HTMLElement>('.rank-row')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(h.deps.openRoute).toHaveBeenCalledTimes(2);
   });
 });
 

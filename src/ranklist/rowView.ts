@@ -60,6 +60,8 @@ export function createRowFactory(doc: Document, options: RowViewOptions): RowFac
     if (row.username) {
       li.dataset.username = row.username;
       li.classList.add('rank-row--link');
+      li.tabIndex = 0;
+      li.setAttribute('role', 'link');
     }
     if (options.selfUuid && row.user_uuid === options.selfUuid) {
       li.classList.add('rank-row--self');

@@ -84,11 +84,14 @@ export class RankTable {
       this.blocks.own,
       this.showMoreButton,
     ]);
-    this.root.addEventListener('click', (event) => {
-      const target = event.target as Element | null;
-      const row = target?.closest<HTMLElement>('.rank-row');
+    const open = (event: Event): void => {
+      const row = (event.target as Element | null)?.closest<HTMLElement>('.rank-row');
       const username = row?.dataset.username;
       if (username) options.onDriver(username);
+    };
+    this.root.addEventListener('click', open);
+    this.root.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter') open(event);
     });
     host.replaceChildren(this.root);
   }
