@@ -44,7 +44,12 @@ export function loadPage(file: string): void {
   document.body.replaceChildren(...nodes.map((node) => document.importNode(node, true)));
 }
 
-export function screenHarness(page: PageId, routes: Record<string, Route>, english: Record<string, string> = {}) {
+export function screenHarness(
+  page: PageId,
+  routes: Record<string, Route>,
+  english: Record<string, string> = {},
+  mode: 'prod' | 'debug' = 'prod',
+) {
   loadPage(page);
   const calls: Call[] = [];
   const json = (body: unknown, status = 200) =>
@@ -71,7 +76,7 @@ export function screenHarness(page: PageId, routes: Record<string, Route>, engli
   } as unknown as Window;
   const app = createAppContext(page, {
     platform: fake.platform,
-    constants: buildConstants({ VITE_MODE: 'prod' }, 'http://app.test'),
+    constants: buildConstants({ VITE_MODE: mode }, 'http://app.test'),
     window: win,
     storage,
     sessionStorage: memoryStorage(),

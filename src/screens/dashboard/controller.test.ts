@@ -66,8 +66,8 @@ function routes(overrides: Record<string, Route> = {}): Record<string, Route> {
   };
 }
 
-async function start(overrides: Record<string, Route> = {}) {
-  const h = screenHarness('app_dashboard.html', routes(overrides), ENGLISH);
+async function start(overrides: Record<string, Route> = {}, mode: 'prod' | 'debug' = 'prod') {
+  const h = screenHarness('app_dashboard.html', routes(overrides), ENGLISH, mode);
   await createDashboardController({ window: h.win })(h.app);
   await settle();
   return h;
@@ -109,6 +109,16 @@ describe('dashboardController', () => {
     // The table around the driver at 25, the podium from topRanking.
     expect(document.querySelectorAll('#dash-table .rank-row--self')).toHaveLength(1);
     expect(document.querySelector<HTMLElement>('#dash-podium .podium')?.hidden).toBe(false);
+  });
+
+  it.each([
+    ['debug', 1],
+    ['prod', 0],
+  ] as const)('in %s mode registers %i placeholder device token(s)', async (mode, count) => {
+    const h = await start({ '/user/update-device-token': () => ({}) }, mode);
+    const sent = h.requested('/user/update-device-token');
+    expect(sent).toHaveLength(count);
+    if (count) expect(sent[0].params.get('platform')).toBe('');
   });
 
   it('shows the no-results block and no filter choices to a driver who never drove; the rest still fills', async () => {
