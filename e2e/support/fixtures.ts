@@ -20,6 +20,17 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
+  // A failed test carries the page's console, errors and failed requests as an attachment.
+  page: async ({ page }, use, info) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
+    page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+    page.on('requestfailed', (r) => lines.push(`requestfailed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`));
+    await use(page);
+    if (info.status !== info.expectedStatus) {
+      await info.attach('page-log', { body: lines.join('\n'), contentType: 'text/plain' });
+    }
+  },
   csp: async ({ page }, use) => {
     await use(watchCsp(page));
   },
