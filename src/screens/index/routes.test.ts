@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { signInOption } from './controller';
 import { ROUTES, createRouter, routeOf } from './routes';
 
 beforeEach(() => {
@@ -77,5 +78,17 @@ describe('routes', () => {
     router.follow();
     router.go('login');
     expect(visible()).toEqual(['login']);
+  });
+});
+
+describe('sign-in option', () => {
+  it.each([
+    [[{ countryCode: 'RU' }, { countryCode: 'bg' }], 'vk'],
+    [[{ countryCode: 'ru' }], 'vk'],
+    [[{ countryCode: 'BG' }, { countryCode: 'ru' }], 'facebook'],
+    [[{}], 'facebook'],
+    [[], 'none'],
+  ])('tracks %j offer %s', (tracks, option) => {
+    expect(signInOption(tracks)).toBe(option);
   });
 });
