@@ -50,8 +50,8 @@ function bare(count: number): number {
   let html = '<div class="rank-table rank-table--time"><ol class="rank-table__block rank-table__block--own">';
   for (const row of list) {
     html +=
-      `<li class="rank-row rank-row--link" data-pos="${row.pos}" data-username="${row.username}" tabindex="0" role="link"><span class="rank-row__pos">${row.pos}</span>` +
-      `<span class="rank-row__driver"><span class="rank-row__name">${row.full_name}</span><span class="rank-row__meta">${row.date}</span></span>` +
+      `<li class="rank-row rank-row--link" data-pos="${row.pos}" data-username="${row.username}"><span class="rank-row__pos">${row.pos}</span>` +
+      `<span class="rank-row__driver"><span class="rank-row__name" tabindex="0" role="link">${row.full_name}</span><span class="rank-row__meta">${row.date}</span></span>` +
       `<span class="rank-row__value">${row.best_time}</span></li>`;
   }
   html += '</ol></div>';

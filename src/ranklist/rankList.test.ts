@@ -103,7 +103,7 @@ describe('building a list', () => {
     await h.list.filterNow();
     h.view.modes.time.table.querySelector<HTMLElement>('.rank-row__name')!.click();
     expect(h.deps.openRoute).toHaveBeenCalledWith('app_profile.html?username=a%26b@x.test');
-    h.view.modes.time.table.querySelector<HTMLElement>('.rank-row')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    h.view.modes.time.table.querySelector<HTMLElement>('.rank-row__name[role="link"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(h.deps.openRoute).toHaveBeenCalledTimes(2);
   });
 });

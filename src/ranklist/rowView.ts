@@ -60,8 +60,9 @@ export function createRowFactory(doc: Document, options: RowViewOptions): RowFac
     if (row.username) {
       li.dataset.username = row.username;
       li.classList.add('rank-row--link');
-      li.tabIndex = 0;
-      li.setAttribute('role', 'link');
+      // The name is the row's link for the keyboard; the row stays a list item.
+      nameEl.tabIndex = 0;
+      nameEl.setAttribute('role', 'link');
     }
     if (options.selfUuid && row.user_uuid === options.selfUuid) {
       li.classList.add('rank-row--self');
