@@ -317,6 +317,7 @@ export class RankList {
   /** Shows the no-results block in every table and no filter choices (a driver who never drove). */
   showNoResults(): void {
     this.panel.root.hidden = true;
+    if (this.panel.root.parentElement) this.panel.root.parentElement.hidden = true;
     for (const part of Object.values(this.parts)) {
       part.podium.hide();
       part.table.showNoResults(this.deps.t('no_results'));
