@@ -201,6 +201,43 @@ test.describe('signing in', () => {
     await expect(panel(page, 'register')).toBeVisible();
   });
 
+  test('continuing into an inactive account stores the session only and opens the menu', async ({ page, world }) => {
+    await page.goto('/index.html#existing-account');
+    await page.locator('#email-check').fill(FAMILY.email);
+    await page.locator('#email-check-next').click();
+    await page.locator('#account-list .account-row').nth(2).click();
+    await expect(panel(page, 'inactive-account')).toBeVisible();
+
+    // Without the date-of-birth check the service refuses to continue: an alert, nothing stored.
+    await page.evaluate(() => (window.location.hash = 'inactive-login'));
+    await expect(panel(page, 'inactive-login')).toBeVisible();
+    await page.locator('#continue-to-results').click();
+    await expect(alertDialog(page)).toContainText('Something went wrong. Please try again.');
+    await closeAlert(page);
+    expect((await readStore(page)).access_token).toBeUndefined();
+    await expect(page.locator('#continue-to-results')).toBeEnabled();
+
+    // Kalin Georgiev was born on 7 September 2003.
+    await page.goBack();
+    await expect(panel(page, 'inactive-account')).toBeVisible();
+    await page.locator('#inactive-dob-day').selectOption('7');
+    await page.locator('#inactive-dob-month').selectOption('09');
+    await page.locator('#inactive-dob-year').selectOption('2003');
+    await page.locator('#inactive-sign-in').click();
+    await expect(panel(page, 'inactive-login')).toBeVisible();
+    await expect(panel(page, 'inactive-login').locator('[data-inactive-greeting]')).toContainText('Kalin Georgiev');
+    await page.locator('#continue-to-results').click();
+    await page.waitForURL('**/app_menu.html');
+    const login = await world.requests('/login/login-inactive');
+    expect(login.map((r) => param(r, 'username'))).toEqual([FAMILY.usernames[2], FAMILY.usernames[2]]);
+    const store = await readStore(page);
+    expect(store.access_token).toBeTruthy();
+    expect(store.uuid).toBeTruthy();
+    expect(store.is_new).toBeUndefined();
+    expect(store.email).toBeUndefined();
+    expect(await hasProtectedSecret(page)).toBe(false);
+  });
+
   test('the inactive-login panel', async ({ page }) => {
     await page.goto('/index.html#inactive-login');
     await expect(panel(page, 'inactive-login')).toBeVisible();
