@@ -311,7 +311,9 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i += 1) staticCold.push(await coldStatic(browser, staticUrl));
 
     const snap = await snapshotPaint(browser, server.origin, staticUrl);
-    const inp = await interactionDelay(browser, server.origin);
+    const inps: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) inps.push(await interactionDelay(browser, server.origin));
+    const inp = median(inps);
     const cssHref = /href="\.\/(assets\/[^"]+\.css)"/.exec(readFileSync(join(DIST, 'app_dashboard.html'), 'utf8'))?.[1] ?? '';
     const rows = await rowsBenchmark(browser, server, cssHref);
     const bytes = builtPageBytes(DIST);
