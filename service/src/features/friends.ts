@@ -78,9 +78,14 @@ export const friendsFeature: FeatureModule = (app, ctx: ServiceContext) => {
   const state = featureState(ctx);
   const origin = (req: FastifyRequest) => ctx.publicOrigin(req);
 
-  // The profile screen offers Add only while there is neither friendship nor request.
+  // The profile screen shows "You are friends" only for the relation "yes"; an open
+  // request keeps its own word (any other value reads as not friends there).
   if (typeof ctx.extendProfile === 'function') {
-    ctx.extendProfile((driver, viewer) => (viewer && viewer.uuid !== driver.uuid ? { relation: relation(state(), viewer, driver) } : {}));
+    ctx.extendProfile((driver, viewer) => {
+      if (!viewer || viewer.uuid === driver.uuid) return {};
+      const r = relation(state(), viewer, driver);
+      return { relation: r === 'friend' ? 'yes' : r };
+    });
   }
 
   app.get('/user/list-friends', (req, reply) => {
