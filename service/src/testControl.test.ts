@@ -101,6 +101,17 @@ describe('test control', () => {
     expect(log[0]?.params).toEqual([['username', 'demo@velmora.test'], ['password', 'a b']]);
   });
 
+  it('lets a delayed POST go on to its route with its body, logged once', async () => {
+    await control('POST', '/fault', { path: '/login/login', delayMs: 5 });
+    const reply = await app.inject({
+      method: 'POST', url: '/rest/mobile/login/login', payload: 'username=demo%40velmora.test&password=velmora-demo',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', 'x-authorization': '0123456789abcdef0123456789abcdef01234567' },
+    });
+    expect(reply.statusCode).toBe(200);
+    const log = (await control('GET', '/requests?path=/rest/mobile/login')).json<{ params: [string, string][] }[]>();
+    expect(log[0]?.params).toEqual([['username', 'demo@velmora.test'], ['password', 'velmora-demo']]);
+  });
+
   it('answers loopback addresses only', async () => {
     const reply = await app.inject({ method: 'POST', url: '/__test/reset', remoteAddress: '192.168.1.20' });
     expect(reply.statusCode).toBe(403);

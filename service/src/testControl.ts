@@ -129,8 +129,10 @@ export function installTestControl(app: FastifyInstance, core: Core): void {
     entries.set(req, entry);
     const fault = faults.find((f) => matches(f, req.method, path));
     if (fault === undefined) return;
-    // The request is answered here and never parsed: log its form body first.
-    if (/application\/x-www-form-urlencoded/i.test(req.headers['content-type'] ?? '')) {
+    // A fault that answers the request leaves its body unparsed: log the form body first.
+    // A delay alone lets the request go on to its route, whose parser still needs the body.
+    const answers = fault.noAnswer === true || fault.malformed !== undefined || fault.status !== undefined || fault.body !== undefined;
+    if (answers && /application\/x-www-form-urlencoded/i.test(req.headers['content-type'] ?? '')) {
       entry.params.push(...parsePairs(await readRawBody(req)));
     }
     if (fault.times !== undefined) {
