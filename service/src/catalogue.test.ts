@@ -67,7 +67,7 @@ const CASES: Case[] = [
   { method: 'GET', path: '/user/next-user-rank-info', types: { tracks: 'list', 'tracks.0.karts': 'list', 'tracks.0.karts.0.driver': 'text' }, params: () => [['trackId', '5'], ['kartId', 'rt8']],
     reads: ['tracks.0.name', 'tracks.0.selected', 'tracks.0.karts.0.name', 'tracks.0.karts.0.id', 'tracks.0.karts.0.driver', 'tracks.0.karts.0.pilot', 'tracks.0.karts.0.racer'] },
   // Sessions, rankings and sharing
-  { method: 'GET', path: '/session/last-session', types: { 'data.run.rank': 'number', 'data.run.bestLap': 'text', 'data.session.uuid': 'text' }, params: () => [['username', DEMO_EMAIL]],
+  { method: 'GET', path: '/session/last-session', types: { 'data.run.rank': 'number', 'data.run.bestLap': 'text', 'data.session.uuid': 'text' }, params: () => [['username', '']],
     reads: ['data.run.rank', 'data.run.bestLap', 'data.track.label', 'data.kart.label', 'data.session.uuid'] },
   { method: 'GET', path: '/session/track-last-session', params: () => [['trackSlug', 'sofia-ring']],
     reads: ['data.run.rank', 'data.run.bestLap', 'data.track.label', 'data.track.configuration.id', 'data.track.configuration.uuid', 'data.kart.uuid', 'data.kart.label', 'data.session.uuid'] },
