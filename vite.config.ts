@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy, withPolicy } from './build/contentSecurityPolicy';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -12,7 +13,14 @@ const pages = Object.fromEntries(
 
 const servicePort = process.env.SERVICE_PORT ?? '8081';
 
-export default defineConfig({
+/** Every page gets the one policy computed from the build's settings. */
+function pagePolicy(mode: string, dev: boolean): Plugin {
+  const policy = contentSecurityPolicy(loadEnv(mode, root, 'VITE_'), { dev });
+  return { name: 'velmora-page-policy', transformIndexHtml: (html) => withPolicy(html, policy) };
+}
+
+export default defineConfig(({ command, mode }) => ({
+  plugins: [pagePolicy(mode, command === 'serve')],
   base: './',
   build: {
     outDir: 'dist',
@@ -26,4 +34,4 @@ export default defineConfig({
       '/doubles': `http://127.0.0.1:${servicePort}`,
     },
   },
-});
+}));

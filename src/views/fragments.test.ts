@@ -117,15 +117,9 @@ describe('page skeleton and style guide head', () => {
     parse(html).querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '';
   const skeleton = read('src/views/page-skeleton.html');
 
-  it('sets a strict policy: no inline script, no eval, no plug-ins, own base and forms', () => {
-    const policy = csp(skeleton);
-    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
-    for (const part of ["default-src 'self'", "script-src 'self'", "style-src 'self'", "object-src 'none'", "base-uri 'self'", "form-action 'self'", "frame-src 'self'"]) {
-      expect(policy).toContain(part);
-    }
-  });
-
-  it('is the same policy on the style guide page', () => {
+  it('carries the policy tag that the build fills in, with a restrictive content until then', () => {
+    // The policy itself is computed from the settings at build time (its own tests).
+    expect(csp(skeleton)).toBe("default-src 'self'");
     expect(csp(read('styleguide.html'))).toBe(csp(skeleton));
   });
 

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, withPolicy } from './contentSecurityPolicy';
+
+const directive = (policy: string, name: string) =>
+  policy.split('; ').find((d) => d.startsWith(`${name} `))?.split(' ').slice(1) ?? [];
+
+describe('content security policy', () => {
+  it('allows only our own scripts with the development defaults, never inline script or eval', () => {
+    const policy = contentSecurityPolicy({ VITE_API_URL: '/rest/mobile', VITE_FACEBOOK_SDK_URL: '/doubles/facebook/sdk.js' });
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'style-src')).toEqual(["'self'"]);
+    expect(policy).not.toMatch(/unsafe-(inline|eval)/);
+    expect(directive(policy, 'object-src')).toEqual(["'none'"]);
+  });
+
+  it('widens each entry by the host of the outside address that is configured, and only that', () => {
+    const policy = contentSecurityPolicy({
+      VITE_API_URL: 'http://127.0.0.1:8080/rest/mobile',
+      VITE_FACEBOOK_SDK_URL: 'https://connect.facebook.net/en_US/sdk.js',
+      VITE_ANALYTICS_SCRIPT_URL: 'https://www.googletagmanager.com/gtag/js',
+      VITE_GOOGLE_MAPS_SCRIPT_URL: 'https://maps.googleapis.com/maps/api/js',
+      VITE_VK_OAUTH_URL: 'https://oauth.vk.com/authorize',
+    });
+    expect(directive(policy, 'script-src')).toEqual([
+      "'self'", 'https://connect.facebook.net', 'https://www.googletagmanager.com', 'https://maps.googleapis.com',
+    ]);
+    expect(directive(policy, 'connect-src')).toContain('http://127.0.0.1:8080');
+    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https://www.facebook.com', 'https://oauth.vk.com']);
+    expect(directive(policy, 'script-src')).not.toContain('https:');
+  });
+
+  it('lets the dev server inject its stylesheets', () => {
+    expect(directive(contentSecurityPolicy({}, { dev: true }), 'style-src')).toContain("'unsafe-inline'");
+  });
+
+  it('replaces the page policy tag and refuses a page without one', () => {
+    const page = '<head><meta http-equiv="Content-Security-Policy" content="default-src *"></head>';
+    expect(withPolicy(page, "default-src 'self'")).toBe('<head><meta http-equiv="Content-Security-Policy" content="default-src \'self\'"></head>');
+    expect(() => withPolicy('<head></head>', "default-src 'self'")).toThrow(/Content-Security-Policy/);
+  });
+});
