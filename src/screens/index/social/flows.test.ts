@@ -134,6 +134,7 @@ describe('signing in with VK', () => {
 
   it.each([
     ['a VK refusal', { loginWithVk: vi.fn(() => Promise.resolve({ error: true, result: 0 })) }, `${BLANK}#user_id=7`, ['vk_error']],
+    ['a refusal whose result is the text "1"', { loginWithVk: vi.fn(() => Promise.resolve({ error: true, result: '1' })) }, `${BLANK}#user_id=7`, ['vk_error']],
     ['a redirect without a user id', {}, `${BLANK}#error=access_denied`, ['vk_error']],
     ['a failed request, silently', { loginWithVk: vi.fn(failing({ status: 0 })) }, `${BLANK}#user_id=7`, []],
   ])('%s', async (_name, data, address, texts) => {

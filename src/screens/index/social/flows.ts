@@ -161,7 +161,8 @@ export function createSocialFlows(deps: SocialDeps): SocialFlows {
               async (value) => {
                 release();
                 const reply = asReply(value);
-                if (reply.error === true && (reply.result === 1 || reply.result === '1')) {
+                // Only error true with result 1 means an unknown VK user; anything else is a refusal.
+                if (reply.error === true && reply.result === 1) {
                   deps.vkUserId.set(userId);
                   deps.go('vk-register');
                 } else if (reply.error === true) {
