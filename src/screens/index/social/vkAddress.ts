@@ -2,7 +2,12 @@
 // with the app's id; VK then loads its blank page with the result in the fragment
 // ("#access_token=...&expires_in=...&user_id=..."), from which the user id is read.
 
-/** The blank page VK redirects to: "blank.html" beside the authorization page. */
+/**
+ * The blank page VK redirects to: "blank.html" beside the authorization page, on the
+ * same scheme. With VK's https authorization page the redirect stays on https, so the
+ * access token in the fragment never travels to a plain-http page that anyone on the
+ * way could rewrite; VK accepts either form, and both are recognised on the way back.
+ */
 export function vkBlankPage(oauthUrl: string, base: string): string {
   const authorize = new URL(oauthUrl, base);
   return new URL('blank.html', authorize).href;
