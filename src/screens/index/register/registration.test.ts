@@ -70,13 +70,16 @@ describe('e-mail registration', () => {
   });
 
   it.each([
-    [1, 'error_invalid_email'],
-    [2, 'error_invalid_password'],
-  ])('the e-mail/password check answering error %s alerts %s and sends no registration', async (error, key) => {
-    t = await setUp({ validateEmailAndPassword: vi.fn(() => Promise.resolve({ error })) });
+    [1, ['error_invalid_email']],
+    [2, ['error_invalid_password']],
+    ['2', ['error_invalid_password']],
+    [true, []],
+    [3, []],
+  ])('the e-mail/password check answering error %j alerts %j and sends no registration', async (error, texts) => {
+    t = await setUp({ validateEmailAndPassword: vi.fn(() => Promise.resolve({ success: false, error })) });
     await fillValid(t.form);
     await expect(t.register()).resolves.toBe('refused');
-    expect(t.alerts.texts()).toEqual([key]);
+    expect(t.alerts.texts()).toEqual(texts);
     expect(t.data.registerNewUser).not.toHaveBeenCalled();
     expect(isBusy(t.button)).toBe(false);
   });

@@ -62,7 +62,9 @@ export function createRegistration(deps: RegistrationDeps): () => Promise<Regist
       }
       if (!isYes(check?.success)) {
         release();
-        const code = Number(check?.error);
+        // The codes come as numbers (or their text); any other value, true among them, shows nothing.
+        const error = check?.error;
+        const code = typeof error === 'number' || typeof error === 'string' ? Number(error) : Number.NaN;
         if (code === 1) void deps.alerts.alert('error_invalid_email');
         else if (code === 2) void deps.alerts.alert('error_invalid_password');
         return 'refused';
