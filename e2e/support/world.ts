@@ -2,26 +2,9 @@
 // world, plan faults, read the request log.
 import type { APIRequestContext } from '@playwright/test';
 
-export interface Fault {
-  /** Path under the REST prefix ("/login/login") or a full path; a trailing "*" matches a prefix. */
-  path: string;
-  method?: string;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  malformed?: 'html' | 'truncated-json' | 'empty-200';
-  noAnswer?: true;
-  times?: number;
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  /** Query pairs, then form-body pairs, in wire order. */
-  params: [string, string][];
-  headers: Record<string, string | string[] | undefined>;
-  at: string;
-}
+// The shapes the stand-in's test control speaks, from the stand-in itself.
+export type { Fault, LoggedRequest } from '../../service/src/testControl';
+import type { Fault, LoggedRequest } from '../../service/src/testControl';
 
 export const REST = '/rest/mobile';
 
