@@ -13,7 +13,8 @@ import { startBenchServer, type BenchServer } from './server';
 import { throttle, unthrottle, MOBILE } from './throttle';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const DIST = join(ROOT, 'dist');
+/** The built app to serve: `BENCH_DIST` (a build of its own, so as not to share dist/) or dist/. */
+const DIST = resolve(process.env.BENCH_DIST ?? join(ROOT, 'dist'));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const ROWS = 10_000;
 const DEMO = { email: 'demo@velmora.test', password: 'velmora-demo' };

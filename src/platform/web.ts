@@ -7,49 +7,79 @@ function runsInAppShell(): boolean {
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return bridge?.isNativePlatform?.() === true;
 }
-import type { Platform, PlatformSettings } from './types';
+import type { Camera, CredentialStore, Dialogs, FacebookLogin, Geolocation, MapsLoader, Platform, PlatformSettings, ShareSheet } from './types';
 import { createAnalytics } from './web/analytics';
-import { createCamera } from './web/camera';
-import { createNativeCredentialStore, createWebCredentialStore } from './web/credentials';
 import { createDeviceInfo } from './web/device';
-import { createDialogs } from './web/dialogs';
-import { createNativeFacebookLogin, createWebFacebookLogin } from './web/facebook';
-import { createGeolocation } from './web/geolocation';
 import { createNativeBrowser, createPopupBrowser } from './web/inAppBrowser';
+import { lazyPart, once } from './web/lazy';
 import { createLifecycle } from './web/lifecycle';
 import { createExternalLinks } from './web/links';
-import { createMapsLoader } from './web/maps';
 import { createScriptLoader } from './web/scripts';
-import { createShareSheet } from './web/share';
 
 /**
  * The real platform: Capacitor plugins inside the app shell, browser APIs in a plain
  * browser. Plugins are imported on first use, so a page pays only for what it calls.
+ * The parts only some screens use (Facebook, camera, position, maps, the protected
+ * store, the share sheet, the dialogs) are themselves loaded on their first call (a
+ * share always follows the service's reply with the picture, so the load adds no
+ * wait the tap did not already have). The parts that must act inside the tap that
+ * asked for them (the popup browser, external links) and those every start uses are
+ * built at once.
  */
 export function createWebPlatform(settings: PlatformSettings): Platform {
   const native = runsInAppShell();
   const scripts = createScriptLoader();
+  const dialogs = once<Dialogs>(() =>
+    import('./web/dialogs').then((m) => m.createDialogs({ defaultTitle: settings.defaultDialogTitle, defaultButton: settings.defaultDialogButton })),
+  );
+  warmWhenIdle(dialogs);
   return {
     lifecycle: createLifecycle({ isNative: native }),
     analytics: createAnalytics({ scripts, scriptUrl: settings.analyticsScriptUrl }),
-    facebook: native
-      ? createNativeFacebookLogin()
-      : createWebFacebookLogin({
-          scripts,
-          sdkUrl: settings.facebookSdkUrl,
-          appId: settings.facebookAppId,
-          version: settings.facebookApiVersion,
-        }),
+    facebook: lazyPart<FacebookLogin>(
+      () =>
+        import('./web/facebook').then((m) =>
+          native
+            ? m.createNativeFacebookLogin()
+            : m.createWebFacebookLogin({ scripts, sdkUrl: settings.facebookSdkUrl, appId: settings.facebookAppId, version: settings.facebookApiVersion }),
+        ),
+      ['login', 'getCurrentAccessToken'],
+    ),
     inAppBrowser: native ? createNativeBrowser() : createPopupBrowser(),
     links: createExternalLinks({ isNative: native }),
-    share: createShareSheet({ isNative: native }),
-    camera: createCamera({ isNative: native }),
-    geolocation: createGeolocation({ isNative: native }),
+    share: lazyPart<ShareSheet>(() => import('./web/share').then((m) => m.createShareSheet({ isNative: native })), ['share']),
+    camera: lazyPart<Camera>(() => import('./web/camera').then((m) => m.createCamera({ isNative: native })), ['pickPhoto']),
+    geolocation: lazyPart<Geolocation>(() => import('./web/geolocation').then((m) => m.createGeolocation({ isNative: native })), ['getCurrentPosition']),
     device: createDeviceInfo(),
-    maps: createMapsLoader({ scripts, scriptUrl: settings.googleMapsScriptUrl, apiKey: settings.googleApiKey }),
-    dialogs: createDialogs({ defaultTitle: settings.defaultDialogTitle, defaultButton: settings.defaultDialogButton }),
-    credentials: native ? createNativeCredentialStore() : createWebCredentialStore({ dbName: settings.credentialDbName }),
+    maps: lazyPart<MapsLoader>(
+      () => import('./web/maps').then((m) => m.createMapsLoader({ scripts, scriptUrl: settings.googleMapsScriptUrl, apiKey: settings.googleApiKey })),
+      ['load'],
+    ),
+    dialogs: lazyPart<Dialogs>(dialogs, ['alert', 'confirm']),
+    credentials: lazyPart<CredentialStore>(
+      () =>
+        import('./web/credentials').then((m) =>
+          native ? m.createNativeCredentialStore() : m.createWebCredentialStore({ dbName: settings.credentialDbName }),
+        ),
+      ['get', 'set', 'remove', 'clear'],
+    ),
     scripts,
     isNative: () => native,
   };
+}
+
+/**
+ * The dialogs tell of failures, a lost connection among them: their code is fetched
+ * once the page has loaded and the browser is idle, so an alert never waits for it.
+ */
+function warmWhenIdle(load: () => Promise<unknown>): void {
+  if (typeof window === 'undefined') return;
+  const warm = (): void => {
+    const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
+    const run = (): void => void load().catch(() => undefined);
+    if (idle) idle(run);
+    else setTimeout(run, 0);
+  };
+  if (document.readyState === 'complete') warm();
+  else window.addEventListener('load', warm, { once: true });
 }
