@@ -35,7 +35,8 @@ beforeEach(() => {
   document.body.insertAdjacentHTML(
     'beforeend',
     '<h1 data-i18n="login">Login</h1><p data-i18n="missing">Default</p>' +
-      '<input data-i18n-placeholder="email" placeholder="E-mail"><span data-i18n="rich"></span>',
+      '<input data-i18n-placeholder="email" placeholder="E-mail"><span data-i18n="rich"></span>' +
+      '<select data-i18n-label="phone_code" aria-label="Phone code"></select>',
   );
 });
 
@@ -92,12 +93,13 @@ describe('localize', () => {
     expect(deps.setAnalyticsLanguage).toHaveBeenCalledWith('bg');
   });
 
-  it('applies texts, placeholders and sanitized markup; keeps the default for a missing key', async () => {
+  it('applies texts, placeholders, accessible names and sanitized markup; keeps the default for a missing key', async () => {
     const { localize } = setup({
       fetchTranslationTable: () =>
-        Promise.resolve({ login: 'Вход', email: 'Имейл', rich: '<b>Bold</b><img src=x onerror=alert(1)>' }),
+        Promise.resolve({ login: 'Вход', email: 'Имейл', rich: '<b>Bold</b><img src=x onerror=alert(1)>', phone_code: 'Код' }),
     });
     await localize(true);
+    expect(document.querySelector('select')?.getAttribute('aria-label')).toBe('Код');
     expect(document.querySelector('h1')?.textContent).toBe('Вход');
     expect(document.querySelector('p')?.textContent).toBe('Default');
     expect(document.querySelector('input')?.getAttribute('placeholder')).toBe('Имейл');

@@ -2,13 +2,15 @@
 // `global`, raises "language-loaded" on the document (unless the guard is set),
 // completes and stores a table fetched from the service, and applies it to every
 // marked element: data-i18n="key" (element text; placeholder for input and textarea)
-// and data-i18n-placeholder="key".
+// data-i18n-placeholder="key" and data-i18n-label="key" (the accessible name, aria-label,
+// of a control whose visible content is a picture or a value).
 import { setRichText, setText } from '../shell/dom';
 import type { TranslationTable } from '../data/types';
 
 export const LANGUAGE_LOADED = 'language-loaded';
 export const I18N_ATTR = 'data-i18n';
 export const I18N_PLACEHOLDER_ATTR = 'data-i18n-placeholder';
+export const I18N_LABEL_ATTR = 'data-i18n-label';
 
 /** The share of `global` that localization reads and writes. */
 export interface LocalizationState {
@@ -78,6 +80,10 @@ export function applyTable(root: ParentNode, table: TranslationTable): void {
   for (const node of Array.from(root.querySelectorAll(`[${I18N_PLACEHOLDER_ATTR}]`))) {
     const text = textOf(node.getAttribute(I18N_PLACEHOLDER_ATTR));
     if (text !== undefined) node.setAttribute('placeholder', text);
+  }
+  for (const node of Array.from(root.querySelectorAll(`[${I18N_LABEL_ATTR}]`))) {
+    const text = textOf(node.getAttribute(I18N_LABEL_ATTR));
+    if (text !== undefined) node.setAttribute('aria-label', text);
   }
 }
 

@@ -58,7 +58,7 @@ function keysUsedBySources(root: string): Map<string, string> {
     .map((entry) => join(root, entry.name));
   // The page skeleton is a template whose keys are placeholders for the copying screen.
   const html = [...topLevelHtml, ...filesUnder(srcDir, (name) => name.endsWith('.html') && name !== 'page-skeleton.html')];
-  const attribute = /data-i18n(?:-placeholder)?\s*=\s*["']([^"']+)["']/g;
+  const attribute = /data-i18n(?:-placeholder|-label)?\s*=\s*["']([^"']+)["']/g;
   for (const file of html) {
     for (const match of readFileSync(file, 'utf8').matchAll(attribute)) note(match[1].trim(), file);
   }
