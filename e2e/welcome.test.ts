@@ -52,6 +52,22 @@ test.describe('auto-login', () => {
     await screenshot(page, 'index-welcome');
   });
 
+  test('the store reset of a first launch comes before the translation reply, which is then stored', async ({ page }) => {
+    await page.goto('/index.html');
+    await expect(panel(page, 'index')).toBeVisible();
+    await expect.poll(async () => Object.keys(await readStore(page)).sort()).toEqual(
+      expect.arrayContaining(['defaultLanguageInfo', 'languageInfo']),
+    );
+  });
+
+  test('auto-login waits for no lookup: a country list that never comes does not hold up the sign-in', async ({ page, world }) => {
+    await signInOnce(page, DEMO.email, DEMO.password);
+    // A stalled answer (the request stays open; the page gets nothing for 20 s).
+    await world.fault({ path: '/settings/countries', delayMs: 20_000 });
+    await page.goto('/index.html');
+    await page.waitForURL('**/app_menu.html', { timeout: 8_000 });
+  });
+
   test('a remembered e-mail sign-in reaches the menu without showing the choices', async ({ page, world }) => {
     await signInOnce(page, DEMO.email, DEMO.password);
     await world.clearRequests();

@@ -228,17 +228,18 @@ export function createLoginSignUpController(modules: readonly IndexModule[] = []
       }
     });
 
-    // 3. Translations from the service.
-    await global.localize(true);
-
-    // 4. Selectors of the other panels, and the language list.
-    for (const handler of pageStart) {
-      try {
-        await handler();
-      } catch (error) {
-        report(error);
+    // 3 and 4. Translations from the service, then the selectors of the other panels.
+    const prepared = (async () => {
+      await global.localize(true);
+      for (const handler of pageStart) {
+        try {
+          await handler();
+        } catch (error) {
+          report(error);
+        }
       }
-    }
+    })();
+    // The language list.
     data
       .utilityGetLanguages()
       .then((reply) => {
@@ -247,13 +248,17 @@ export function createLoginSignUpController(modules: readonly IndexModule[] = []
       })
       .catch(report);
 
-    // 7. (before auto-login's replies) the current language's flag.
+    // 7. (before any reply) the current language's flag.
     chooser.showFlag();
 
     // 5 and 6: auto-login without a fragment, else the fragment's route; then follow it.
     const fragment = win.location.hash.replace(/^#/, '');
     router.follow();
     if (fragment === '') {
+      // Auto-login waits for none of the replies above: its store reset comes before them,
+      // so the translation table that arrives later is stored as usual, and a lookup that
+      // never answers cannot keep the loading panel up.
+      prepared.catch(report);
       const loading = doc.querySelector<HTMLElement>('#app > .panel[data-panel="loading"]');
       const autoLogin = createAutoLogin({
         localStore,
@@ -269,6 +274,8 @@ export function createLoginSignUpController(modules: readonly IndexModule[] = []
       options.onAutoLoginEnd?.(end);
       return;
     }
+    // A route of the address is shown once its panel is translated and its selectors filled.
+    await prepared.catch(report);
     // An unknown fragment would leave the loading panel up for good: show the welcome choices.
     router.enter(routeOf(fragment) ?? 'index');
   };
