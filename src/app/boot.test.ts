@@ -68,6 +68,25 @@ describe('bootPage', () => {
     ]);
   });
 
+  it('restores the snapshot before anything is asked of the service, and starts the controller only after the English table', async () => {
+    const storage = memoryStorage({ 'page-app_dashboard': '<p id="old">last time</p>', userProfile: JSON.stringify({ uuid: 'u' }) });
+    const { fake, options } = setup(storage);
+    let answer!: () => void;
+    const fetch = vi.fn((url: string) =>
+      url.includes('/static/translations/en') ? new Promise<Response>((r) => (answer = () => void r(new Response(JSON.stringify(ENGLISH))))) : json({}, 404),
+    );
+    const controller = vi.fn();
+    fake.fireReady();
+    const booted = bootPage('app_dashboard.html', controller, { ...options, fetch });
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+    expect(document.getElementById('old')?.textContent).toBe('last time');
+    expect(controller).not.toHaveBeenCalled();
+    answer();
+    const app = await booted;
+    expect(app.snapshotRestored).toBe(true);
+    expect(controller).toHaveBeenCalledTimes(1);
+  });
+
   it('saves an on-leave page when it is left', async () => {
     const storage = memoryStorage({ defaultLanguageInfo: JSON.stringify(ENGLISH), userProfile: JSON.stringify({ uuid: 'u' }) });
     const { fake, requests, options } = setup(storage);

@@ -1,13 +1,14 @@
 // The entry every screen page calls: bootPage("app_dashboard.html", dashboardController).
-// Builds the page's context, waits for the English table, restores and arranges the
-// snapshot, reads the user id, then starts the controller through onDeviceReady.
+// Restores and arranges the page's snapshot, builds the page's context, waits for the
+// English table, reads the user id, then starts the controller through onDeviceReady.
 import { createWebPlatform } from '../platform/web';
 import type { Platform, PlatformSettings } from '../platform/types';
 import { constants as builtConstants } from './constants';
 import type { Constants } from './constants';
 import { createAppContext } from './context';
 import type { AppContext, AppContextOptions } from './context';
-import { analyticsTitle } from './pages';
+import { analyticsTitle, getPage, snapshotName } from './pages';
+import { createSnapshots } from './snapshots';
 import type { PageId } from './pages';
 
 export type PageController = (app: AppContext) => void | Promise<void>;
@@ -34,27 +35,45 @@ function contentReady(doc: Document): Promise<void> {
   return new Promise((resolve) => doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
 }
 
+/**
+ * Resolves once the browser has had a frame to show what the page now holds (a frame,
+ * then a task after it), so that the restored snapshot is on screen before the start's
+ * own work runs. Without frames (a test window) a task is enough.
+ */
+function afterNextFrame(win: Window): Promise<void> {
+  return new Promise((resolve) => {
+    const later = (): void => void win.setTimeout(resolve, 0);
+    if (typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(later);
+    else setTimeout(resolve, 0);
+  });
+}
+
 export async function bootPage(pageId: PageId, controller: PageController, options: BootOptions = {}): Promise<AppContext> {
   const constants = options.constants ?? builtConstants;
   const win = options.window ?? window;
+
+  // The stored snapshot comes before anything else is built or asked for: a revisited
+  // screen shows its last state at once, and the browser gets a frame to show it.
+  await contentReady(win.document);
+  const snapshots = options.snapshots ?? createSnapshots({ storage: options.storage ?? win.localStorage, document: win.document, window: win });
+  const page = getPage(pageId);
+  const name = snapshotName(page, win.location);
+  const restored = name !== null && snapshots.loadCache(name);
+  if (restored) await afterNextFrame(win);
+
   const platform = options.platform ?? createWebPlatform(platformSettings(constants));
   const report = options.reportError ?? ((error: unknown) => console.error(error));
-  const app = createAppContext(pageId, { ...options, constants, window: win, platform, reportError: report });
-  const { global, page } = app;
+  const app = createAppContext(pageId, { ...options, constants, window: win, platform, snapshots, reportError: report });
+  const { global } = app;
+  app.snapshotRestored = restored;
+  if (name !== null && page.snapshot === 'on-leave') global.saveCache(name);
 
-  // The English table comes before anything else (fetched once per install).
+  // The English table comes before the controller's work (fetched once per install).
   try {
     global.defaultLanguageInfo = await app.data.getDefaultLanguageInfo();
   } catch (error) {
     // localize falls back to the stored or the packaged table.
     report(error);
-  }
-
-  await contentReady(win.document);
-
-  if (app.snapshotName !== null) {
-    app.snapshotRestored = global.loadCache(app.snapshotName);
-    if (page.snapshot === 'on-leave') global.saveCache(app.snapshotName);
   }
 
   const run = () => controller(app);

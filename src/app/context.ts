@@ -19,6 +19,7 @@ import { createSessionStore } from './sessionStore';
 import type { SessionStore } from './sessionStore';
 import { signOut } from './signOut';
 import { createSnapshots } from './snapshots';
+import type { Snapshots } from './snapshots';
 import { createStartup } from './startup';
 import type { ResumeTarget } from './startup';
 
@@ -60,6 +61,8 @@ export interface AppContextOptions {
   /** Builds the navigation module of pages that have one. */
   navigationFactory?: (app: AppContext) => NavigationModule;
   createData?: typeof createData;
+  /** The page's snapshots, when the page made them before its context (to restore first). */
+  snapshots?: Snapshots;
   reportError?: (error: unknown) => void;
 }
 
@@ -100,7 +103,7 @@ export function createAppContext(pageId: PageId, options: AppContextOptions): Ap
     getNavigation: () => app.navigation,
     reportError,
   });
-  const snapshots = createSnapshots({ storage, document: doc, window: win });
+  const snapshots = options.snapshots ?? createSnapshots({ storage, document: doc, window: win });
 
   const global: Global = createGlobal({
     apiUrl: constants.apiUrl,

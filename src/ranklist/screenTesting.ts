@@ -59,11 +59,11 @@ export function screenHarness(
     const path = url.pathname.replace(/^\/rest\/mobile/, '');
     const params = init?.method === 'POST' ? new URLSearchParams(typeof init.body === 'string' ? init.body : init.body instanceof URLSearchParams ? init.body : '') : url.searchParams;
     calls.push({ path, params });
-    if (path.startsWith('/static/translations/')) return json(english);
     const route = routes[path];
+    if (!route && path.startsWith('/static/translations/')) return json(english);
     if (!route) return json({}, 404);
-    const result = route(params);
-    return result instanceof Fail ? json(result.body, result.status) : json(result);
+    // A route may answer later (a promise), to hold a reply back.
+    return Promise.resolve(route(params)).then((result) => (result instanceof Fail ? json(result.body, result.status) : json(result)));
   });
   const storage = memoryStorage({ userProfile: JSON.stringify(SUMMARY), email: 'demo@velmora.test', langID: 'en' });
   const fake = createFakePlatform();

@@ -121,6 +121,26 @@ describe('dashboardController', () => {
     if (count) expect(sent[0].params.get('platform')).toBe('');
   });
 
+  it('asks for the tracks and the preferred track as soon as the user record is in, the karts and the list only once the table is', async () => {
+    let release!: () => void;
+    const table = new Promise<typeof ENGLISH>((resolve) => (release = () => resolve(ENGLISH)));
+    const h = screenHarness('app_dashboard.html', routes({ '/static/translations/en': () => table }), ENGLISH);
+    const started = createDashboardController({ window: h.win })(h.app);
+    await settle();
+    expect(h.requested('/user/tracks')).toHaveLength(1);
+    expect(h.requested('/tracks/profile')).toHaveLength(1);
+    expect(h.requested('/user/karts')).toHaveLength(0);
+    expect(h.requested('/ranking/user-ranking-by-time')).toHaveLength(0);
+    release();
+    await started;
+    await settle();
+    expect(h.requested('/user/tracks')).toHaveLength(1);
+    expect(h.requested('/user/karts')).toHaveLength(1);
+    expect(h.requested('/ranking/user-ranking-by-time')).toHaveLength(1);
+    expect(document.querySelectorAll('#dash-table .rank-row').length).toBeGreaterThan(0);
+    expect(document.getElementById('dash-preferred')?.hidden).toBe(false);
+  });
+
   it('shows the no-results block and no filter choices to a driver who never drove; the rest still fills', async () => {
     const h = await start({
       '/user/current-user-info': () => ({ data: { ...USER, total_km: 0, total_points: undefined, preferredTrack: null } }),

@@ -97,6 +97,18 @@ export function createDashboardController(options: DashboardOptions = {}) {
     const sessionReply = data.readLastUserSession<LastSessionReply>('');
     userReply.catch(() => undefined);
     sessionReply.catch(() => undefined);
+    // What the user record alone decides is asked for as soon as the record is in: the
+    // driver's tracks (only for a driver who drove) and the preferred track's profile.
+    const early = userReply.then((reply) => {
+      const user = reply?.data ?? {};
+      const slug = user.preferredTrack?.id;
+      const preferredReply = slug ? data.getTrackProfile<{ data?: TrackProfile }>(slug) : undefined;
+      const tracksReply = hasDriven(user) ? userTracks(app, uuid) : undefined;
+      preferredReply?.catch(() => undefined);
+      tracksReply?.catch(() => undefined);
+      return { preferredReply, tracksReply };
+    });
+    early.catch(() => undefined);
 
     let started = false;
     const onLanguageLoaded = (): void => {
@@ -145,20 +157,21 @@ export function createDashboardController(options: DashboardOptions = {}) {
       setText($('dash-total-km'), sums.km);
       setText($('dash-total-time'), sums.time);
 
+      const { preferredReply, tracksReply } = await early;
       const preferredSlug = user.preferredTrack?.id;
-      if (preferredSlug) void showPreferredTrack(preferredSlug);
+      if (preferredSlug && preferredReply) void showPreferredTrack(preferredSlug, preferredReply);
 
-      if (!hasDriven(user)) {
+      if (!hasDriven(user) || !tracksReply) {
         rankList.showNoResults();
         listShare.hidden = true;
         return;
       }
-      await fillFiltersAndBuild(rankList, user);
+      await fillFiltersAndBuild(rankList, user, tracksReply);
     }
 
-    async function fillFiltersAndBuild(rankList: RankList, user: UserRecord): Promise<void> {
+    async function fillFiltersAndBuild(rankList: RankList, user: UserRecord, tracksReply: Promise<UserTrack[]>): Promise<void> {
       try {
-        const tracks = await userTracks(app, uuid);
+        const tracks = await tracksReply;
         const track = pickTrack(tracks);
         rankList.fillTracks(tracks, track, (chosen) => void chooseTrack(rankList, chosen));
         const configuration = rankList.seedConfigurations(track?.configurations ?? []);
@@ -200,9 +213,9 @@ export function createDashboardController(options: DashboardOptions = {}) {
       }
     }
 
-    async function showPreferredTrack(slug: string): Promise<void> {
+    async function showPreferredTrack(slug: string, profileReply: Promise<{ data?: TrackProfile } | undefined>): Promise<void> {
       try {
-        const reply = await data.getTrackProfile<{ data?: TrackProfile }>(slug);
+        const reply = await profileReply;
         const track = reply?.data;
         if (!track) return;
         preferredId = String(track.id ?? slug);
