@@ -3,11 +3,13 @@ import { contentSecurityPolicy, withPolicy } from './build/contentSecurityPolicy
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-// Every top-level *.html file is one screen of the app and one build entry.
+// Every top-level *.html file is one screen of the app and one build entry. The style
+// guide is a developers' page: the dev server shows it, the app package leaves it out.
 const root = import.meta.dirname;
+const DEVELOPER_PAGES = new Set(['styleguide.html']);
 const pages = Object.fromEntries(
   readdirSync(root)
-    .filter((f) => f.endsWith('.html'))
+    .filter((f) => f.endsWith('.html') && !DEVELOPER_PAGES.has(f))
     .map((f) => [f.replace(/\.html$/, ''), resolve(root, f)]),
 );
 
