@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deferred, flush, harness, keyed, listReply, range, row, SELF } from './testing';
+import type { RankListReply } from './types';
 
 async function built(positions: number[], self: number, options: Parameters<typeof harness>[0] = {}, top = range(1, 6)) {
   const h = harness(options);
@@ -50,6 +51,26 @@ describe('building a list', () => {
     await h.list.filterNow();
     expect(h.view.modes.time.table.querySelector('.no-results')?.textContent).toBe('«no_results»');
     expect(h.podium().shown).toBe(false);
+  });
+
+  it('sends a rebuild at once but empties the table only after a frame, and not at all once a later build took over', async () => {
+    const h = await built(range(1, 20), 3);
+    const first = deferred<RankListReply>();
+    const second = deferred<RankListReply>();
+    h.requests.time.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const table = h.view.modes.time.table;
+    const superseded = h.list.filterNow();
+    expect(h.requests.time).toHaveBeenCalledTimes(2);
+    // The tap's own frame still shows the old rows.
+    expect(rowCount(table)).toBe(6);
+    const current = h.list.filterNow();
+    await vi.waitFor(() => expect(table.querySelector('.rank-table__loading')).not.toBeNull());
+    first.resolve(listReply(range(1, 20), 3, range(1, 6)));
+    await superseded;
+    expect(rowCount(table)).toBe(0);
+    second.resolve(listReply(range(1, 9), 3, range(1, 6)));
+    await current;
+    expect(h.table().shownPositions('own')).toEqual(range(1, 6));
   });
 
   it('keeps the loading row when the list request fails', async () => {

@@ -7,6 +7,7 @@ import type { Chip } from './chips';
 import { FilterPanel, type FilterHead } from './filterPanel';
 import { getGap } from './gap';
 import { planLayout } from './layout';
+import { afterPaint } from './frames';
 import { countersAfterBuild, loadNext, loadPrevious, showMore, type Counters, type PagingContext } from './paging';
 import { Podium } from './podium';
 import { isEmptyRows, positionOf, rowsInOrder } from './rows';
@@ -330,12 +331,19 @@ export class RankList {
     const part = this.parts[mode];
     if (!modeConfig || !part) return;
     const build = ++this.builds[mode];
+    this.writeHeads();
+    // The request leaves at once; the table is emptied only after the frame that shows
+    // the tap's own change (a chip, a head), so the tap is answered before that work.
+    const values = this.values;
+    const pending = (async () => modeConfig.requestList(values))();
+    pending.catch(() => undefined);
+    await afterPaint(part.table.root.ownerDocument.defaultView);
+    if (build !== this.builds[mode]) return; // a later build has taken over this table
     part.table.startLoading();
     part.podium.hide();
-    this.writeHeads();
     let reply: RankListReply;
     try {
-      reply = await modeConfig.requestList(this.values);
+      reply = await pending;
     } catch {
       return; // a failed list request leaves the loading row
     }

@@ -40,16 +40,19 @@ export class NextRankWindow {
     });
   }
 
+  /**
+   * The window stays laid out while closed (the sheet's own style keeps it invisible and
+   * out of reach), so opening it is one class on the element: the panel slides up
+   * without a layout of its contents inside the tap.
+   */
   open(): void {
     this.view.root.hidden = false;
-    const win = this.view.root.ownerDocument.defaultView;
-    if (win?.requestAnimationFrame) win.requestAnimationFrame(() => this.view.root.classList.add('is-open'));
-    else this.view.root.classList.add('is-open');
+    this.view.root.classList.add('is-open');
   }
 
   close(): void {
     this.view.root.classList.remove('is-open');
-    this.view.root.hidden = true;
+    this.view.root.hidden = false;
   }
 
   /** Fills the track selector (preselecting the `selected` track) and acts as if it changed. */
