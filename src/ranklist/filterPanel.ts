@@ -105,9 +105,12 @@ export class FilterPanel {
   openHead(name: FilterHead): void {
     for (const [key, parts] of this.heads) {
       const active = key === name;
-      parts.head.classList.toggle('is-active', active);
-      parts.head.setAttribute('aria-expanded', active ? 'true' : 'false');
-      parts.body.hidden = !active;
+      // Only the heads that change are written: each write makes the browser look at
+      // the styles again inside the tap.
+      if (parts.head.classList.contains('is-active') !== active) parts.head.classList.toggle('is-active', active);
+      const expanded = active ? 'true' : 'false';
+      if (parts.head.getAttribute('aria-expanded') !== expanded) parts.head.setAttribute('aria-expanded', expanded);
+      if (parts.body.hidden === active) parts.body.hidden = !active;
     }
   }
 
