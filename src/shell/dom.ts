@@ -111,3 +111,10 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   for (const child of children) node.append(child);
   return node;
 }
+
+/** The element of a screen's markup with this id; a missing one is a fault of the page. */
+export function requireById<T extends HTMLElement = HTMLElement>(doc: Document, id: string, screen: string): T {
+  const found = doc.getElementById(id);
+  if (!found) throw new Error(`${screen}: #${id} is missing`);
+  return found as T;
+}

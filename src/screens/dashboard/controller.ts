@@ -9,7 +9,7 @@ import { createRankList, routeValue, type RankList, type RankListConfig } from '
 import { setPicture } from '../../ranklist/podium';
 import type { ChipItem, RankListReply, TrackProfile, UserRecord, UserTrack } from '../../ranklist/types';
 import { pickTrack } from '../../ranklist/values';
-import { setText } from '../../shell/dom';
+import { setText, requireById } from '../../shell/dom';
 import { renderLastSession, renderNoSession, type LastSessionReply } from './lastSession';
 import { NextRankWindow, type NextRankReply } from './nextRank';
 import { hasDriven, profileLine, rankBar, totals } from './profile';
@@ -22,19 +22,13 @@ export interface DashboardOptions {
   window?: Window;
 }
 
-function need<T extends HTMLElement>(doc: Document, id: string): T {
-  const found = doc.getElementById(id);
-  if (!found) throw new Error(`dashboard: #${id} is missing`);
-  return found as T;
-}
-
 export function createDashboardController(options: DashboardOptions = {}) {
   return async function dashboardController(app: AppContext): Promise<void> {
     const win = options.window ?? window;
     const doc = win.document;
     const { global, data, localStore, constants } = app;
     const t = (key: string): string => global.translate(key);
-    const $ = <T extends HTMLElement = HTMLElement>(id: string) => need<T>(doc, id);
+    const $ = <T extends HTMLElement = HTMLElement>(id: string) => requireById<T>(doc, id, 'dashboard');
 
     app.navigation?.initialize();
 

@@ -7,7 +7,7 @@ import { setPicture } from '../../ranklist/podium';
 import { createRankList, routeValue, type RankList, type RankListConfig } from '../../ranklist/rankList';
 import type { ChipItem, Id, Mode, RankListReply, TrackProfile, UserRecord, UserTrack } from '../../ranklist/types';
 import { pickTrack } from '../../ranklist/values';
-import { setText } from '../../shell/dom';
+import { setText, requireById } from '../../shell/dom';
 
 export const SNAPSHOT_NAME = 'app_ranking';
 
@@ -25,19 +25,13 @@ interface TrackLastSessionReply {
   data?: { track?: { configuration?: { id?: Id } }; kart?: { uuid?: Id } };
 }
 
-function need<T extends HTMLElement>(doc: Document, id: string): T {
-  const found = doc.getElementById(id);
-  if (!found) throw new Error(`ranking: #${id} is missing`);
-  return found as T;
-}
-
 export function createRankingController(options: RankingOptions = {}) {
   return async function rankingController(app: AppContext): Promise<void> {
     const win = options.window ?? window;
     const doc = win.document;
     const { global, data } = app;
     const t = (key: string): string => global.translate(key);
-    const $ = <T extends HTMLElement = HTMLElement>(id: string) => need<T>(doc, id);
+    const $ = <T extends HTMLElement = HTMLElement>(id: string) => requireById<T>(doc, id, 'ranking');
 
     app.navigation?.initialize();
     const summary = await data.getUserProfile();
