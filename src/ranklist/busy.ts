@@ -1,6 +1,8 @@
-// Busy buttons: while a button's request is on its way it shows a loading picture in
-// place of its label (and is disabled where asked). The mark is also the paging guard:
-// a press on a busy button is ignored.
+// The rank list's busy buttons, over the app's one busy-button helper: while a button's
+// request is on its way it shows the loading picture in place of its label (and is
+// disabled where asked). The mark is also the paging guard: a press on a busy button is
+// ignored.
+import { isBusy, setBusy } from '../shell/busy';
 
 export interface BusyGuard {
   isBusy(button: HTMLElement): boolean;
@@ -10,33 +12,17 @@ export interface BusyGuard {
   stop(button: HTMLElement): void;
 }
 
-interface Saved {
-  label: Node[];
-  disabled: boolean;
-}
-
 export function createBusyGuard(): BusyGuard {
-  const saved = new WeakMap<HTMLElement, Saved>();
+  const releases = new WeakMap<HTMLElement, () => void>();
   return {
-    isBusy: (button) => saved.has(button),
+    isBusy: (button) => isBusy(button),
     start(button, options = {}) {
-      if (saved.has(button)) return;
-      const disable = options.disable === true && button instanceof HTMLButtonElement;
-      saved.set(button, { label: Array.from(button.childNodes), disabled: disable });
-      const picture = button.ownerDocument.createElement('span');
-      picture.className = 'spinner spinner--button';
-      picture.setAttribute('aria-hidden', 'true');
-      button.replaceChildren(picture);
-      button.setAttribute('aria-busy', 'true');
-      if (disable) button.disabled = true;
+      if (isBusy(button)) return;
+      releases.set(button, setBusy(button, { disable: options.disable === true }));
     },
     stop(button) {
-      const state = saved.get(button);
-      if (!state) return;
-      saved.delete(button);
-      button.replaceChildren(...state.label);
-      button.removeAttribute('aria-busy');
-      if (state.disabled) (button as HTMLButtonElement).disabled = false;
+      releases.get(button)?.();
+      releases.delete(button);
     },
   };
 }

@@ -167,10 +167,10 @@ describe('load next', () => {
     const first = h.list.loadMoreFirst('time');
     await h.list.loadMoreFirst('time');
     expect(h.data.getMoreUserRankList).toHaveBeenCalledTimes(1);
-    expect(h.table().loadNextButton.querySelector('.spinner')).not.toBeNull();
+    expect(h.table().loadNextButton.querySelector('.busy-indicator')).not.toBeNull();
     page.reject({ status: 500 });
     await first;
-    expect(h.table().loadNextButton.querySelector('.spinner')).toBeNull();
+    expect(h.table().loadNextButton.querySelector('.busy-indicator')).toBeNull();
     expect(h.table().loadNextButton.textContent).toContain('«load_next»');
     expect(h.table().shownPositions('top')).toEqual(range(1, 6));
   });
@@ -361,7 +361,7 @@ describe('sharing', () => {
     const run = h.list.shareRanking('getRankListByTimeShare', false, b);
     await flush();
     expect(b.disabled).toBe(true);
-    expect(b.querySelector('.spinner')).not.toBeNull();
+    expect(b.querySelector('.busy-indicator')).not.toBeNull();
     expect(h.data.getRankListByTimeShare).toHaveBeenCalledWith('c', 'k', 'year', false, 1, undefined);
     expect(h.deps.shareFile).toHaveBeenCalledWith('https://x/p.png');
     expect(h.data.removeImage).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 // Busy buttons: while a request started by a button is pending, the button shows a
-// small loading picture in place of its label and is disabled. Nested requests are
-// counted, so the button stays busy until the last one has been handled.
+// small loading picture in place of its label and is disabled (a screen may keep one
+// enabled where its flow says so). Nested requests are counted, so the button stays busy
+// until the last one has been handled.
 import { el } from './dom';
 
 const SPINNER =
@@ -17,6 +18,8 @@ interface BusyState {
   count: number;
   label: Node[];
   wasDisabled: boolean;
+  /** True when the busy mark disabled the button. */
+  disabledHere: boolean;
   /** True when the button got an aria-label here, to keep its name while the label is away. */
   namedHere: boolean;
 }
@@ -24,7 +27,7 @@ interface BusyState {
 const states = new WeakMap<Element, BusyState>();
 
 /** Marks `button` busy; gives the release to call in the always step (extra calls do nothing). */
-export function setBusy(button: Element | null | undefined): () => void {
+export function setBusy(button: Element | null | undefined, options: { disable?: boolean } = {}): () => void {
   if (!button) return () => {};
   let state = states.get(button);
   if (!state) {
@@ -33,12 +36,13 @@ export function setBusy(button: Element | null | undefined): () => void {
       count: 0,
       label: Array.from(button.childNodes),
       wasDisabled: button.hasAttribute('disabled'),
+      disabledHere: options.disable !== false,
       namedHere: name !== '' && !button.hasAttribute('aria-label'),
     };
     states.set(button, state);
     if (state.namedHere) button.setAttribute('aria-label', name);
     button.replaceChildren(el('img', { class: 'busy-indicator', attrs: { src: SPINNER, alt: '' } }));
-    button.setAttribute('disabled', '');
+    if (state.disabledHere) button.setAttribute('disabled', '');
     button.setAttribute('aria-busy', 'true');
   }
   state.count += 1;
@@ -52,7 +56,7 @@ export function setBusy(button: Element | null | undefined): () => void {
     if (current.count > 0) return;
     states.delete(button);
     button.replaceChildren(...current.label);
-    if (!current.wasDisabled) button.removeAttribute('disabled');
+    if (current.disabledHere && !current.wasDisabled) button.removeAttribute('disabled');
     button.removeAttribute('aria-busy');
     if (current.namedHere) button.removeAttribute('aria-label');
   };

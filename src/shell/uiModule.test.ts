@@ -89,4 +89,14 @@ describe('busy buttons', () => {
     expect(button.textContent).toBe('Save');
     expect(button.disabled).toBe(true);
   });
+
+  it('keeps a button enabled when its flow asks so, still showing the loading picture', () => {
+    const button = document.createElement('button');
+    button.append('Share');
+    const release = setBusy(button, { disable: false });
+    expect(button.disabled).toBe(false);
+    expect(button.querySelector('img.busy-indicator')).not.toBeNull();
+    release();
+    expect(button.textContent).toBe('Share');
+  });
 });
