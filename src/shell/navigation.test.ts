@@ -74,6 +74,15 @@ describe('initialize', () => {
     );
   });
 
+  it('marks the entries of the screen being shown as the current page', async () => {
+    history.replaceState(null, '', '/app_ranking.html');
+    const { navigation } = setup();
+    await navigation.initialize();
+    const current = Array.from(document.querySelectorAll('[aria-current="page"]')).map((n) => (n as HTMLElement).dataset.target);
+    expect(current).toEqual(['ranking', 'ranking']);
+    history.replaceState(null, '', '/');
+  });
+
   it('binds on the containers, so a fragment that arrives late still works', async () => {
     let release: (markup: string) => void = () => {};
     const late = new Promise<string>((resolve) => (release = resolve));

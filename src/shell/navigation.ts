@@ -125,10 +125,21 @@ export function createNavigation(deps: NavigationDeps): Navigation {
     });
   }
 
+  /** Marks the entries that open the screen being shown, for assistive technology and the eye. */
+  function markCurrent(root: ParentNode): void {
+    const here = (doc.location?.pathname ?? '').split('/').pop() ?? '';
+    if (here === '') return;
+    root.querySelectorAll<HTMLAnchorElement>('a[data-target]').forEach((link) => {
+      const page = (targets[link.dataset.target ?? ''] ?? '').split('?')[0];
+      if (page !== '' && page.split('/').pop() === here) link.setAttribute('aria-current', 'page');
+    });
+  }
+
   async function insert(container: Element, name: FragmentName): Promise<void> {
     const markup = await deps.loadFragment(name);
     container.replaceChildren(...parseFragment(doc, markup));
     setAddresses(container);
+    markCurrent(container);
     await deps.localize(false);
   }
 
