@@ -1,4 +1,4 @@
-// The browser-test fixture every spec imports: `test` resets the stand-in's world
+// The browser-test fixture every browser test imports: `test` resets the stand-in's world
 // before each test and offers the world, store and page helpers.
 import { test as base, expect } from '@playwright/test';
 import { createWorld } from './world';
