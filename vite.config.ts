@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, withPolicy } from './build/contentSecurityPolicy';
+import { expandPartials } from './build/htmlPartials';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -21,8 +22,16 @@ function pagePolicy(mode: string, dev: boolean): Plugin {
   return { name: 'velmora-page-policy', transformIndexHtml: (html) => withPolicy(html, policy) };
 }
 
+/** Shared markup from src/views/partials/ is copied into the pages before anything else reads them. */
+function htmlPartials(): Plugin {
+  return {
+    name: 'velmora-html-partials',
+    transformIndexHtml: { order: 'pre', handler: (html) => expandPartials(html, root) },
+  };
+}
+
 export default defineConfig(({ command, mode }) => ({
-  plugins: [pagePolicy(mode, command === 'serve')],
+  plugins: [htmlPartials(), pagePolicy(mode, command === 'serve')],
   base: './',
   build: {
     outDir: 'dist',

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { expandPartials } from '../../../build/htmlPartials';
 
 import en from './en.json';
 import bg from './bg.json';
@@ -57,10 +58,19 @@ function keysUsedBySources(root: string): Map<string, string> {
     .filter((entry) => entry.isFile() && entry.name.endsWith('.html'))
     .map((entry) => join(root, entry.name));
   // The page skeleton is a template whose keys are placeholders for the copying screen.
+  // The screens are read as the build serves them, partials expanded; the partials are
+  // read as well, so a key that only a partial asks for is still found there.
   const html = [...topLevelHtml, ...filesUnder(srcDir, (name) => name.endsWith('.html') && name !== 'page-skeleton.html')];
   const attribute = /data-i18n(?:-placeholder|-label)?\s*=\s*["']([^"']+)["']/g;
   for (const file of html) {
-    for (const match of readFileSync(file, 'utf8').matchAll(attribute)) note(match[1].trim(), file);
+    const text = readFileSync(file, 'utf8');
+    const markup = topLevelHtml.includes(file) ? expandPartials(text, root) : text;
+    for (const match of markup.matchAll(attribute)) {
+      const key = match[1].trim();
+      // A placeholder left in a key would be a partial's template showing through.
+      if (key.includes('{{')) throw new Error(`${relative(root, file)}: translation key "${key}" holds a placeholder`);
+      note(key, file);
+    }
   }
 
   const code = filesUnder(
@@ -174,12 +184,19 @@ describe('keys used by the app', () => {
       writeFileSync(join(dir, path), text);
     };
     try {
-      write('index.html', '<p data-i18n="login">Login</p><input data-i18n-placeholder="email">');
+      write(
+        'index.html',
+        '<p data-i18n="login">Login</p><input data-i18n-placeholder="email">\n' +
+          '<!-- partial: src/views/partials/pair.html prefix="fb" -->',
+      );
+      write('src/views/partials/pair.html', '<label for="{{prefix}}-city" data-i18n="select_city">City</label>');
       write('src/views/nav.html', "<a data-i18n='nav_tracks'>Tracks</a>");
       write('src/screens/x/x.ts', "alert(t('error'), t(\"error_404\")); const n = cat('not_a_key'); at('nope');");
       write('src/screens/x/x.test.ts', "t('only_in_a_test')");
       write('src/node_modules/lib/y.ts', "t('from_a_package')");
-      expect([...keysUsedBySources(dir).keys()].sort()).toEqual(['email', 'error', 'error_404', 'login', 'nav_tracks']);
+      const used = keysUsedBySources(dir);
+      expect([...used.keys()].sort()).toEqual(['email', 'error', 'error_404', 'login', 'nav_tracks', 'select_city']);
+      expect(used.get('select_city')).toBe('index.html');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

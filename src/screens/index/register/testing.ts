@@ -1,7 +1,8 @@
-// Test helpers: the welcome page's real markup (index.html) in a jsdom document,
-// the building blocks wired on it, and a recording alert.
+// Test helpers: the welcome page's real markup (index.html, its partials expanded as the
+// build does) in a jsdom document, the building blocks wired on it, and a recording alert.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { expandPartials } from '../../../../build/htmlPartials';
 import { setBusy } from '../../../shell/busy';
 import type { Alerts } from './alerts';
 import { createBlocks } from './blocks';
@@ -9,11 +10,13 @@ import type { BlocksDeps } from './blocks';
 import type { Today } from './dob';
 
 /** Tests run from the repository's root. */
-const INDEX_HTML = join(process.cwd(), 'index.html');
+const ROOT = process.cwd();
+const INDEX_HTML = join(ROOT, 'index.html');
 
-/** Puts index.html's #app (every panel) into the test document. */
+/** Puts index.html's #app (every panel, partials expanded) into the test document. */
 export function loadWelcomePage(doc: Document = document): HTMLElement {
-  const parsed = new DOMParser().parseFromString(readFileSync(INDEX_HTML, 'utf8'), 'text/html');
+  const html = expandPartials(readFileSync(INDEX_HTML, 'utf8'), ROOT);
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
   const app = parsed.getElementById('app');
   if (!app) throw new Error('index.html has no #app');
   const copy = doc.importNode(app, true);

@@ -1,0 +1,88 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expandPartials } from './htmlPartials';
+
+let root: string;
+const write = (name: string, text: string) => writeFileSync(join(root, 'src/views/partials', name), text);
+const directive = (path: string, prefix: string) => `<!-- partial: ${path} prefix="${prefix}" -->`;
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'partials-'));
+  mkdirSync(join(root, 'src/views/partials'), { recursive: true });
+  write(
+    'field.html',
+    '<!--\n  How to use: {{prefix}} and partial: src/views/partials/field.html prefix="x" are only described here.\n-->\n' +
+      '<label for="{{prefix}}-city">City</label>\n<select id="{{prefix}}-city" data-owner="{{ prefix }}"></select>\n',
+  );
+  write('nested.html', '<div>\n  <!-- partial: src/views/partials/field.html prefix="fb" -->\n</div>\n');
+  write('typo.html', '<input id="{{prefx}}-name">\n');
+  writeFileSync(join(root, 'secret.html'), '<p>outside</p>');
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+describe('expandPartials', () => {
+  it('copies the partial once per directive with its own prefix, indented like the directive', () => {
+    const page = [
+      '<form id="fb-new">',
+      `  ${directive('src/views/partials/field.html', 'fb')}`,
+      '</form>',
+      '<form id="vk-new">',
+      `    ${directive('src/views/partials/field.html', 'vk')}`,
+      '</form>',
+      '<!-- an ordinary comment stays -->',
+    ].join('\n');
+    expect(expandPartials(page, root)).toBe(
+      [
+        '<form id="fb-new">',
+        '  <label for="fb-city">City</label>',
+        '  <select id="fb-city" data-owner="fb"></select>',
+        '</form>',
+        '<form id="vk-new">',
+        '    <label for="vk-city">City</label>',
+        '    <select id="vk-city" data-owner="vk"></select>',
+        '</form>',
+        '<!-- an ordinary comment stays -->',
+      ].join('\n'),
+    );
+  });
+
+  it('leaves a page without directives as it is', () => {
+    const page = '<main>\n  <p id="x">{{not a partial}}</p>\n</main>\n';
+    expect(expandPartials(page, root)).toBe(page);
+  });
+
+  it.each([
+    ['a file outside the partials directory', '../secret.html'],
+    ['a climb out of the partials directory', 'src/views/partials/../../../secret.html'],
+    ['an absolute path', '/src/views/partials/field.html'],
+    ['a sub-directory', 'src/views/partials/sub/field.html'],
+    ['a name with capitals', 'src/views/partials/Field.html'],
+    ['a file that is not HTML', 'src/views/partials/field.txt'],
+  ])('refuses %s', (_case, path) => {
+    expect(() => expandPartials(directive(path, 'fb'), root)).toThrow(/refused: partials are files src\/views\/partials\/<name>\.html/);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['starting with a digit', '1fb'],
+    ['with a quote-breaking character', 'fb" onclick="x'],
+    ['with capitals', 'FB'],
+    ['with an underscore', 'f_b'],
+  ])('refuses a prefix %s', (_case, prefix) => {
+    expect(() => expandPartials(directive('src/views/partials/field.html', prefix), root)).toThrow(/prefix|malformed/);
+  });
+
+  it('refuses a partial that holds another directive', () => {
+    expect(() => expandPartials(directive('src/views/partials/nested.html', 'fb'), root)).toThrow(/partials do not nest/);
+  });
+
+  it.each([
+    ['a missing partial', directive('src/views/partials/missing.html', 'fb'), /cannot be read/],
+    ['an unknown placeholder', directive('src/views/partials/typo.html', 'fb'), /unknown placeholder \{\{prefx\}\}/],
+    ['a directive without a prefix', '<!-- partial: src/views/partials/field.html -->', /malformed partial directive/],
+  ])('fails loudly on %s', (_case, page, message) => {
+    expect(() => expandPartials(page, root)).toThrow(message);
+  });
+});
