@@ -155,6 +155,17 @@ describe('dashboardController', () => {
     expect(text('dash-session')).toContain('Sofia Ring');
   });
 
+  it('hides a preferred-track block restored from the snapshot when the fresh record names no track', async () => {
+    const h = screenHarness('app_dashboard.html', routes({
+      '/user/current-user-info': () => ({ data: { ...USER, preferredTrack: null } }),
+    }), ENGLISH, 'prod');
+    const restored = document.getElementById('dash-preferred');
+    if (restored) restored.hidden = false;
+    await createDashboardController({ window: h.win })(h.app);
+    await settle();
+    expect(document.getElementById('dash-preferred')?.hidden).toBe(true);
+  });
+
   it('shows no results and no share button for a 404 last session; other failures keep the loading picture', async () => {
     await start({ '/session/last-session': () => new Fail(404) });
     expect(text('dash-session')).toBe('No data available');

@@ -154,6 +154,8 @@ export function createDashboardController(options: DashboardOptions = {}) {
       const { preferredReply, tracksReply } = await early;
       const preferredSlug = user.preferredTrack?.id;
       if (preferredSlug && preferredReply) void showPreferredTrack(preferredSlug, preferredReply);
+      // A block restored from the snapshot goes when the record no longer names a track.
+      else preferred.hidden = true;
 
       if (!hasDriven(user) || !tracksReply) {
         rankList.showNoResults();
@@ -211,7 +213,10 @@ export function createDashboardController(options: DashboardOptions = {}) {
       try {
         const reply = await profileReply;
         const track = reply?.data;
-        if (!track) return;
+        if (!track) {
+          preferred.hidden = true;
+          return;
+        }
         preferredId = String(track.id ?? slug);
         preferred.setAttribute('href', `app_tracks.html?track=${routeValue(preferredId)}`);
         setPicture($<HTMLImageElement>('dash-preferred-picture'), global.parseImageUrl(track.avatarUrl));
@@ -219,6 +224,7 @@ export function createDashboardController(options: DashboardOptions = {}) {
         preferred.hidden = false;
       } catch {
         // no block without the profile
+        preferred.hidden = true;
       }
     }
 
