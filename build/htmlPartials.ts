@@ -1,7 +1,7 @@
 // Build-time HTML partials: markup that several panels share lives once under
 // src/views/partials/ and is copied into the page wherever a directive comment asks:
 //
-//   <!-- partial: src/views/partials/social-profile.html prefix="fb" -->
+//   <!-- partial: src/views/partials/profile-place.html prefix="fb" -->
 //
 // Every {{prefix}} in the partial becomes the given prefix, so each copy keeps its own
 // ids, names and label targets. The page that reaches the browser holds plain markup;
