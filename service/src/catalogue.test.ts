@@ -298,6 +298,20 @@ describe('failure bodies', () => {
   });
 });
 
+describe('app pages', () => {
+  it('answers an app page the build lacks with a readable page leading back to the menu, other addresses with the failure body', async () => {
+    const app = testServer();
+    await app.ready();
+    const page = await app.inject({ url: '/app_tracks.html?track=sofia-ring' });
+    expect(page.statusCode).toBe(404);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.body).toContain('href="app_menu.html"');
+    const other = await app.inject({ url: '/no/such/file.png' });
+    expect(other.json<{ error: { http_code: number } }>().error.http_code).toBe(404);
+    await app.close();
+  });
+});
+
 describe('track list order', () => {
   it.each([
     [false, 'BG'],

@@ -76,6 +76,17 @@ function sessionCheck(core: Core) {
   };
 }
 
+const pathOf = (url: string): string => url.split('?')[0] ?? url;
+
+/** Shown for an app page that this build does not contain (a screen still to be built). */
+const MISSING_SCREEN_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Velmora: screen not available</title></head>
+<body style="font: 18px/1.5 system-ui, sans-serif; margin: 2rem; color: #111">
+<h1 style="font-size: 1.5rem">This screen is not part of this build yet</h1>
+<p><a href="app_menu.html">Back to the menu</a></p>
+</body></html>`;
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   const core = createCore({
@@ -129,7 +140,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   // Every refusal, unknown address and unexpected error answers with the failure body.
-  app.setNotFoundHandler((_req, reply) => notFound(reply, 'Unknown address'));
+  app.setNotFoundHandler((req, reply) => {
+    // A screen page the build does not have yet: a page a person can read, with the way back.
+    if (req.method === 'GET' && /^\/[a-z0-9_]+\.html$/.test(pathOf(req.url))) {
+      return reply.code(404).type('text/html; charset=utf-8').send(MISSING_SCREEN_PAGE);
+    }
+    return notFound(reply, 'Unknown address');
+  });
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) req.log.error({ err }, 'request failed');
