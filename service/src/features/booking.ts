@@ -78,6 +78,13 @@ export const bookingFeature: FeatureModule = (app, ctx) => {
     const day = parseIsoDate(value.trim().slice(0, 10));
     return day;
   };
+  /** The track and day of a calendar request, or the refusal to send. */
+  const trackAndDay = (p: ReturnType<typeof paramsOf>, dateParam: string): { track: Track; day: Date } | string => {
+    const track = internalTrack(text(p, 'trackSlug'));
+    if (typeof track === 'string') return track;
+    const day = dayOf(text(p, dateParam));
+    return day ? { track, day } : 'Please choose a valid date.';
+  };
 
   app.get('/booking/tracks', (req, reply) => {
     const me = ctx.requireDriver(req, reply);
@@ -97,11 +104,9 @@ export const bookingFeature: FeatureModule = (app, ctx) => {
   app.get('/booking/month', (req, reply) => {
     const me = ctx.requireDriver(req, reply);
     if (!me) return reply;
-    const p = paramsOf(req);
-    const track = internalTrack(text(p, 'trackSlug'));
-    if (typeof track === 'string') return refuseText(track);
-    const day = dayOf(text(p, 'date'));
-    if (!day) return refuseText('Please choose a valid date.');
+    const asked = trackAndDay(paramsOf(req), 'date');
+    if (typeof asked === 'string') return refuseText(asked);
+    const { track, day } = asked;
     const s = state().booking;
     const grid = monthGrid(day);
     return okText({
@@ -114,11 +119,9 @@ export const bookingFeature: FeatureModule = (app, ctx) => {
   app.get('/booking/days', (req, reply) => {
     const me = ctx.requireDriver(req, reply);
     if (!me) return reply;
-    const p = paramsOf(req);
-    const track = internalTrack(text(p, 'trackSlug'));
-    if (typeof track === 'string') return refuseText(track);
-    const day = dayOf(text(p, 'date'));
-    if (!day) return refuseText('Please choose a valid date.');
+    const asked = trackAndDay(paramsOf(req), 'date');
+    if (typeof asked === 'string') return refuseText(asked);
+    const { track, day } = asked;
     const s = state().booking;
     return okText([-1, 0, 1].map((n) => dayRecord(s, track, addDays(day, n))));
   });
@@ -126,11 +129,9 @@ export const bookingFeature: FeatureModule = (app, ctx) => {
   app.get('/booking/slots', (req, reply) => {
     const me = ctx.requireDriver(req, reply);
     if (!me) return reply;
-    const p = paramsOf(req);
-    const track = internalTrack(text(p, 'trackSlug'));
-    if (typeof track === 'string') return refuseText(track);
-    const day = dayOf(text(p, 'selectedDate'));
-    if (!day) return refuseText('Please choose a valid date.');
+    const asked = trackAndDay(paramsOf(req), 'selectedDate');
+    if (typeof asked === 'string') return refuseText(asked);
+    const { track, day } = asked;
     return okText(hourGroups(slotsOf(state().booking, track, day, Date.now())));
   });
 
