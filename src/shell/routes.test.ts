@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageRoute, profileRoute, routeValue, sessionRoute, sessionsRoute, trackRoute } from './routes';
+import { pageRoute, profileRoute, routeParameter, routeValue, sessionRoute, sessionsRoute, trackRoute } from './routes';
 
 describe('routes', () => {
   it.each([
@@ -30,5 +30,18 @@ describe('routes', () => {
     const query = new URLSearchParams(profileRoute(username).split('?')[1]);
     expect(query.get('username')).toBe(username);
     expect([...query.keys()]).toEqual(['username']);
+  });
+
+  it('routeParameter reads back what a route builder was given', () => {
+    const username = 'ana+kart&x=1@velmora.test';
+    const route = sessionRoute('s 1', username);
+    const search = route.slice(route.indexOf('?'));
+    expect([routeParameter('username', search), routeParameter('sessionId', search), routeParameter('panel', search)]).toEqual([
+      username,
+      's 1',
+      'session',
+    ]);
+    expect(routeParameter('missing', search)).toBeUndefined();
+    expect(routeParameter('bad', '?bad=%E0%A4%A')).toBe('%E0%A4%A');
   });
 });

@@ -1,5 +1,7 @@
 // Routes to in-app pages. Every value that goes into a route passes through `routeValue`,
-// so a user name, an id or a slug cannot add, end or change a query parameter.
+// so a user name, an id or a slug cannot add, end or change a query parameter; a screen
+// reads it back with `routeParameter`.
+import { getUrlParameter } from './helpers';
 
 /** Query value for a route: letters, digits and @ . _ ~ - stay as they are, the rest is escaped. */
 export function routeValue(value: string | number): string {
@@ -39,4 +41,18 @@ export function sessionRoute(sessionId: string | number, username: string): stri
 /** A track's page. */
 export function trackRoute(trackId: string | number): string {
   return pageRoute('app_tracks.html', [['track', trackId]]);
+}
+
+/**
+ * A parameter of the page's route, decoded: the value a route builder was given. Undefined
+ * when the route has no such parameter; a value that is not valid escaping stays raw.
+ */
+export function routeParameter(name: string, search: string = globalThis.location?.search ?? ''): string | undefined {
+  const raw = getUrlParameter(name, search);
+  if (raw === undefined) return undefined;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
 }
