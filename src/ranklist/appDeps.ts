@@ -1,6 +1,7 @@
 // Builds the collaborators of a rank-list instance from a page's app context.
 import type { AppContext } from '../app/context';
 import type { RankListDeps } from './rankList';
+import { alertTone } from '../shell/helpers';
 import { createShareFile } from './shareFile';
 import type { ChipItem, KartRecord, UserTrack } from './types';
 import { ownGroupLabel } from './values';
@@ -16,7 +17,7 @@ export function rankListDeps(app: AppContext, selfUuid: string, win: Window = wi
     openRoute: (route) => app.navigate(route),
     shareFile: createShareFile(platform.share, (address) => win.fetch(address)),
     alert: (textKey, titleKey) => {
-      platform.dialogs.alert(global.translate(textKey), global.translate(titleKey)).catch(() => undefined);
+      platform.dialogs.alert(global.translate(textKey), global.translate(titleKey), undefined, alertTone(titleKey)).catch(() => undefined);
     },
   };
 }

@@ -4,6 +4,7 @@
 // reset panels are modules that plug in through the hook (README.md).
 import type { AppContext } from '../../app/context';
 import { setText } from '../../shell/dom';
+import { alertTone } from '../../shell/helpers';
 import { LANGUAGE_LOADED } from '../../i18n/localize';
 import { createAccountList } from './accounts';
 import type { AccountRecord } from './accounts';
@@ -49,7 +50,7 @@ export function createLoginSignUpController(modules: readonly IndexModule[] = []
     const byId = <T extends HTMLElement>(id: string): T | null => doc.getElementById(id) as T | null;
 
     const alert = (textKey: string, titleKey = 'error'): void => {
-      platform.dialogs.alert(global.translate(textKey), global.translate(titleKey)).catch(report);
+      platform.dialogs.alert(global.translate(textKey), global.translate(titleKey), undefined, alertTone(titleKey)).catch(report);
     };
 
     const router = createRouter({ document: doc, window: win, trackView: global.trackView, reportError: report });
