@@ -149,7 +149,7 @@ describe('auto-login', () => {
       await expect(end).resolves.toBe(expectedEnd);
       expect(log.includes('forget credentials')).toBe(forgotten);
       expect(keys.get('email')).toBe(forgotten ? undefined : 'demo@velmora.test');
-      expect(log).toContain(`errorHandler ${(failure as { status: number }).status}`);
+      expect(log).toContain(`errorHandler ${(failure as unknown as { status: number }).status}`);
     });
 
     it('a refused application key (401) keeps the credentials and shows the choices without going round again', async () => {
