@@ -1,5 +1,6 @@
 // Types shared by the service client: wire parameters, failures, uploads, the store
 // interfaces the facade needs, and the facade itself (`Data`).
+import type { Content } from './content';
 
 /** A single value on the wire. Absent and null values go out empty, with the name. */
 export type ScalarValue = string | number | boolean | null | undefined;
@@ -261,7 +262,7 @@ export interface Uploads {
 }
 
 /** The facade the controllers call. */
-export interface Data extends Catalogue, Uploads {
+export interface Data extends Catalogue, Uploads, Content {
   /** The stored session token, else the application key. */
   getToken: () => string;
   getLanguageId: () => string;

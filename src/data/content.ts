@@ -1,0 +1,69 @@
+// Rich-text content the service keeps per language: one disclaimer's text and the legal
+// pages. Plain GET requests of the address alone: no token header and no parameters.
+import { ServiceFailure } from './http';
+import type { FetchFn } from './types';
+
+/** A content reply: the page's rich text in `html` (shown through the sanitizing door). */
+export interface ContentReply {
+  html: string;
+}
+
+/** The legal pages the service keeps. */
+export const LEGAL_PAGES = ['terms', 'privacy', 'cookies'] as const;
+export type LegalPage = (typeof LEGAL_PAGES)[number];
+
+export function isLegalPage(value: unknown): value is LegalPage {
+  return typeof value === 'string' && (LEGAL_PAGES as readonly string[]).includes(value);
+}
+
+export interface ContentDeps {
+  apiUrl: string;
+  fetch: FetchFn;
+}
+
+export interface Content {
+  getDisclaimerContent(languageId: string, slug: string): Promise<ContentReply>;
+  getLegalPage(languageId: string, page: LegalPage): Promise<ContentReply>;
+}
+
+/**
+ * One path segment from a value: escaped, so that a slash, "?" or "#" cannot reach another
+ * address, and never a dot segment, which would climb out of the content folder.
+ */
+export function contentSegment(value: string): string {
+  if (value === '' || value === '.' || value === '..') throw new ServiceFailure(404);
+  return encodeURIComponent(value);
+}
+
+function isContentReply(value: unknown): value is ContentReply {
+  return typeof value === 'object' && value !== null && typeof (value as { html?: unknown }).html === 'string';
+}
+
+export function createContent({ apiUrl, fetch }: ContentDeps): Content {
+  async function fetchContent(path: string): Promise<ContentReply> {
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetch(apiUrl + path, { method: 'GET', headers: { Accept: 'application/json' } });
+      text = await response.text();
+    } catch {
+      throw new ServiceFailure(0);
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      throw new ServiceFailure(response.ok ? 0 : response.status);
+    }
+    if (!response.ok) throw new ServiceFailure(response.status, body);
+    // A reply without its text is no usable reply.
+    if (!isContentReply(body)) throw new ServiceFailure(0);
+    return body;
+  }
+
+  return {
+    getDisclaimerContent: async (languageId, slug) =>
+      fetchContent(`/static/disclaimer/${contentSegment(languageId)}/${contentSegment(slug)}`),
+    getLegalPage: async (languageId, page) => fetchContent(`/static/gdpr/${contentSegment(languageId)}/${contentSegment(page)}`),
+  };
+}
