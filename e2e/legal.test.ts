@@ -153,7 +153,7 @@ test.describe('account deletion', () => {
     await page.locator('#delete-password').fill(THROW_AWAY.password);
     await page.locator('#delete-submit').click();
     await expect(page.locator('#delete-submit')).toBeDisabled();
-    await page.clock.runFor(30_000);
+    await page.clock.runFor(20_000);
     await expect(page.locator('#delete-submit')).toBeEnabled();
     await expect(alertDialog(page)).toContainText('No Internet Connection');
   });

@@ -1,6 +1,7 @@
 // Rich-text content the service keeps per language: one disclaimer's text and the legal
-// pages. Plain GET requests of the address alone: no token header and no parameters.
-import { ServiceFailure } from './http';
+// pages. Plain GET requests of the address alone: no token header and no parameters,
+// within the transport's time limit.
+import { fetchText, ServiceFailure } from './http';
 import type { FetchFn } from './types';
 
 /** A content reply: the page's rich text in `html` (shown through the sanitizing door). */
@@ -44,8 +45,7 @@ export function createContent({ apiUrl, fetch }: ContentDeps): Content {
     let response: Response;
     let text: string;
     try {
-      response = await fetch(apiUrl + path, { method: 'GET', headers: { Accept: 'application/json' } });
-      text = await response.text();
+      ({ response, text } = await fetchText({ fetch }, apiUrl + path, { method: 'GET', headers: { Accept: 'application/json' } }));
     } catch {
       throw new ServiceFailure(0);
     }

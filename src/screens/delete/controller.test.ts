@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../app/context';
 import { loadPage, replyQueue } from '../pageTesting';
 import { createDeleteUserController, passwordToSend, type DeleteReply } from './controller';
@@ -18,7 +18,7 @@ function harness() {
     navigation: { initialize: vi.fn(() => Promise.resolve()) },
     navigate: vi.fn(),
   };
-  const start = () => createDeleteUserController({ history, deadlineMs: 30_000 })(app as unknown as AppContext);
+  const start = () => createDeleteUserController({ history })(app as unknown as AppContext);
   return { app, deletion, history, start };
 }
 
@@ -31,10 +31,6 @@ function submit(password: string): void {
 
 beforeEach(() => {
   loadPage('app_delete.html');
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('account deletion', () => {
@@ -85,17 +81,14 @@ describe('account deletion', () => {
     expect(h.app.global.signOut).not.toHaveBeenCalled();
   });
 
-  it('no reply at all gives the button back once the wait is over, and the reporter says so', async () => {
-    vi.useFakeTimers();
+  it('no reply at all (the transport gives up) gives the button back, and the reporter says so', async () => {
     const h = harness();
     await h.start();
     submit('velmora-demo');
-    await h.deletion.next();
-    await vi.advanceTimersByTimeAsync(29_999);
-    expect(button().disabled).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(button().disabled).toBe(false);
-    expect(h.app.global.errorHandler).toHaveBeenCalledWith(expect.objectContaining({ status: 0 }));
+    const noReply = Object.assign(new Error('No usable reply from the service'), { status: 0 });
+    (await h.deletion.next()).reject(noReply);
+    await vi.waitFor(() => expect(button().disabled).toBe(false));
+    expect(h.app.global.errorHandler).toHaveBeenCalledWith(noReply);
     expect(h.app.global.signOut).not.toHaveBeenCalled();
   });
 

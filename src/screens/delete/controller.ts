@@ -3,7 +3,6 @@
 // deletion signs out and opens the welcome page.
 import type { AppContext } from '../../app/context';
 import { setBusy } from '../../shell/busy';
-import { withinDeadline } from '../../shell/deadline';
 import { requireById } from '../../shell/dom';
 import { setMark } from '../../views/fieldMarks';
 
@@ -21,8 +20,6 @@ export function passwordToSend(typed: string): string | null {
 export interface DeleteOptions {
   document?: Document;
   history?: Pick<History, 'back'>;
-  /** How long the deletion waits for its reply before the button comes back. */
-  deadlineMs?: number;
 }
 
 export function createDeleteUserController(options: DeleteOptions = {}) {
@@ -52,9 +49,10 @@ export function createDeleteUserController(options: DeleteOptions = {}) {
       const release = setBusy(button);
       let reply: DeleteReply | undefined;
       try {
-        reply = await withinDeadline(data.userDelete<DeleteReply>(password), options.deadlineMs);
+        reply = await data.userDelete<DeleteReply>(password);
       } catch (failure) {
-        // No reply, or a refused request: the button comes back and the reporter says why.
+        // No reply (the transport's time limit included) or a refused request: the button
+        // comes back and the reporter says why.
         deleting = false;
         release();
         global.errorHandler(failure);

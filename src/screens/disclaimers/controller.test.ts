@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../app/context';
 import type { ContentReply } from '../../data/content';
 import { deferred, loadPage, replyQueue } from '../pageTesting';
@@ -39,7 +39,7 @@ function harness(disclaimers: string | undefined) {
     platform: { links: { openExternal: vi.fn(() => Promise.resolve()) } },
     navigate: vi.fn((target: string) => navigated.resolve(target)),
   };
-  const controller = createDisclaimersController({ deadlineMs: 30_000 });
+  const controller = createDisclaimersController();
   return { app, content, consent, navigated: navigated.promise, signedOut: signedOut.promise, start: () => controller(app as unknown as AppContext) };
 }
 
@@ -49,10 +49,6 @@ const roleButtons = () => Array.from(contentEl().querySelectorAll<HTMLButtonElem
 
 beforeEach(() => {
   loadPage('app_disclaimers.html');
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('the consent walk', () => {
@@ -175,20 +171,6 @@ describe('failures offer a way on', () => {
     tap('next');
     (await h.consent.next()).resolve({});
     await expect(h.navigated).resolves.toBe('app_dashboard.html');
-  });
-
-  it('a consent answer without any reply gives the buttons back once the wait is over', async () => {
-    vi.useFakeTimers();
-    const h = harness(route(['general-terms']));
-    void h.start();
-    (await h.content.next()).resolve(page('general-terms'));
-    await vi.waitFor(() => expect(roleButtons()).toHaveLength(4));
-    tap('next');
-    await h.consent.next();
-    expect(roleButtons().every((button) => button.disabled)).toBe(true);
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(roleButtons().every((button) => !button.disabled)).toBe(true);
-    expect(h.app.global.errorHandler).toHaveBeenCalledWith(expect.objectContaining({ status: 0 }));
   });
 
   it('a route without a readable list opens the dashboard at once', async () => {

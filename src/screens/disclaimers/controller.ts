@@ -3,7 +3,6 @@
 // shell; the page passes the consent flag, so coming back to the foreground never opens
 // it over itself.
 import type { AppContext } from '../../app/context';
-import { withinDeadline } from '../../shell/deadline';
 import { createConsentView, type ConsentView } from './view';
 import { CONSENT_VALUE, parseSlugList, stepAfter, type Role } from './walk';
 
@@ -11,8 +10,6 @@ export const DASHBOARD = 'app_dashboard.html';
 
 export interface ConsentOptions {
   document?: Document;
-  /** How long an answer waits for its reply before its buttons come back. */
-  deadlineMs?: number;
 }
 
 export function createDisclaimersController(options: ConsentOptions = {}) {
@@ -55,9 +52,10 @@ export function createDisclaimersController(options: ConsentOptions = {}) {
       sending = true;
       view.setButtonsDisabled(true);
       try {
-        await withinDeadline(data.sendDisclaimerStatus(slugs[index], CONSENT_VALUE[role]), options.deadlineMs);
+        await data.sendDisclaimerStatus(slugs[index], CONSENT_VALUE[role]);
       } catch (failure) {
-        // The buttons come back, so the answer can be given again.
+        // No reply (the transport's time limit included) or a refusal: the buttons come
+        // back, so the answer can be given again.
         sending = false;
         view.setButtonsDisabled(false);
         global.errorHandler(failure);
