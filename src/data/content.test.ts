@@ -27,7 +27,7 @@ describe('content fetches', () => {
   it.each([
     ['a refusal keeps its status and body', () => json({ error: { http_code: 404 } }, 404), { status: 404, body: { error: { http_code: 404 } } }],
     ['a reply that is not JSON is no usable reply', () => new Response('<html>', { status: 200 }), { status: 0 }],
-    ['a reply without its text is no usable reply', () => json({ text: 'x' }), { status: 0 }],
+    ['a reply without its text has the wrong shape', () => json({ text: 'x' }), { at: 'reply.html', source: '/static/gdpr/en/terms' }],
     ['no connection', () => Promise.reject(new TypeError('offline')), { status: 0 }],
   ])('%s', async (_name, responder, expected) => {
     const { data } = makeData(responder);

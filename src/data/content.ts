@@ -2,12 +2,12 @@
 // pages. Plain GET requests of the address alone: no token header and no parameters,
 // within the transport's time limit.
 import { fetchText, ServiceFailure } from './http';
+import { ReplyShapeError } from './guards';
+import { contentReply, type ContentReply } from './replies/settings';
 import type { FetchFn } from './types';
 
-/** A content reply: the page's rich text in `html` (shown through the sanitizing door). */
-export interface ContentReply {
-  html: string;
-}
+export type { ContentReply };
+
 
 /** The legal pages the service keeps. */
 export const LEGAL_PAGES = ['terms', 'privacy', 'cookies'] as const;
@@ -36,10 +36,6 @@ export function contentSegment(value: string): string {
   return encodeURIComponent(value);
 }
 
-function isContentReply(value: unknown): value is ContentReply {
-  return typeof value === 'object' && value !== null && typeof (value as { html?: unknown }).html === 'string';
-}
-
 export function createContent({ apiUrl, fetch }: ContentDeps): Content {
   async function fetchContent(path: string): Promise<ContentReply> {
     let response: Response;
@@ -56,9 +52,11 @@ export function createContent({ apiUrl, fetch }: ContentDeps): Content {
       throw new ServiceFailure(response.ok ? 0 : response.status);
     }
     if (!response.ok) throw new ServiceFailure(response.status, body);
-    // A reply without its text is no usable reply.
-    if (!isContentReply(body)) throw new ServiceFailure(0);
-    return body;
+    try {
+      return contentReply(body);
+    } catch (failure) {
+      throw failure instanceof ReplyShapeError ? failure.of(path) : failure;
+    }
   }
 
   return {

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../app/context';
 import { loadPage, replyQueue } from '../pageTesting';
-import { createDeleteUserController, passwordToSend, type DeleteReply } from './controller';
+import type { DeleteReply } from '../../data/replies/settings';
+import { createDeleteUserController, passwordToSend } from './controller';
 
 function harness() {
   const deletion = replyQueue<[string], DeleteReply>();
@@ -39,7 +40,7 @@ describe('account deletion', () => {
     await h.start();
     expect(h.app.navigation.initialize).toHaveBeenCalledOnce();
     expect(h.app.global.localize).toHaveBeenCalledWith(true);
-    document.getElementById('delete-back')!.click();
+    document.querySelector<HTMLElement>('#app-header [data-target="back"]')!.click();
     expect(h.history.back).toHaveBeenCalledOnce();
   });
 

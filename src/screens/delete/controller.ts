@@ -5,12 +5,7 @@ import type { AppContext } from '../../app/context';
 import { setBusy } from '../../shell/busy';
 import { requireById } from '../../shell/dom';
 import { setMark } from '../../views/fieldMarks';
-
-/** The deletion reply (error and text): `error` set marks a refusal, `text` then says why. */
-export interface DeleteReply {
-  error?: unknown;
-  text?: unknown;
-}
+import type { DeleteReply } from '../../data/replies/settings';
 
 /** The password to send, as typed; null when it holds nothing but blanks. */
 export function passwordToSend(typed: string): string | null {
@@ -36,7 +31,7 @@ export function createDeleteUserController(options: DeleteOptions = {}) {
     // size: the system's preferred size is not applied here (no plugin of the app reports it yet).
     const shell: unknown = app.navigation?.initialize();
     if (shell instanceof Promise) shell.catch((error: unknown) => console.error(error));
-    $('delete-back').addEventListener('click', () => history.back());
+    doc.querySelector('#app-header [data-target="back"]')?.addEventListener('click', () => history.back());
     field.addEventListener('input', () => setMark(field, false));
 
     // 3 to 6. The confirmation.
@@ -49,7 +44,7 @@ export function createDeleteUserController(options: DeleteOptions = {}) {
       const release = setBusy(button);
       let reply: DeleteReply | undefined;
       try {
-        reply = await data.userDelete<DeleteReply>(password);
+        reply = await data.userDelete(password);
       } catch (failure) {
         // No reply (the transport's time limit included) or a refused request: the button
         // comes back and the reporter says why.
@@ -61,7 +56,7 @@ export function createDeleteUserController(options: DeleteOptions = {}) {
       if (reply?.error) {
         deleting = false;
         release();
-        await platform.dialogs.alert(typeof reply.text === 'string' ? reply.text : '');
+        await platform.dialogs.alert(reply.text ?? '');
         return;
       }
       // The account is gone: the session goes with it.

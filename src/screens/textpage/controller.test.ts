@@ -2,21 +2,22 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../app/context';
 import { loadPage, replyQueue } from '../pageTesting';
-import { cutTitle, showTrackPage, type TrackPageReply } from './controller';
+import type { TrackPageReply } from '../../data/replies/settings';
+import { cutTitle, textpageController } from './controller';
 
 function harness(query: Record<string, string>) {
+  window.history.replaceState(null, '', '/app_textpage.html?' + Object.entries(query).map(([k, v]) => `${k}=${v}`).join('&'));
   const pages = replyQueue<[string, string], TrackPageReply>();
   const app = {
     global: {
       localize: vi.fn(() => Promise.resolve()),
-      getUrlParameter: (name: string) => query[name],
       errorHandler: vi.fn(),
     },
     data: { getTrackPage: pages.fn },
     navigation: { initialize: vi.fn(() => Promise.resolve()) },
     navigate: vi.fn(),
   };
-  return { app, pages, start: () => showTrackPage(app as unknown as AppContext, document) };
+  return { app, pages, start: () => textpageController(app as unknown as AppContext) };
 }
 
 const $ = (id: string) => document.getElementById(id)!;
