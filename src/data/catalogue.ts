@@ -1,6 +1,7 @@
 // The endpoint operations (`ajaxRequester`): each builds its ordered parameter map and
 // hands it to the sender. Wire names and order are fixed by the service.
 import { ReplyShapeError, unchecked, type Guard } from './guards';
+import { notificationActionReply, notificationsReply } from './replies/notifications';
 import { userProfileReply } from './replies/user';
 import type { Catalogue, HttpMethod, MoreArgs, ParamValue, ScalarValue, SendRequest } from './types';
 
@@ -140,11 +141,11 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     declineFriendRequests: (userIds) => post('/user/decline-friend-requests', unchecked(), [['userIds', userIds]]),
     getUnreadNotifications: () => get('/notifications/unread', unchecked()),
     getNotifications: (limit, startFrom) =>
-      get('/notifications', unchecked(), [['limit', limit], ['startFrom', startFrom]]),
+      get('/notifications', notificationsReply, [['limit', limit], ['startFrom', startFrom]]),
     markNotificationsAsRead: (notificationIds) =>
-      post('/notifications/mark-as-read', unchecked(), [['notificationIds', notificationIds]]),
+      post('/notifications/mark-as-read', notificationActionReply, [['notificationIds', notificationIds]]),
     deleteNotification: (notificationId) =>
-      post('/notifications/delete-notification', unchecked(), [['notificationId', notificationId]]),
+      post('/notifications/delete-notification', notificationActionReply, [['notificationId', notificationId]]),
 
     // Sessions, rankings and sharing
     readLastUserSession: (username) => get('/session/last-session', unchecked(), [['username', username]]),

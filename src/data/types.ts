@@ -1,6 +1,7 @@
 // Types shared by the service client: wire parameters, failures, uploads, the store
 // interfaces the facade needs, and the facade itself (`Data`).
 import type { UserSummary } from './records';
+import type { NotificationActionReply, NotificationsReply } from './replies/notifications';
 import type { UserProfileReply } from './replies/user';
 
 /** A single value on the wire. Absent and null values go out empty, with the name. */
@@ -161,9 +162,9 @@ export interface Catalogue {
   acceptFriendRequests: <T = unknown>(userIds: readonly V[]) => Reply<T>;
   declineFriendRequests: <T = unknown>(userIds: readonly V[]) => Reply<T>;
   getUnreadNotifications: <T = unknown>() => Reply<T>;
-  getNotifications: <T = unknown>(limit: V, startFrom: V) => Reply<T>;
-  markNotificationsAsRead: <T = unknown>(notificationIds: readonly V[]) => Reply<T>;
-  deleteNotification: <T = unknown>(notificationId: V) => Reply<T>;
+  getNotifications: (limit: V, startFrom: V) => Reply<NotificationsReply>;
+  markNotificationsAsRead: (notificationIds: readonly V[]) => Reply<NotificationActionReply>;
+  deleteNotification: (notificationId: V) => Reply<NotificationActionReply>;
 
   // Sessions, rankings and sharing
   readLastUserSession: <T = unknown>(username: V) => Reply<T>;
