@@ -5,7 +5,9 @@ import { LANGUAGE_LOADED } from '../../i18n/localize';
 import { bindCardActions } from './card/actions';
 import { loadProfileCard } from './card/load';
 import { DASHBOARD } from './driver';
+import { FriendsPanel } from './friends/panel';
 import { loadGallery, type GalleryHost } from './gallery';
+import type { SearchTimers } from '../../shell/delayedSearch';
 import { ProfileHeader } from './header';
 import { Panels, TAB_NAMES, type TabName } from './panels';
 import { readProfileRoute } from './route';
@@ -15,6 +17,8 @@ import { ProfileTabs, type TabLoader } from './tabs';
 
 export interface ProfileOptions {
   window?: Window;
+  /** The driver search's timers (tests hand in fake ones). */
+  timers?: SearchTimers;
 }
 
 export function createProfileController(options: ProfileOptions = {}) {
@@ -33,7 +37,7 @@ export function createProfileController(options: ProfileOptions = {}) {
     app.navigation?.initialize();
     global.trackView('Profile', `app_profile.html?username=${routeValue(username)}`);
     const screen = await buildScreen(app, doc, win, username);
-    screen.tabs = new ProfileTabs(screen.panels, tabLoaders(screen), app.snapshotRestored);
+    screen.tabs = new ProfileTabs(screen.panels, tabLoaders(screen, options.timers), app.snapshotRestored);
     bindCardActions(screen, win);
 
     let started = false;
@@ -95,7 +99,8 @@ function galleryHost(screen: ProfileScreen): GalleryHost {
   };
 }
 
-function tabLoaders(screen: ProfileScreen): Record<TabName, TabLoader> {
+function tabLoaders(screen: ProfileScreen, timers: SearchTimers | undefined): Record<TabName, TabLoader> {
+  let friends: FriendsPanel | undefined;
   const placeholder = (name: TabName): TabLoader => () => {
     screen.tabs.reveal(name);
     return Promise.resolve(true);
@@ -103,7 +108,7 @@ function tabLoaders(screen: ProfileScreen): Record<TabName, TabLoader> {
   return {
     profile: () => loadProfileCard(screen),
     sessions: placeholder('sessions'),
-    friends: placeholder('friends'),
+    friends: () => (friends ??= new FriendsPanel(screen, timers)).load(),
     gallery: () => loadGallery(galleryHost(screen)),
   };
 }

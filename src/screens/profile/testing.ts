@@ -85,3 +85,31 @@ export const byId = <T extends HTMLElement = HTMLElement>(id: string): T => {
 };
 
 export const textOf = (id: string): string => (byId(id).textContent ?? '').replace(/\s+/g, ' ').trim();
+
+/** Timers the test fires by hand: `elapse(ms)` runs every timer due by then. */
+export function manualTimers() {
+  let now = 0;
+  let next = 1;
+  const pending = new Map<number, { at: number; handler: () => void }>();
+  return {
+    timers: {
+      setTimeout: (handler: () => void, ms: number) => {
+        const id = next++;
+        pending.set(id, { at: now + ms, handler });
+        return id;
+      },
+      clearTimeout: (id: unknown) => void pending.delete(id as number),
+    },
+    elapse(ms: number) {
+      now += ms;
+      for (const [id, timer] of [...pending].sort((a, b) => a[1].at - b[1].at)) {
+        if (timer.at > now) continue;
+        pending.delete(id);
+        timer.handler();
+      }
+    },
+    get pending() {
+      return pending.size;
+    },
+  };
+}
