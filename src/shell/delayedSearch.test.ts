@@ -1,105 +1,57 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDelayedSearch, type DelayedSearchHandlers } from './delayedSearch';
+import { DelayedSearch, type SearchTicket } from './delayedSearch';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+describe('DelayedSearch', () => {
+  let fired: SearchTicket[];
+  let search: DelayedSearch;
 
-function setup() {
-  const asked: { text: string; reply: ReturnType<typeof deferred<string>> }[] = [];
-  const run = vi.fn((text: string) => {
-    const reply = deferred<string>();
-    asked.push({ text, reply });
-    return reply.promise;
-  });
-  const handlers = {
-    waiting: vi.fn(),
-    cleared: vi.fn(),
-    reply: vi.fn(),
-    failed: vi.fn(),
-  } satisfies DelayedSearchHandlers<string>;
-  const search = createDelayedSearch({ run, handlers });
-  return { search, run, asked, handlers };
-}
-
-describe('createDelayedSearch', () => {
   beforeEach(() => {
     vi.useFakeTimers();
+    fired = [];
+    search = new DelayedSearch((ticket) => fired.push(ticket));
   });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  afterEach(() => vi.useRealTimers());
 
-  it('searches once, 1000 ms after the last keystroke, for the trimmed text', () => {
-    const { search, run, handlers } = setup();
-    search.edit('i');
-    vi.advanceTimersByTime(600);
-    search.edit('iv ');
-    vi.advanceTimersByTime(999);
-    expect(run).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(run.mock.calls).toEqual([['iv']]);
-    expect(handlers.waiting).toHaveBeenLastCalledWith('iv');
-  });
-
-  it('sends nothing when two letters are deleted again within a second', () => {
-    const { search, run, handlers } = setup();
-    search.edit('i');
-    search.edit('iv');
-    search.edit('i');
-    search.edit('');
+  it('blanks only start nothing', () => {
+    expect(search.edit('   ')).toBe('');
     vi.advanceTimersByTime(5000);
-    expect(run).not.toHaveBeenCalled();
-    expect(handlers.cleared).toHaveBeenCalledTimes(1);
+    expect(fired).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('treats blanks alone as an empty box', () => {
-    const { search, run, handlers } = setup();
-    search.edit('   ');
-    vi.advanceTimersByTime(2000);
-    expect(run).not.toHaveBeenCalled();
-    expect(handlers.cleared).toHaveBeenCalled();
+  it('two letters within a second send one search, for both, a second after the last edit', () => {
+    search.edit('a');
+    vi.advanceTimersByTime(600);
+    search.edit('an ');
+    vi.advanceTimersByTime(999);
+    expect(fired).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(fired.map((t) => t.text)).toEqual(['an']);
   });
 
-  it('drops a late reply for a text that is no longer in the box', async () => {
-    const { search, asked, handlers } = setup();
-    search.edit('iv');
+  it('one letter is enough once a second passes', () => {
+    search.edit('x');
     vi.advanceTimersByTime(1000);
-    search.edit('ivan');
-    vi.advanceTimersByTime(1000);
-    asked[1].reply.resolve('for ivan');
-    asked[0].reply.resolve('for iv');
-    await vi.runAllTimersAsync();
-    expect(handlers.reply.mock.calls).toEqual([['for ivan', 'ivan']]);
+    expect(fired.map((t) => t.text)).toEqual(['x']);
   });
 
-  it('drops a reply once the box was cleared, and a stale failure too', async () => {
-    const { search, asked, handlers } = setup();
-    search.edit('iv');
-    vi.advanceTimersByTime(1000);
+  it('emptying the field cancels the pending search', () => {
+    search.edit('ana');
     search.edit('');
-    asked[0].reply.reject(new Error('offline'));
-    await vi.runAllTimersAsync();
-    expect(handlers.reply).not.toHaveBeenCalled();
-    expect(handlers.failed).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2000);
+    expect(fired).toEqual([]);
   });
 
-  it('asks again at once for the next page and hands over failures of the current text', async () => {
-    const { search, asked, handlers } = setup();
-    search.edit('iv');
+  it('a ticket stops being current at the next edit, even back to the same text', () => {
+    search.edit('ana');
     vi.advanceTimersByTime(1000);
-    asked[0].reply.resolve('page 1');
-    await vi.runAllTimersAsync();
-    const more = search.more();
-    expect(asked.map((a) => a.text)).toEqual(['iv', 'iv']);
-    asked[1].reply.reject(new Error('offline'));
-    await more;
-    expect(handlers.failed).toHaveBeenCalledWith(expect.any(Error), 'iv');
+    const first = fired[0];
+    expect(search.isCurrent(first)).toBe(true);
+    expect(search.isCurrent(search.ticket())).toBe(true);
+    search.edit('anab');
+    search.edit('ana');
+    expect(search.isCurrent(first)).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(search.isCurrent(fired[1])).toBe(true);
   });
 });

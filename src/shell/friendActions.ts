@@ -1,88 +1,62 @@
-// The friendship actions shared by the screens that list drivers (profile, friends):
-// sending a request from a search row and answering open requests, one or all. Each
-// disables its button while its call runs, reports the outcome with the alert the
-// service's answer calls for, records the analytics event on success and resolves once
-// the alert has been dismissed, so that the screen can then change what it shows.
-import { setBusy } from './busy';
+// Friendship actions as the friends screen and the profile's friends panel run them: send
+// a request, accept or decline requests. Each sends, reports the outcome in an alert,
+// records the analytics event, and resolves once the driver has closed the alert, with
+// true when the service did it. What changes on screen afterwards is the caller's.
+import { isRefusal } from '../data/refusal';
+import type { ScalarValue } from '../data/types';
 
-/** A friendship reply: `error` set means the action was refused. */
-export interface FriendshipReply {
-  error?: boolean;
-}
-
-type Id = string | number;
+type Id = ScalarValue;
+type Reply = Promise<{ error?: unknown } | null | undefined>;
 
 export interface FriendActionDeps {
-  sendFriendRequest: (userId: Id, propertyUsed?: string) => Promise<FriendshipReply>;
-  acceptFriendRequests: (userIds: readonly Id[]) => Promise<FriendshipReply>;
-  declineFriendRequests: (userIds: readonly Id[]) => Promise<FriendshipReply>;
-  /** Shows a translated alert; resolves when it is closed. Without a title key the platform's own title stands. */
-  alert: (textKey: string, titleKey?: string) => Promise<void>;
-  trackEvent: (category: string, action: string, label: string) => void;
-  /** The shared reporter of transport failures. */
-  errorHandler: (failure: unknown) => void;
+  sendFriendRequest(userId: Id, propertyUsed: Id): Reply;
+  acceptFriendRequests(userIds: readonly Id[]): Reply;
+  declineFriendRequests(userIds: readonly Id[]): Reply;
+  /** An alert of a text key and a title key; resolves when it is closed. */
+  alert(textKey: string, titleKey: string): Promise<void>;
+  trackEvent(category: string, action: string, label: string): void;
+  /** The shared reporter, for requests that fail in transport. */
+  errorHandler(failure: unknown): void;
 }
 
-/** What an action came to: done (and its alert dismissed), refused by the service, or failed in transport. */
-export type ActionOutcome = 'done' | 'refused' | 'failed';
-
-async function runAction(
-  button: Element | null | undefined,
-  call: () => Promise<FriendshipReply>,
-  deps: FriendActionDeps,
-): Promise<FriendshipReply | 'failed'> {
-  const release = setBusy(button);
+/** Sends the request; a refusal shows the try-again alert; gives null when nothing came back. */
+async function ask(deps: FriendActionDeps, request: () => Reply): Promise<boolean | null> {
   try {
-    return await call();
+    const reply = await request();
+    if (!isRefusal(reply)) return true;
   } catch (failure) {
     deps.errorHandler(failure);
-    return 'failed';
-  } finally {
-    release();
+    return null;
   }
+  await deps.alert('error_please_try_again', 'error');
+  return false;
 }
 
-/** Sends a friend request to a search result (by its numeric id). */
-export async function addFriend(id: Id, button: Element | null | undefined, deps: FriendActionDeps): Promise<ActionOutcome> {
-  const reply = await runAction(button, () => deps.sendFriendRequest(id), deps);
-  if (reply === 'failed') return 'failed';
-  if (reply?.error) {
-    await deps.alert('error_please_try_again', 'error');
-    return 'refused';
-  }
-  deps.trackEvent('Friends', 'Add', String(id));
+/** Sends a friend request to the driver with this numeric id (or uuid, with propertyUsed "uuid"). */
+export async function addFriend(deps: FriendActionDeps, userId: Id, propertyUsed?: string): Promise<boolean> {
+  if ((await ask(deps, () => deps.sendFriendRequest(userId, propertyUsed))) !== true) return false;
+  deps.trackEvent('Friends', 'Add', String(userId));
   await deps.alert('friend_request_sent', 'success');
-  return 'done';
+  return true;
 }
 
 export type Answer = 'accept' | 'decline';
 
-const ANSWER_TEXTS: Record<Answer, { one: string; all: string; title: string; action: string }> = {
-  accept: { one: 'friend_request_accepted', all: 'friend_requests_accepted', title: 'success', action: 'Accept' },
-  decline: { one: 'friend_request_declined', all: 'friend_requests_declined', title: 'error', action: 'Decline' },
-};
+const ANSWERS = {
+  accept: { action: 'Accept', one: 'friend_request_accepted', all: 'friend_requests_accepted', title: 'success' },
+  // The service words a declined request as an error.
+  decline: { action: 'Decline', one: 'friend_request_declined', all: 'friend_requests_declined', title: 'error' },
+} as const;
 
 /**
- * Accepts or declines open requests: one id (a row's button) or all of them (the
- * all-buttons). The event label is the id of one answer, the JSON list of ids of an
- * answer to all.
+ * Answers open requests: one (`all` false; the event's label is the id) or every request
+ * shown (`all` true; the label is the id list as a JSON array).
  */
-export async function answerRequests(
-  answer: Answer,
-  ids: readonly Id[],
-  all: boolean,
-  button: Element | null | undefined,
-  deps: FriendActionDeps,
-): Promise<ActionOutcome> {
-  const call = answer === 'accept' ? deps.acceptFriendRequests : deps.declineFriendRequests;
-  const reply = await runAction(button, () => call(ids), deps);
-  if (reply === 'failed') return 'failed';
-  if (reply?.error) {
-    await deps.alert('error_please_try_again', 'error');
-    return 'refused';
-  }
-  const texts = ANSWER_TEXTS[answer];
-  deps.trackEvent('Friends', texts.action, all ? JSON.stringify(ids) : String(ids[0]));
-  await deps.alert(all ? texts.all : texts.one, texts.title);
-  return 'done';
+export async function answerFriendRequests(deps: FriendActionDeps, answer: Answer, ids: readonly Id[], all: boolean): Promise<boolean> {
+  const words = ANSWERS[answer];
+  const send = answer === 'accept' ? () => deps.acceptFriendRequests(ids) : () => deps.declineFriendRequests(ids);
+  if ((await ask(deps, send)) !== true) return false;
+  deps.trackEvent('Friends', words.action, all ? JSON.stringify(ids) : String(ids[0]));
+  await deps.alert(all ? words.all : words.one, words.title);
+  return true;
 }
