@@ -1,6 +1,9 @@
 // Types shared by the service client: wire parameters, failures, uploads, the store
 // interfaces the facade needs, and the facade itself (`Data`).
 import type { UserSummary } from './records';
+import type { FriendActionReply, FriendListReply, FriendRequestsReply, SearchUsersReply } from './replies/friends';
+import type { BestTimeReply, ProfileReply } from './replies/profile';
+import type { SessionDetailReply, SessionListReply } from './replies/sessions';
 import type { UserProfileReply } from './replies/user';
 
 /** A single value on the wire. Absent and null values go out empty, with the name. */
@@ -137,7 +140,7 @@ export interface Catalogue {
   // The signed-in user
   /** Callers pass false (sent as "false"); nothing is sent empty. */
   readUserProfile: (uuid?: V) => Reply<UserProfileReply>;
-  getUserInfoByUsername: <T = unknown>(username: V) => Reply<T>;
+  getUserInfoByUsername: (username: V) => Reply<ProfileReply>;
   editUserProfile: <T = unknown>(
     firstName: V, lastName: V, email: V, dob: V, countryId: V, cityId: V, cityText: V,
     drivingFrom: V, phone: V, phoneCode: V, gender: V, weight: V, isAmateur: V, isMember: V,
@@ -154,12 +157,12 @@ export interface Catalogue {
   getNextUserRankInfo: <T = unknown>(trackId: V, kartId: V) => Reply<T>;
 
   // Friends and notifications
-  getFriendList: <T = unknown>(limit: V, from: V, username: V) => Reply<T>;
-  getFriendRequests: <T = unknown>() => Reply<T>;
-  searchUsers: <T = unknown>(search: V, limit: V, from: V) => Reply<T>;
-  sendFriendRequest: <T = unknown>(userId: V, propertyUsed: V) => Reply<T>;
-  acceptFriendRequests: <T = unknown>(userIds: readonly V[]) => Reply<T>;
-  declineFriendRequests: <T = unknown>(userIds: readonly V[]) => Reply<T>;
+  getFriendList: (limit: V, from: V, username: V) => Reply<FriendListReply>;
+  getFriendRequests: () => Reply<FriendRequestsReply>;
+  searchUsers: (search: V, limit: V, from: V) => Reply<SearchUsersReply>;
+  sendFriendRequest: (userId: V, propertyUsed: V) => Reply<FriendActionReply>;
+  acceptFriendRequests: (userIds: readonly V[]) => Reply<FriendActionReply>;
+  declineFriendRequests: (userIds: readonly V[]) => Reply<FriendActionReply>;
   getUnreadNotifications: <T = unknown>() => Reply<T>;
   getNotifications: <T = unknown>(limit: V, startFrom: V) => Reply<T>;
   markNotificationsAsRead: <T = unknown>(notificationIds: readonly V[]) => Reply<T>;
@@ -168,9 +171,9 @@ export interface Catalogue {
   // Sessions, rankings and sharing
   readLastUserSession: <T = unknown>(username: V) => Reply<T>;
   getTrackLastSession: <T = unknown>(trackSlug: V) => Reply<T>;
-  getUserSessions: <T = unknown>(userId: V, track: V, kart: V, period: V, trackConfigurationId: V) => Reply<T>;
-  getSessions: <T = unknown>(username: V, trackConfigurationId: V, kartId: V, period: V, from: V, limit: V) => Reply<T>;
-  getSessionDetails: <T = unknown>(sessionId: V, username?: V) => Reply<T>;
+  getUserSessions: (userId: V, track: V, kart: V, period: V, trackConfigurationId: V) => Reply<SessionListReply>;
+  getSessions: (username: V, trackConfigurationId: V, kartId: V, period: V, from: V, limit: V) => Reply<SessionListReply>;
+  getSessionDetails: (sessionId: V, username?: V) => Reply<SessionDetailReply>;
   getUserRankList: <T = unknown>(
     userId: V, track: V, kart: V, allusers: V, trackConfigurationId: V,
     ageGroupId?: V, userRankId?: V, period?: V,
@@ -181,7 +184,7 @@ export interface Catalogue {
     ageGroup: V, isTrack: V, period?: V,
   ) => Reply<T>;
   getMoreRankingByPoints: <T = unknown>(...args: MoreArgs) => Reply<T>;
-  getUserBestRankingByTime: <T = unknown>(username: V, trackConfigurationId: V, kartId: V, userGroup: V) => Reply<T>;
+  getUserBestRankingByTime: (username: V, trackConfigurationId: V, kartId: V, userGroup: V) => Reply<BestTimeReply>;
   getTrackRanklist: <T = unknown>(track: V, kart: V, gender: V, ageGroup: V, period: V, configuration: V) => Reply<T>;
   getMoreTrackRanklist: <T = unknown>(...args: MoreArgs) => Reply<T>;
   getSessionShare: <T = unknown>(sessionUuid: V, userUuid: V) => Reply<T>;

@@ -1,5 +1,8 @@
 // Replies of the profile screen's own endpoints: a driver's public profile
 // (user/user-info-by-username) and the driver's best time (ranking/user-best-ranking-by-time).
+// Each reply: a named type and its guard (../guards.ts), handed in by the catalogue.
+import { flagLike, numberOrText, optional, record, text, type Guard } from '../guards';
+import { unlessRefused } from '../refusal';
 
 /** A text or number the screen shows as it comes. */
 export type Shown = string | number | null | undefined;
@@ -13,8 +16,8 @@ export interface ProfileTrack {
 
 /** A driver's public profile record. */
 export interface ProfileRecord {
-  uuid?: string;
-  username?: string;
+  uuid?: string | null;
+  username?: string | null;
   full_name?: string | null;
   avatar_url?: string | null;
   rank_slug?: string | null;
@@ -37,7 +40,7 @@ export interface ProfileRecord {
 
 /** Reply of user/user-info-by-username: `result` is empty when no driver matches. */
 export interface ProfileReply {
-  error?: boolean;
+  error?: boolean | number | string | null;
   result?: ProfileRecord | null;
 }
 
@@ -53,6 +56,51 @@ export interface BestTimeRecord {
 
 /** Reply of ranking/user-best-ranking-by-time: `result` is empty for a driver without a timed session. */
 export interface BestTimeReply {
-  error?: boolean;
+  error?: boolean | number | string | null;
   result?: BestTimeRecord | null;
 }
+
+const shown = optional(numberOrText);
+
+export const profileRecord: Guard<ProfileRecord> = record<ProfileRecord>({
+  uuid: optional(text),
+  username: optional(text),
+  full_name: optional(text),
+  avatar_url: optional(text),
+  rank_slug: optional(text),
+  age_group: optional(text),
+  address: optional(text),
+  country_code: optional(text),
+  weightInKg: shown,
+  preferredTrack: optional(record<ProfileTrack>({ id: optional(text), label: optional(text), image: optional(text) })),
+  total_points: shown,
+  total_km: shown,
+  total_time: shown,
+  kmsPoints: shown,
+  bestTimePositionPoints: shown,
+  positionByTime: shown,
+  challengesPoints: shown,
+  championshipsPoints: shown,
+  relation: optional(text),
+});
+
+/** Reply of getUserInfoByUsername (user/user-info-by-username). */
+export const profileReply: Guard<ProfileReply> = unlessRefused(record<ProfileReply>({
+  error: optional(flagLike),
+  result: optional(profileRecord),
+}));
+
+export const bestTimeRecord: Guard<BestTimeRecord> = record<BestTimeRecord>({
+  rank: shown,
+  full_name: optional(text),
+  best_time: optional(text),
+  track_name: optional(text),
+  kart_label: optional(text),
+  session_uuid: optional(text),
+});
+
+/** Reply of getUserBestRankingByTime (ranking/user-best-ranking-by-time). */
+export const bestTimeReply: Guard<BestTimeReply> = unlessRefused(record<BestTimeReply>({
+  error: optional(flagLike),
+  result: optional(bestTimeRecord),
+}));

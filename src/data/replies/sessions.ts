@@ -1,10 +1,12 @@
 // Replies of the session endpoints: the session lists of a driver (session/sessions for
 // the profile, session/user-sessions for the sessions screen) and one session's detail
-// (session/details). Times, gaps and dates are finished texts.
+// (session/details). Times, gaps and dates are finished texts. Each reply: a named type
+// and its guard (../guards.ts), handed in by the catalogue.
+import { dictionary, list, numberOrText, optional, record, text, type Guard } from '../guards';
 
 /** One entry of a session list. */
 export interface SessionEntry {
-  session?: { uuid?: string; dateFormated?: string | null; startTimeFormated?: string | null } | null;
+  session?: { uuid?: string | null; dateFormated?: string | null; startTimeFormated?: string | null } | null;
   run?: { rank?: string | number | null; bestLap?: string | null } | null;
   /** The profile's list only. */
   track?: { label?: string | null } | null;
@@ -18,7 +20,7 @@ export interface SessionListReply {
 
 /** A driver of a run. */
 export interface RunDriver {
-  uuid?: string;
+  uuid?: string | null;
   username?: string | null;
   fullName?: string | null;
   firstName?: string | null;
@@ -61,7 +63,7 @@ export interface SessionWeather {
 
 export interface SessionDetail {
   session?: {
-    uuid?: string;
+    uuid?: string | null;
     dateFormated?: string | null;
     startTimeFormated?: string | null;
     bestLap?: string | null;
@@ -81,3 +83,82 @@ export interface SessionDetail {
 export interface SessionDetailReply {
   data?: SessionDetail | null;
 }
+
+const shown = optional(numberOrText);
+const label = optional(record<{ label?: string | null }>({ label: optional(text) }));
+
+export const sessionEntry: Guard<SessionEntry> = record<SessionEntry>({
+  session: optional(record<NonNullable<SessionEntry['session']>>({
+    uuid: optional(text),
+    dateFormated: optional(text),
+    startTimeFormated: optional(text),
+  })),
+  run: optional(record<NonNullable<SessionEntry['run']>>({ rank: shown, bestLap: optional(text) })),
+  track: label,
+  kart: label,
+});
+
+/** Reply of getSessions (session/sessions) and getUserSessions (session/user-sessions). */
+export const sessionListReply: Guard<SessionListReply> = record<SessionListReply>({ data: optional(list(sessionEntry)) });
+
+const runDriver: Guard<RunDriver> = record<RunDriver>({
+  uuid: optional(text),
+  username: optional(text),
+  fullName: optional(text),
+  firstName: optional(text),
+  lastName: optional(text),
+  avatar_url: optional(text),
+});
+
+export const sessionRun: Guard<SessionRun> = record<SessionRun>({
+  position: shown,
+  numberOfLaps: shown,
+  kart: optional(text),
+  gap: optional(text),
+  bestLap: optional(text),
+  user: optional(runDriver),
+});
+
+/** Sector maps: lists when empty in some replies, records otherwise. */
+const sectorMap = optional((value: unknown, at?: string) =>
+  Array.isArray(value) && value.length === 0 ? {} : dictionary(text)(value, at));
+
+export const sessionLap: Guard<SessionLap> = record<SessionLap>({
+  num: shown,
+  bestLap: optional(text),
+  bestLapSeconds: shown,
+  sectors: sectorMap,
+  bestSectors: sectorMap,
+});
+
+export const sessionWeather: Guard<SessionWeather> = record<SessionWeather>({
+  weatherAirTemp: shown,
+  weatherTrackTemp: shown,
+  weatherHumidity: shown,
+  weatherAirPressure: shown,
+});
+
+export const sessionDetail: Guard<SessionDetail> = record<SessionDetail>({
+  session: optional(record<NonNullable<SessionDetail['session']>>({
+    uuid: optional(text),
+    dateFormated: optional(text),
+    startTimeFormated: optional(text),
+    bestLap: optional(text),
+    bestLapSeconds: shown,
+    idealLap: optional(text),
+  })),
+  track: optional(record<NonNullable<SessionDetail['track']>>({ label: optional(text), country_code: optional(text) })),
+  kart: label,
+  weather: optional(sessionWeather),
+  runs: optional(list(sessionRun)),
+  laps: optional(list(sessionLap)),
+  number_of_runs: shown,
+  user: optional(record<NonNullable<SessionDetail['user']>>({
+    avatar_url: optional(text),
+    firstName: optional(text),
+    lastName: optional(text),
+  })),
+});
+
+/** Reply of getSessionDetails (session/details). */
+export const sessionDetailReply: Guard<SessionDetailReply> = record<SessionDetailReply>({ data: optional(sessionDetail) });

@@ -7,18 +7,18 @@ import { loadProfileCard } from './card/load';
 import { DASHBOARD } from './driver';
 import { FriendsPanel } from './friends/panel';
 import { loadGallery, type GalleryHost } from './gallery';
-import type { SearchTimers } from '../../shell/delayedSearch';
+import type { Timers } from '../../shell/delayedSearch';
 import { ProfileHeader } from './header';
 import { Panels, TAB_NAMES, type TabName } from './panels';
 import { readProfileRoute } from './route';
-import { routeValue } from './routes';
+import { routeValue } from '../../shell/routes';
 import type { ProfileScreen } from './screen';
 import { ProfileTabs, type TabLoader } from './tabs';
 
 export interface ProfileOptions {
   window?: Window;
   /** The driver search's timers (tests hand in fake ones). */
-  timers?: SearchTimers;
+  timers?: Timers;
 }
 
 export function createProfileController(options: ProfileOptions = {}) {
@@ -99,7 +99,7 @@ function galleryHost(screen: ProfileScreen): GalleryHost {
   };
 }
 
-function tabLoaders(screen: ProfileScreen, timers: SearchTimers | undefined): Record<TabName, TabLoader> {
+function tabLoaders(screen: ProfileScreen, timers: Timers | undefined): Record<TabName, TabLoader> {
   let friends: FriendsPanel | undefined;
   const placeholder = (name: TabName): TabLoader => () => {
     screen.tabs.reveal(name);

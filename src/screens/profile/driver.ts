@@ -1,4 +1,5 @@
 // The profile lookup that the Profile and Sessions panels start with.
+import { isRefusal } from '../../data/refusal';
 import type { ProfileRecord, ProfileReply } from '../../data/replies/profile';
 import type { TabName } from './panels';
 import type { ProfileScreen } from './screen';
@@ -12,14 +13,14 @@ export const DASHBOARD = 'app_dashboard.html';
 export async function lookUpDriver(screen: ProfileScreen, tab: TabName): Promise<ProfileRecord | undefined> {
   let reply: ProfileReply | undefined;
   try {
-    reply = await screen.app.data.getUserInfoByUsername<ProfileReply>(screen.username);
+    reply = await screen.app.data.getUserInfoByUsername(screen.username);
   } catch (failure) {
     screen.app.global.errorHandler(failure);
     screen.tabs.fail(tab);
     return undefined;
   }
   const record = reply?.result;
-  if (reply?.error || !record || typeof record !== 'object') {
+  if (isRefusal(reply) || !record || typeof record !== 'object') {
     screen.app.navigate(DASHBOARD);
     return undefined;
   }

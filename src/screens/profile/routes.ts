@@ -1,16 +1,7 @@
-// Routes this screen opens.
-import { routeValue } from '../../ranklist/rankList';
+// Routes of this screen that no other screen opens.
+import { pageRoute } from '../../shell/routes';
 
-export { profileRoute, routeValue } from '../../ranklist/rankList';
-
-export function trackRoute(id: string): string {
-  return `app_tracks.html?track=${routeValue(id)}`;
-}
-
-export function sessionRoute(sessionId: string, username: string): string {
-  return `app_profile.html?panel=session&sessionId=${routeValue(sessionId)}&username=${routeValue(username)}`;
-}
-
+/** The driver's profile opened at its Friends panel (after friend requests were accepted). */
 export function friendsRoute(username: string): string {
-  return `app_profile.html?panel=friends&username=${routeValue(username)}`;
+  return pageRoute('app_profile.html', [['panel', 'friends'], ['username', username]]);
 }

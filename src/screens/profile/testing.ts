@@ -93,12 +93,12 @@ export function manualTimers() {
   const pending = new Map<number, { at: number; handler: () => void }>();
   return {
     timers: {
-      setTimeout: (handler: () => void, ms: number) => {
+      set: (handler: () => void, ms: number) => {
         const id = next++;
         pending.set(id, { at: now + ms, handler });
         return id;
       },
-      clearTimeout: (id: unknown) => void pending.delete(id as number),
+      clear: (id: unknown) => void pending.delete(id as number),
     },
     elapse(ms: number) {
       now += ms;

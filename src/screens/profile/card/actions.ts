@@ -1,4 +1,5 @@
 // The Profile panel's buttons: Add as a friend, Send message and the best-time Share.
+import { isRefusal } from '../../../data/refusal';
 import { runShare } from '../../../ranklist/share';
 import { createBusyGuard } from '../../../ranklist/busy';
 import { createShareFile } from '../../../ranklist/shareFile';
@@ -13,12 +14,12 @@ export async function addAsFriend(screen: ProfileScreen): Promise<void> {
   if (!uuid) return;
   let reply: FriendActionReply | undefined;
   try {
-    reply = await screen.app.data.sendFriendRequest<FriendActionReply>(uuid, 'uuid');
+    reply = await screen.app.data.sendFriendRequest(uuid, 'uuid');
   } catch (failure) {
     screen.app.global.errorHandler(failure);
     return;
   }
-  await screen.alert(reply?.error ? 'error_please_try_again' : 'friend_request_sent');
+  await screen.alert(isRefusal(reply) ? 'error_please_try_again' : 'friend_request_sent');
 }
 
 export function bindCardActions(screen: ProfileScreen, win: Window): void {

@@ -1,8 +1,9 @@
 // Loads the Profile panel: the driver's record, then the best time.
+import { isRefusal } from '../../../data/refusal';
 import type { BestTimeReply } from '../../../data/replies/profile';
 import { requireById } from '../../../shell/dom';
 import { lookUpDriver } from '../driver';
-import { sessionRoute, trackRoute } from '../routes';
+import { sessionRoute, trackRoute } from '../../../shell/routes';
 import { setRelation, type ProfileScreen } from '../screen';
 import { relationOf } from './format';
 import { fillProfileCard, showBestTime, showNoBestTime, showRelation, type CardContext } from './view';
@@ -43,7 +44,7 @@ async function loadBestTime(screen: ProfileScreen): Promise<boolean> {
   const share = requireById(screen.doc, 'pf-best-share', 'profile');
   let reply: BestTimeReply | undefined;
   try {
-    reply = await screen.app.data.getUserBestRankingByTime<BestTimeReply>(screen.username, '', '', 'all');
+    reply = await screen.app.data.getUserBestRankingByTime(screen.username, '', '', 'all');
   } catch (failure) {
     // The box keeps its loading picture; the rest of the panel is shown all the same.
     screen.app.global.errorHandler(failure);
@@ -51,11 +52,11 @@ async function loadBestTime(screen: ProfileScreen): Promise<boolean> {
     return false;
   }
   const best = reply?.result;
-  if (reply?.error || !best || typeof best !== 'object') {
+  if (isRefusal(reply) || !best || typeof best !== 'object') {
     delete share.dataset.session;
     showNoBestTime(body, screen.t);
     share.hidden = true;
-    return !reply?.error;
+    return !isRefusal(reply);
   }
   const session = best.session_uuid ?? '';
   // The box's Share button shares the session it names (kept on the button, as the snapshot keeps it).

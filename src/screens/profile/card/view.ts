@@ -1,7 +1,7 @@
 // Writes the Profile panel: identity, totals, preferred track, ranking points, the
 // relation controls and the best-time box.
 import { el, requireById, setText } from '../../../shell/dom';
-import { setPicture } from '../../../ranklist/podium';
+import { setPicture } from '../../../shell/pictures';
 import type { BestTimeRecord, ProfileRecord } from '../../../data/replies/profile';
 import { ageText, pointsBoxes, profileTotals, weightText, type Relation } from './format';
 

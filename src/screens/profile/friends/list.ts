@@ -1,9 +1,10 @@
 // The friend list of the Friends panel: pages of 12, asked as 13 to learn whether
 // Load more is offered.
+import { isRefusal } from '../../../data/refusal';
 import type { FriendListReply } from '../../../data/replies/friends';
 import { setBusy } from '../../../shell/busy';
 import { requireById, setText } from '../../../shell/dom';
-import { profileRoute } from '../routes';
+import { profileRoute } from '../../../shell/routes';
 import type { ProfileScreen } from '../screen';
 import { countText, driverRow, profileLink } from './rows';
 
@@ -43,12 +44,12 @@ export class FriendList {
     const { screen } = this;
     let reply: FriendListReply | undefined;
     try {
-      reply = await screen.app.data.getFriendList<FriendListReply>(PAGE + 1, this.from, screen.username);
+      reply = await screen.app.data.getFriendList(PAGE + 1, this.from, screen.username);
     } catch (failure) {
       screen.app.global.errorHandler(failure);
       return false;
     }
-    const friends = reply?.error ? [] : (reply?.result?.friends ?? []);
+    const friends = isRefusal(reply) ? [] : (reply?.result?.friends ?? []);
     if (!Array.isArray(friends) || friends.length === 0) {
       if (this.from === 0) setText(this.count, countText(0, screen.t));
       this.more.hidden = true;

@@ -138,7 +138,8 @@ describe('friends panel: requests', () => {
     accept.click();
     await vi.waitFor(() => expect(h.fake.dialogs).toHaveLength(1));
     expect(h.fake.dialogs[0]).toMatchObject({ text: 'try again', title: 'Error' });
-    expect(accept.disabled).toBe(false);
+    h.fake.dialogs[0].close();
+    await vi.waitFor(() => expect(accept.disabled).toBe(false));
     expect(rowNames('pf-requests-list')).toHaveLength(3);
     expect(h.events).not.toHaveBeenCalled();
   });
@@ -182,7 +183,7 @@ describe('friends panel: search', () => {
       const reply = searchUsers(...args);
       asked.push(reply);
       return reply;
-    }) as typeof searchUsers;
+    });
     type('iv');
     h.clock.elapse(1000);
     type('ivan ');

@@ -1,7 +1,6 @@
 // The Friends panel: the viewed driver's friends; on one's own profile (the route names
 // the stored user name) also the open requests and the driver search.
-import type { FriendActionReply } from '../../../data/replies/friends';
-import type { SearchTimers } from '../../../shell/delayedSearch';
+import type { Timers } from '../../../shell/delayedSearch';
 import { requireById } from '../../../shell/dom';
 import type { FriendActionDeps } from '../../../shell/friendActions';
 import type { ProfileScreen } from '../screen';
@@ -12,9 +11,9 @@ import { DriverSearch } from './search';
 export function friendActions(screen: ProfileScreen): FriendActionDeps {
   const { data, global } = screen.app;
   return {
-    sendFriendRequest: (userId, propertyUsed) => data.sendFriendRequest<FriendActionReply>(userId, propertyUsed),
-    acceptFriendRequests: (ids) => data.acceptFriendRequests<FriendActionReply>(ids),
-    declineFriendRequests: (ids) => data.declineFriendRequests<FriendActionReply>(ids),
+    sendFriendRequest: (userId, propertyUsed) => data.sendFriendRequest(userId, propertyUsed),
+    acceptFriendRequests: (ids) => data.acceptFriendRequests(ids),
+    declineFriendRequests: (ids) => data.declineFriendRequests(ids),
     alert: (textKey, titleKey) => screen.alert(textKey, titleKey),
     trackEvent: (category, action, label) => global.trackEvent(category, action, label),
     errorHandler: (failure) => global.errorHandler(failure),
@@ -25,7 +24,7 @@ export class FriendsPanel {
   private readonly list: FriendList;
   private readonly requests: FriendRequests | undefined;
 
-  constructor(private readonly screen: ProfileScreen, timers?: SearchTimers) {
+  constructor(private readonly screen: ProfileScreen, timers?: Timers) {
     this.list = new FriendList(screen);
     const own = requireById(screen.doc, 'pf-own-friends', 'profile');
     own.hidden = !screen.ownByEmail;

@@ -1,8 +1,10 @@
 // The open friend requests of one's own profile: the newest row on top, a fold toggle,
 // and answers one by one or all at once.
+import { isRefusal } from '../../../data/refusal';
 import type { FriendRequestsReply } from '../../../data/replies/friends';
 import { requireById, setText } from '../../../shell/dom';
-import { answerRequests, type Answer, type FriendActionDeps } from '../../../shell/friendActions';
+import { setBusy } from '../../../shell/busy';
+import { answerFriendRequests, type Answer, type FriendActionDeps } from '../../../shell/friendActions';
 import { friendsRoute } from '../routes';
 import type { ProfileScreen } from '../screen';
 import { answerButtons, countText, driverRow } from './rows';
@@ -39,12 +41,12 @@ export class FriendRequests {
     this.hide();
     let reply: FriendRequestsReply | undefined;
     try {
-      reply = await this.screen.app.data.getFriendRequests<FriendRequestsReply>();
+      reply = await this.screen.app.data.getFriendRequests();
     } catch (failure) {
       this.screen.app.global.errorHandler(failure);
       return;
     }
-    const requests = reply?.error ? [] : reply?.result;
+    const requests = isRefusal(reply) ? [] : reply?.result;
     if (!Array.isArray(requests)) return;
     setText(this.count, countText(requests.length, this.screen.t));
     this.list.replaceChildren();
@@ -70,6 +72,16 @@ export class FriendRequests {
     this.section.hidden = true;
   }
 
+  /** Answers with the button disabled meanwhile; true once done and its alert dismissed. */
+  private async answer(answer: Answer, ids: number[], all: boolean, button: HTMLButtonElement): Promise<boolean> {
+    const release = setBusy(button);
+    try {
+      return await answerFriendRequests(this.actions, answer, ids, all);
+    } finally {
+      release();
+    }
+  }
+
   private rows(): HTMLElement[] {
     return Array.from(this.list.querySelectorAll<HTMLElement>(':scope > li[data-id]'));
   }
@@ -77,7 +89,7 @@ export class FriendRequests {
   private async answerOne(button: HTMLButtonElement): Promise<void> {
     const answer = button.dataset.answer as Answer;
     const id = Number(button.dataset.id);
-    if (await answerRequests(answer, [id], false, button, this.actions) !== 'done') return;
+    if (!(await this.answer(answer, [id], false, button))) return;
     if (answer === 'accept') {
       this.screen.app.navigate(friendsRoute(this.screen.username));
       return;
@@ -90,7 +102,7 @@ export class FriendRequests {
   private async answerAll(answer: Answer, button: HTMLButtonElement): Promise<void> {
     const ids = this.rows().map((row) => Number(row.dataset.id));
     if (ids.length === 0) return;
-    if (await answerRequests(answer, ids, true, button, this.actions) !== 'done') return;
+    if (!(await this.answer(answer, ids, true, button))) return;
     if (answer === 'accept') this.screen.app.navigate(friendsRoute(this.screen.username));
     else this.hide();
   }

@@ -1,6 +1,6 @@
 // Driver rows of the Friends panel: picture, name, location line and an action.
 import { el } from '../../../shell/dom';
-import { setPicture } from '../../../ranklist/podium';
+import { setPicture } from '../../../shell/pictures';
 import { DEFAULT_AVATAR } from '../card/view';
 
 type Translate = (key: string) => string;
@@ -55,7 +55,7 @@ export function addButton(t: Translate): HTMLButtonElement {
 }
 
 /** Accept and decline of a request row; both carry the requester's id and user name. */
-export function answerButtons(id: number, username: string, t: Translate): HTMLElement {
+export function answerButtons(id: number | string, username: string, t: Translate): HTMLElement {
   const button = (answer: 'accept' | 'decline', iconName: string, labelKey: string, look: string) =>
     el('button', {
       class: `icon-btn friends-row__answer ${look}`,

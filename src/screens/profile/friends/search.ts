@@ -1,11 +1,12 @@
 // The driver search of one's own profile: a search 1000 ms after the last edit, pages
 // of 12 asked as 13, and rows that add a driver or open the driver's profile.
+import { isRefusal } from '../../../data/refusal';
 import type { SearchUserRecord, SearchUsersReply } from '../../../data/replies/friends';
 import { setBusy } from '../../../shell/busy';
-import { createDelayedSearch, type DelayedSearch, type SearchTimers } from '../../../shell/delayedSearch';
+import { DelayedSearch, type SearchTicket, type Timers } from '../../../shell/delayedSearch';
 import { requireById, setText } from '../../../shell/dom';
 import { addFriend, type FriendActionDeps } from '../../../shell/friendActions';
-import { profileRoute } from '../routes';
+import { profileRoute } from '../../../shell/routes';
 import type { ProfileScreen } from '../screen';
 import { PAGE } from './list';
 import { addButton, countText, driverRow, profileLink } from './rows';
@@ -31,7 +32,7 @@ export class DriverSearch {
     private readonly screen: ProfileScreen,
     private readonly actions: FriendActionDeps,
     private readonly parts: SearchParts,
-    timers?: SearchTimers,
+    timers?: Timers,
   ) {
     const $ = (id: string) => requireById(screen.doc, id, 'profile');
     this.input = $('pf-search') as HTMLInputElement;
@@ -41,19 +42,7 @@ export class DriverSearch {
     this.loading = $('pf-results-loading');
     this.count = $('pf-results-count');
     this.more = $('pf-results-more') as HTMLButtonElement;
-    this.search = createDelayedSearch<SearchUsersReply>({
-      run: (text) => screen.app.data.searchUsers<SearchUsersReply>(text, PAGE + 1, this.from),
-      handlers: {
-        waiting: () => this.waiting(),
-        cleared: () => this.cleared(),
-        reply: (reply) => this.show(reply),
-        failed: (failure) => {
-          this.loading.hidden = true;
-          screen.app.global.errorHandler(failure);
-        },
-      },
-      ...(timers ? { timers } : {}),
-    });
+    this.search = new DelayedSearch((ticket) => void this.run(ticket), timers);
     this.input.addEventListener('input', () => this.edit());
     this.clear.addEventListener('click', () => {
       this.input.value = '';
@@ -72,7 +61,22 @@ export class DriverSearch {
     this.from = 0;
     this.rows.replaceChildren();
     this.more.hidden = true;
-    this.search.edit(this.input.value);
+    if (this.search.edit(this.input.value) === '') this.cleared();
+    else this.waiting();
+  }
+
+  /** Searches the ticket's text from the current offset; a reply for an older text is dropped. */
+  private async run(ticket: SearchTicket): Promise<void> {
+    let reply: SearchUsersReply;
+    try {
+      reply = await this.screen.app.data.searchUsers(ticket.text, PAGE + 1, this.from);
+    } catch (failure) {
+      if (!this.search.isCurrent(ticket)) return;
+      this.loading.hidden = true;
+      this.screen.app.global.errorHandler(failure);
+      return;
+    }
+    if (this.search.isCurrent(ticket)) this.show(reply);
   }
 
   private waiting(): void {
@@ -92,7 +96,7 @@ export class DriverSearch {
 
   private show(reply: SearchUsersReply): void {
     this.loading.hidden = true;
-    const users = reply?.error ? [] : reply?.result?.users;
+    const users = isRefusal(reply) ? [] : reply?.result?.users;
     if (!Array.isArray(users) || users.length === 0) {
       if (this.from === 0) {
         this.rows.hidden = true;
@@ -121,7 +125,7 @@ export class DriverSearch {
   private async loadMore(): Promise<void> {
     const release = setBusy(this.more);
     try {
-      await this.search.more();
+      if (this.search.ticket().text !== '') await this.run(this.search.ticket());
     } finally {
       release();
     }
@@ -130,7 +134,13 @@ export class DriverSearch {
   /** Adds the driver; once the confirmation is dismissed the button opens the profile instead. */
   private async add(button: HTMLButtonElement): Promise<void> {
     const username = button.dataset.username ?? '';
-    if (await addFriend(Number(button.dataset.id), button, this.actions) !== 'done') return;
-    button.replaceWith(profileLink(profileRoute(username), this.screen.t));
+    const release = setBusy(button);
+    let added: boolean;
+    try {
+      added = await addFriend(this.actions, button.dataset.id);
+    } finally {
+      release();
+    }
+    if (added) button.replaceWith(profileLink(profileRoute(username), this.screen.t));
   }
 }
