@@ -31,7 +31,7 @@ describe('timestampToDate', () => {
   });
 
   it.each([[undefined], [null], [''], ['soon'], [Number.NaN]])('gives empty text for %s', (value) => {
-    expect(timestampToDate(value as never)).toBe('');
+    expect(timestampToDate(value)).toBe('');
   });
 });
 

@@ -22,7 +22,7 @@ export interface StandingsLayout<T> {
 }
 
 /** The index of the driver's own entry, 0 when absent (or leading). */
-export function ownIndex<T extends { uuid?: unknown }>(entries: readonly T[], uuid: string): number {
+export function ownIndex<T extends { uuid?: string | number | null }>(entries: readonly T[], uuid: string): number {
   if (!uuid) return 0;
   const found = entries.findIndex((entry) => String(entry.uuid ?? '') === uuid);
   return found < 0 ? 0 : found;
