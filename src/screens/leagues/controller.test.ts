@@ -214,7 +214,7 @@ describe('leaguesController: one league', () => {
     $('lg-join').click();
     await vi.waitFor(() => expect(h.fake.dialogs.map((d) => d.text)).toEqual(['Please try again']));
     expect($('lg-join').hidden).toBe(false);
-    await vi.waitFor(() => expect($('lg-join').disabled).toBe(false));
+    await vi.waitFor(() => expect($<HTMLButtonElement>('lg-join').disabled).toBe(false));
   });
 
   it('shows the sanitized rules and walks back to the list with the "Leagues" title', async () => {
