@@ -1,5 +1,7 @@
 // `errorHandler`: turns a failed request into an alert, a return to the welcome page,
-// a Facebook token renewal or a reload, by the failure code.
+// a Facebook token renewal or a reload, by the failure code. A reply of the wrong shape
+// is reported and shown as the service being unavailable.
+import { isReplyShapeError } from '../data/guards';
 import type { Dialogs, FacebookLogin } from '../platform/types';
 
 export interface ErrorHandlerDeps {
@@ -44,6 +46,22 @@ export function failureCode(failure: unknown): number {
   return typeof status === 'number' && Number.isFinite(status) ? status : 0;
 }
 
+/**
+ * The service refused the user name and password themselves (not the connection, the
+ * token or the service's health): 400 "Bad credentials" or 404 "Wrong username or password".
+ */
+export function isCredentialsRefusal(failure: unknown): boolean {
+  const body = bodyOf(failure);
+  switch (failureCode(failure)) {
+    case 400:
+      return body?.error_description === 'Bad credentials';
+    case 404:
+      return body?.error?.message === 'Wrong username or password';
+    default:
+      return false;
+  }
+}
+
 export function createErrorHandler(deps: ErrorHandlerDeps): ErrorHandler {
   const report = deps.reportError ?? ((error: unknown) => console.error(error));
 
@@ -68,6 +86,12 @@ export function createErrorHandler(deps: ErrorHandlerDeps): ErrorHandler {
   }
 
   return function errorHandler(failure) {
+    if (isReplyShapeError(failure)) {
+      // The service answered, but not in a shape this screen reads: a fault to look into, not a lost signal.
+      report(failure);
+      alert('service_unavailable');
+      return;
+    }
     const code = failureCode(failure);
     const body = bodyOf(failure);
     switch (code) {
