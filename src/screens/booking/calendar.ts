@@ -1,18 +1,8 @@
 // The booking calendar's two views as data: the three-day strip and the 42-cell month,
 // with the marks, the days that can be chosen and the month arrows. Pure; "today" is
 // handed in.
+import type { DayRecord, MonthDays } from '../../data/replies/booking';
 import { firstOfMonth, getDateFromString, isBeforeDay, isSameMonth, startOfDay } from '../../shell/dates';
-
-export interface DayRecord {
-  date?: { formatted?: string } | null;
-  bookings?: unknown;
-}
-
-export interface MonthReply {
-  prev?: DayRecord[];
-  current?: DayRecord[];
-  next?: DayRecord[];
-}
 
 export type DayMark = 'partial' | 'free';
 
@@ -99,7 +89,7 @@ function currentCell(record: DayRecord, viewDate: Date, today: Date): MonthCell 
   return { day: date.getDate(), date, active: true, mark: dayMark(record.bookings), highlighted: date.getDate() === viewDate.getDate() };
 }
 
-export function monthView(reply: MonthReply, viewDate: Date, today: Date): MonthView {
+export function monthView(reply: MonthDays, viewDate: Date, today: Date): MonthView {
   const cells = [
     ...(reply.prev ?? []).map(outsideCell),
     ...(reply.current ?? []).map((record) => currentCell(record, viewDate, today)),

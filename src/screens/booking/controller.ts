@@ -2,34 +2,20 @@
 // that takes bookings here a day strip and a month view, the day's slots, and the form
 // that sends one reservation; a track that books on its own web page shows its link.
 import type { AppContext } from '../../app/context';
-import { LANGUAGE_LOADED } from '../../i18n/localize';
+import { startEarly } from '../../app/early';
+import { onEveryLanguageLoaded } from '../../app/languageLoaded';
+import type { UserProfileReply } from '../../data/replies/user';
+import type { BookingReply, BookingTrack, HourGroup, ReservationTracksReply, SlotRecord } from '../../data/replies/booking';
+import { isRefusal, isSetFlag } from '../../data/refusal';
 import { addDays, getDateFromString, getFormatedDate, startOfDay } from '../../shell/dates';
 import { createLatest, singleFlight } from '../../shell/latest';
-import { dayStrip, monthView, nextMonthDay, previousMonthDay, type DayRecord, type MonthReply } from './calendar';
+import { dayStrip, monthView, nextMonthDay, previousMonthDay } from './calendar';
 import { confirmationKey, failingFields, reservationOf, type BookingFields } from './form';
-import { freeKarts, participantOptions, slotHeading, valuesOf, type HourGroup, type SlotRecord } from './slots';
+import { freeKarts, participantOptions, slotHeading, valuesOf } from './slots';
 import {
   bookingDom, chooseCalendarTab, drawMonth, drawSlots, drawStrip, fillKarts, fillParticipants, markFields,
   setDateLine, showBookingWay, showPage, showWeather, toggleGroup, type BookingDom, type Page,
 } from './views';
-
-/** Every booking reply: `error`, and the payload or the message in `text`. */
-interface TextReply<T> {
-  error?: boolean;
-  text?: T | string;
-}
-
-export interface BookingTrack {
-  slug?: string;
-  name?: string;
-  selected?: boolean;
-  mobile_booking?: string;
-  weather?: Record<string, unknown>;
-}
-
-interface UserReply {
-  data?: { first_name?: string; last_name?: string; email?: string; phone?: string };
-}
 
 export interface BookingOptions {
   window?: Window;
@@ -46,9 +32,14 @@ export function createBookingController(options: BookingOptions = {}) {
     // Back to the previous screen; a page opened first (nothing to go back to) leads to the menu.
     screen.bind(() => (win.history.length > 1 ? win.history.back() : app.navigate('app_menu.html')));
     void screen.fillUser();
-    win.document.addEventListener(LANGUAGE_LOADED, () => {
+    // The track list needs no translation: asked for now, read on the first event; every
+    // later language-loaded event asks afresh.
+    let early: Promise<ReservationTracksReply> | undefined = startEarly(() => app.data.getReservationTracks());
+    onEveryLanguageLoaded(win.document, () => {
       app.global.preventLanguageLoadedEvent = true;
-      void screen.loadTracks();
+      const reply = early ?? app.data.getReservationTracks();
+      early = undefined;
+      void screen.loadTracks(reply);
     });
     await app.global.localize(true);
   };
@@ -75,7 +66,7 @@ class BookingScreen {
 
   bind(back: () => void): void {
     const { dom } = this;
-    dom.back.addEventListener('click', back);
+    dom.back?.addEventListener('click', back);
     dom.track.addEventListener('change', () => void this.changeTrack());
     dom.outside.addEventListener('click', (event) => {
       event.preventDefault();
@@ -104,9 +95,9 @@ class BookingScreen {
   }
 
   async fillUser(): Promise<void> {
-    let reply: UserReply | undefined;
+    let reply: UserProfileReply;
     try {
-      reply = await this.app.data.readUserProfile<UserReply>();
+      reply = await this.app.data.readUserProfile();
     } catch (failure) {
       this.app.global.errorHandler(failure);
       return;
@@ -123,28 +114,28 @@ class BookingScreen {
    * so a sequence goes on) and nothing is given; a transport failure is reported and gives
    * nothing too.
    */
-  private async ask<T>(request: () => Promise<TextReply<T>>): Promise<{ value: T | undefined } | undefined> {
-    let reply: TextReply<T> | undefined;
+  private async ask<T>(request: () => Promise<BookingReply<T>>): Promise<{ value: T | undefined } | undefined> {
+    let reply: BookingReply<T>;
     try {
       reply = await request();
     } catch (failure) {
       this.app.global.errorHandler(failure);
       return undefined;
     }
-    if (reply?.error === true) {
+    if (isRefusal(reply)) {
       void this.alert(typeof reply.text === 'string' ? reply.text : '');
       return undefined;
     }
-    return { value: reply?.text as T | undefined };
+    return { value: (reply.text ?? undefined) as T | undefined };
   }
 
   private alert(text: string, title?: string): Promise<void> {
     return this.app.platform.dialogs.alert(text, title).catch((error: unknown) => console.error(error));
   }
 
-  async loadTracks(): Promise<void> {
+  async loadTracks(pending: Promise<ReservationTracksReply>): Promise<void> {
     // A refusal is told and the spinner stays.
-    const reply = await this.ask(() => this.app.data.getReservationTracks<TextReply<BookingTrack[]>>());
+    const reply = await this.ask(() => pending);
     if (!reply) return;
     this.tracks = valuesOf(reply.value);
     this.fillTrackSelector();
@@ -159,7 +150,7 @@ class BookingScreen {
   }
 
   private fillTrackSelector(): void {
-    const chosen = Math.max(0, this.tracks.findIndex((track) => track.selected === true));
+    const chosen = Math.max(0, this.tracks.findIndex((track) => isSetFlag(track.selected)));
     this.dom.track.replaceChildren(...this.tracks.map((track, i) => {
       const option = document.createElement('option');
       option.value = track.slug ?? '';
@@ -207,18 +198,18 @@ class BookingScreen {
     const { data } = this.app;
     const sent = date ? getFormatedDate(date) : '';
     if (step === 'month') {
-      const month = await this.ask(() => data.getReservationMonth<TextReply<MonthReply>>(slug, sent));
+      const month = await this.ask(() => data.getReservationMonth(slug, sent));
       if (!current() || !month) return false;
       this.viewDate = date ?? startOfDay(this.now());
       drawMonth(this.dom, monthView(month.value ?? {}, this.viewDate, this.now()), this.t);
     } else if (step === 'days') {
-      const days = await this.ask(() => data.getReservationDays<TextReply<DayRecord[]>>(slug, sent));
+      const days = await this.ask(() => data.getReservationDays(slug, sent));
       if (!current() || !days) return false;
       const strip = dayStrip(valuesOf(days.value), this.now());
       drawStrip(this.dom, strip, this.t);
       this.chosenDay = strip.chosen ?? date ?? this.chosenDay;
     } else {
-      const slots = await this.ask(() => data.getReservationSlots<TextReply<HourGroup[]>>(sent || getFormatedDate(this.now()), slug));
+      const slots = await this.ask(() => data.getReservationSlots(sent || getFormatedDate(this.now()), slug));
       if (!current() || !slots) return false;
       this.groups = valuesOf(slots.value);
       drawSlots(this.dom, this.groups, this.t);
@@ -307,7 +298,7 @@ class BookingScreen {
     const { data, global } = this.app;
     const r = reservation;
     const reply = await global.withBusy(this.dom.reserve, () =>
-      this.ask(() => data.createReservationBooking<TextReply<string>>(r.kartId, r.pax, r.name, r.email, r.phone, r.trackSlug, r.message, r.start)),
+      this.ask(() => data.createReservationBooking(r.kartId, r.pax, r.name, r.email, r.phone, r.trackSlug, r.message, r.start)),
     );
     // A refusal keeps page 2 as it is.
     if (!reply) return;

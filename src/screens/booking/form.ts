@@ -46,7 +46,7 @@ export interface Reservation {
 /** The reservation as it is sent, or undefined when the slot's start cannot be read. */
 export function reservationOf(
   fields: BookingFields,
-  choice: { kartId: string; pax: number; trackSlug: string; slotStart: string | undefined },
+  choice: { kartId: string; pax: number; trackSlug: string; slotStart: string | null | undefined },
 ): Reservation | undefined {
   const start = getDateFromString(choice.slotStart);
   if (!start || choice.kartId === '' || !(choice.pax > 0)) return undefined;

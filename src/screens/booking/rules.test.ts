@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dayStrip, monthView, nextMonthDay, previousMonthDay, type DayRecord } from './calendar';
+import type { DayRecord } from '../../data/replies/booking';
+import { dayStrip, monthView, nextMonthDay, previousMonthDay } from './calendar';
 import { confirmationKey, failingFields, isBookingEmail, reservationOf, type BookingFields } from './form';
 import { freeKarts, groupView, participantOptions, slotHeading, slotView, valuesOf } from './slots';
 import { getFormatedDate } from '../../shell/dates';

@@ -1,30 +1,7 @@
 // The slots of a day as the list shows them (hour groups, slot labels, which slots can be
 // chosen) and the booking form's kart and participant choices. Pure.
+import type { Formatted, HourGroup, KartRecord, SlotRecord } from '../../data/replies/booking';
 import { getDateFromString, getReadableDate, getReadableHour } from '../../shell/dates';
-
-export interface KartRecord {
-  id?: string | number;
-  name?: string;
-  available?: number | string;
-  max?: number | string;
-}
-
-export interface SlotRecord {
-  start_time?: { formatted?: string } | null;
-  end_time?: { formatted?: string } | null;
-  status?: string;
-  reason?: string;
-  /** A list, or a record whose values are taken in key order. */
-  karts?: KartRecord[] | Record<string, KartRecord>;
-}
-
-export interface HourGroup {
-  hour?: { formatted?: string } | null;
-  status?: string;
-  available_slots_cnt?: number | string;
-  /** A list, or a record whose values are taken in key order. */
-  slots?: SlotRecord[] | Record<string, SlotRecord>;
-}
 
 const count = (value: unknown): number => {
   const n = typeof value === 'string' ? Number(value) : value;
@@ -32,7 +9,7 @@ const count = (value: unknown): number => {
 };
 
 /** A list as it is, or a record's values in key order; anything else is empty. */
-export function valuesOf<T>(value: T[] | Record<string, T> | null | undefined): T[] {
+export function valuesOf<T>(value: T[] | Record<string, T> | string | null | undefined): T[] {
   if (Array.isArray(value)) return value;
   if (value && typeof value === 'object') return Object.values(value);
   return [];
@@ -40,7 +17,7 @@ export function valuesOf<T>(value: T[] | Record<string, T> | null | undefined): 
 
 export const kartsOf = (slot: SlotRecord): KartRecord[] => valuesOf(slot.karts);
 
-const hourOf = (record: { formatted?: string } | null | undefined): string => {
+const hourOf = (record: Formatted | null | undefined): string => {
   const date = getDateFromString(record?.formatted);
   return date ? getReadableHour(date) : '';
 };

@@ -3,14 +3,15 @@
 import { el, requireById, setText } from '../../shell/dom';
 import { getFormatedDate, getReadableDate } from '../../shell/dates';
 import type { DayStrip, MonthView } from './calendar';
-import { groupView, slotView, valuesOf, type HourGroup, type ParticipantOption, type KartRecord } from './slots';
+import type { HourGroup, KartRecord, SlotRecord, TrackWeather } from '../../data/replies/booking';
+import { groupView, slotView, valuesOf, type ParticipantOption } from './slots';
 
 export type Translate = (key: string) => string;
 
 export function bookingDom(doc: Document) {
   const $ = <T extends HTMLElement = HTMLElement>(id: string) => requireById<T>(doc, id, 'booking');
   return {
-    back: $<HTMLButtonElement>('bk-back'),
+    back: doc.querySelector<HTMLButtonElement>('.app-header [data-target="back"]'),
     spinner: $('bk-spinner'),
     page1: $('bk-page1'),
     page2: $('bk-page2'),
@@ -58,7 +59,7 @@ export function showPage(dom: BookingDom, page: Page): void {
 const UNITS: Record<string, string> = { air: ' \u2103', ground: ' \u2103', humidity: ' %', pressure: ' hPa' };
 
 /** Each weather item of both pages shows its value with its unit, or "-" for an empty value or 0. */
-export function showWeather(dom: BookingDom, weather: Record<string, unknown> | null | undefined): void {
+export function showWeather(dom: BookingDom, weather: TrackWeather | null | undefined): void {
   if (!weather || typeof weather !== 'object') return;
   for (const [name, value] of Object.entries(weather)) {
     const empty = value === null || value === undefined || value === '' || value === 0 || value === '0';
@@ -141,7 +142,7 @@ function chevron(): SVGSVGElement {
 }
 
 /** One slot item; a free or partial one can be tapped and carries its group and place. */
-function slotItem(slot: Parameters<typeof slotView>[0], place: string, position: string, t: Translate): HTMLLIElement {
+function slotItem(slot: SlotRecord, place: string, position: string, t: Translate): HTMLLIElement {
   const view = slotView(slot, t);
   const button = el('button', {
     class: `slot slot--${view.status || 'busy'} ${position}${view.tappable ? '' : ' is-unavailable'}`.trim(),
@@ -161,7 +162,7 @@ export function drawSlots(dom: BookingDom, groups: readonly HourGroup[], t: Tran
   const sections = groups.map((group, g) => {
     const view = groupView(group, t);
     const listId = `bk-slots-${g}`;
-    const slots = valuesOf(group.slots);
+    const slots = valuesOf<SlotRecord>(group.slots);
     const list = el('ul', { class: 'slot-list', attrs: { id: listId, role: 'list', hidden: true } },
       slots.map((slot, i) => slotItem(slot, `${g}:${i}`, i === 0 ? 'slot--first' : i === slots.length - 1 ? 'slot--last' : '', t)));
     const head = el('button', {

@@ -1,35 +1,16 @@
 // `leaguesController`: the leagues of all tracks by track and city, current and past;
 // one league with its standings around the driver, its rules, Join and Share.
 import type { AppContext } from '../../app/context';
-import { LANGUAGE_LOADED } from '../../i18n/localize';
+import { startEarly } from '../../app/early';
+import { onEveryLanguageLoaded } from '../../app/languageLoaded';
+import type { JoinLeagueReply, LeagueResult, LeaguesReply, LeagueTrack } from '../../data/replies/leagues';
+import { isRefusal } from '../../data/refusal';
 import { createLatest } from '../../shell/latest';
-import { cityChoices, trackChoices, type LeagueTrack } from './list';
+import { cityChoices, trackChoices } from './list';
 import {
   activateHead, applyFilters, chooseTab, fillListFilters, leaguesDom, seedFilters, seedHead, showView,
-  StandingsView, visibleView, type LeagueFilters, type LeagueHead, type LeaguesDom, type ViewName,
+  StandingsView, visibleView, type LeaguesDom, type ViewName,
 } from './screenParts';
-import type { StandingEntry } from './views';
-
-interface LeaguesReply {
-  error?: boolean;
-  result?: Record<string, LeagueTrack> | LeagueTrack[];
-}
-
-export interface LeagueResult extends LeagueHead {
-  filters?: LeagueFilters;
-  selectedTrack?: string;
-  selectedAgeGroup?: number | string;
-  selectedPeriod?: number | string;
-  results?: StandingEntry[];
-}
-
-interface LeagueReply {
-  error?: boolean;
-  result?: LeagueResult;
-}
-
-const valuesOf = <T>(value: Record<string, T> | T[] | undefined | null): T[] =>
-  Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value) : [];
 
 export interface LeaguesOptions {
   window?: Window;
@@ -50,9 +31,14 @@ export function createLeaguesController(options: LeaguesOptions = {}) {
     // A restored page keeps the header of the view it was left on.
     screen.show(visibleView(dom));
 
-    doc.addEventListener(LANGUAGE_LOADED, () => {
+    // The list needs no translation: it is asked for now and read on the first event; every
+    // later language-loaded event asks afresh.
+    let early: Promise<LeaguesReply> | undefined = startEarly(() => app.data.getLeagues());
+    onEveryLanguageLoaded(doc, () => {
       global.preventLanguageLoadedEvent = true;
-      void screen.loadList();
+      const reply = early ?? app.data.getLeagues();
+      early = undefined;
+      void screen.loadList(reply);
     });
     await global.localize(true);
   };
@@ -120,20 +106,20 @@ class LeaguesScreen {
    * Asks the service. A refusal (`error` true) gives `refused`; a transport failure is
    * reported and gives `failed`.
    */
-  private async ask<T extends { error?: boolean }>(request: () => Promise<T>): Promise<T | 'refused' | 'failed'> {
+  private async ask<T extends { error?: unknown }>(request: () => Promise<T>): Promise<T | 'refused' | 'failed'> {
     try {
       const reply = await request();
-      return reply && reply.error !== true ? reply : 'refused';
+      return isRefusal(reply) ? 'refused' : reply;
     } catch (failure) {
       this.app.global.errorHandler(failure);
       return 'failed';
     }
   }
 
-  async loadList(): Promise<void> {
-    const reply = await this.ask(() => this.app.data.getLeagues<LeaguesReply>());
+  async loadList(pending: Promise<LeaguesReply>): Promise<void> {
+    const reply = await this.ask(() => pending);
     if (typeof reply === 'string') return;
-    this.tracks = valuesOf(reply.result);
+    this.tracks = typeof reply.result === 'object' && reply.result ? Object.values(reply.result) : [];
     fillListFilters(this.dom, { tracks: trackChoices(this.tracks), cities: cityChoices(this.tracks) });
     applyFilters(this.dom, this.tracks, this.t);
     this.show('list');
@@ -142,11 +128,11 @@ class LeaguesScreen {
   private async openLeague(uuid: string): Promise<void> {
     const current = this.latest.begin();
     this.show('spinner');
-    const reply = await this.ask(() => this.app.data.getLeague<LeagueReply>(uuid, '', '', ''));
+    const reply = await this.ask(() => this.app.data.getLeague(uuid, '', '', ''));
     if (!current()) return;
     // A refusal keeps the spinner (the header and the bottom bar lead away); a failure gives the list back.
     if (reply === 'failed') this.show('list');
-    if (typeof reply === 'string' || !reply.result) return;
+    if (typeof reply === 'string' || typeof reply.result !== 'object' || !reply.result) return;
     this.seedLeague(reply.result);
     this.show('league');
   }
@@ -159,22 +145,22 @@ class LeaguesScreen {
     const { uuid } = this.open;
     const reply = await this.ask(() =>
       whole
-        ? this.app.data.getLeague<LeagueReply>(uuid, dom.leagueTrack.value, '', '')
-        : this.app.data.getLeague<LeagueReply>(uuid, dom.leagueTrack.value, dom.period.value, dom.age.value),
+        ? this.app.data.getLeague(uuid, dom.leagueTrack.value, '', '')
+        : this.app.data.getLeague(uuid, dom.leagueTrack.value, dom.period.value, dom.age.value),
     );
     if (!current()) return;
     // A refused reload keeps the spinner; a failed one gives the league back as it was.
     if (reply === 'failed') this.show('league');
-    if (typeof reply === 'string' || !reply.result) return;
+    if (typeof reply === 'string' || typeof reply.result !== 'object' || !reply.result) return;
     if (whole) this.seedLeague(reply.result);
     else this.standings.seed(reply.result.results ?? [], this.ownUuid);
     this.show('league');
   }
 
   private seedLeague(result: LeagueResult): void {
-    const league = result.league ?? {};
-    this.open = { uuid: league.uuid ?? '', slug: league.slug ?? '', name: league.name ?? '' };
-    seedHead(this.dom, { ...result, league }, this.t);
+    const { league } = result;
+    this.open = { uuid: league.uuid, slug: league.slug, name: league.name };
+    seedHead(this.dom, result, this.t);
     seedFilters(this.dom, result.filters ?? {}, {
       track: result.selectedTrack, ageGroup: result.selectedAgeGroup, period: result.selectedPeriod,
     });
@@ -183,14 +169,14 @@ class LeaguesScreen {
 
   private async join(): Promise<void> {
     const { global, data, platform } = this.app;
-    let reply: { error?: boolean } | undefined;
+    let reply: JoinLeagueReply;
     try {
-      reply = await global.withBusy(this.dom.join, () => data.joinLeague<{ error?: boolean }>(this.open.uuid));
+      reply = await global.withBusy(this.dom.join, () => data.joinLeague(this.open.uuid));
     } catch (failure) {
       global.errorHandler(failure);
       return;
     }
-    if (reply?.error !== false) {
+    if (isRefusal(reply)) {
       await platform.dialogs.alert(this.t('error_please_try_again'));
       return;
     }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cityChoices, filterLeagues, leagueCard, leagueDateLine, trackChoices, type LeagueTrack } from './list';
+import type { LeagueTrack } from '../../data/replies/leagues';
+import { cityChoices, filterLeagues, leagueCard, leagueDateLine, trackChoices } from './list';
 
 const league = (uuid: string, status = 'active') => ({
   uuid, name: uuid, join_image: '', status, start_time: 1514764800, end_time: 1517443200,

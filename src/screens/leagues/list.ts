@@ -1,23 +1,8 @@
 // The league list: its track and city choices, the four filter combinations, and where
 // each league goes (current or past list) with its date label. Pure.
+import type { LeagueSummary, LeagueTrack } from '../../data/replies/leagues';
+import { isSetFlag } from '../../data/refusal';
 import { timestampToDate } from '../../shell/dates';
-
-export interface LeagueSummary {
-  uuid: string;
-  name: string;
-  join_image: string;
-  status: string;
-  start_time: number;
-  end_time: number;
-}
-
-export interface LeagueTrack {
-  slug: string;
-  name: string;
-  city: string;
-  is_preferred: boolean;
-  leagues: LeagueSummary[];
-}
 
 export interface Choice {
   value: string;
@@ -27,7 +12,7 @@ export interface Choice {
 
 /** One option per track, the preferred one chosen. */
 export function trackChoices(tracks: readonly LeagueTrack[]): Choice[] {
-  return tracks.map((track) => ({ value: track.slug, label: track.name, chosen: track.is_preferred === true }));
+  return tracks.map((track) => ({ value: track.slug, label: track.name, chosen: isSetFlag(track.is_preferred) }));
 }
 
 /** One option per city, once, chosen when the track that first brings it is the preferred one. */
@@ -35,9 +20,10 @@ export function cityChoices(tracks: readonly LeagueTrack[]): Choice[] {
   const seen = new Set<string>();
   const choices: Choice[] = [];
   for (const track of tracks) {
-    if (seen.has(track.city)) continue;
-    seen.add(track.city);
-    choices.push({ value: track.city, label: track.city, chosen: track.is_preferred === true });
+    const city = track.city ?? '';
+    if (city === '' || seen.has(city)) continue;
+    seen.add(city);
+    choices.push({ value: city, label: city, chosen: isSetFlag(track.is_preferred) });
   }
   return choices;
 }
@@ -75,11 +61,11 @@ export function leagueCard(league: LeagueSummary): LeagueCard | undefined {
 /** The date line of an open league: its key with "%date%" put in, or nothing for another status. */
 export function leagueDateLine(
   status: string,
-  startTime: number,
-  endTime: number,
+  startTime: number | string,
+  endTime: number | string,
   translate: (key: string) => string,
 ): string {
-  const line = (key: string, seconds: number) => translate(key).replace('%date%', timestampToDate(seconds));
+  const line = (key: string, seconds: number | string) => translate(key).replace('%date%', timestampToDate(seconds));
   if (status === 'past') return line('ended_on_date', endTime);
   if (status === 'active') return line('end_on_date', endTime);
   if (status === 'future') return line('start_on_date', startTime);

@@ -1,10 +1,12 @@
 // The parts of the leagues screen that write the DOM: the four views with the header,
 // the list with its filters and tabs, one league's head and filters, and the standings.
 import { requireById, setRichText, setText } from '../../shell/dom';
-import { setPicture } from '../../ranklist/podium';
-import { filterLeagues, leagueCard, leagueDateLine, type LeagueTrack } from './list';
+import type { LeagueFilters, LeagueResult, LeagueTrack, StandingEntry } from '../../data/replies/leagues';
+import { isSetFlag } from '../../data/refusal';
+import { setPicture } from '../../shell/pictures';
+import { filterLeagues, leagueCard, leagueDateLine } from './list';
 import { initialLayout, loadNext, loadPrevious, ownIndex, type StandingsLayout } from './standings';
-import { fillSelect, leagueCardElement, standingRow, type StandingEntry, type Translate } from './views';
+import { fillSelect, leagueCardElement, standingRow, type Translate } from './views';
 
 export type ViewName = 'spinner' | 'list' | 'league' | 'rules';
 
@@ -119,25 +121,9 @@ export function applyFilters(dom: LeaguesDom, tracks: readonly LeagueTrack[], t:
   dom.pastEmpty.hidden = dom.pastList.childElementCount > 0;
 }
 
-export interface LeagueRecord {
-  uuid?: string;
-  slug?: string;
-  name?: string;
-  join_image?: string;
-  terms_and_conditions?: string;
-}
-
-export interface LeagueHead {
-  league: LeagueRecord;
-  status: string;
-  startTime: number;
-  endTime: number;
-  hasJoinedLeague: boolean;
-}
-
 /** The league's head (`seedHead`): Join unless joined or past, rules, picture, title, status mark and date line. */
-export function seedHead(dom: LeaguesDom, head: LeagueHead, t: Translate): void {
-  dom.join.hidden = head.hasJoinedLeague === true || head.status === 'past';
+export function seedHead(dom: LeaguesDom, head: LeagueResult, t: Translate): void {
+  dom.join.hidden = isSetFlag(head.hasJoinedLeague) || head.status === 'past';
   setPicture(dom.picture, head.league.join_image);
   setText(dom.name, head.league.name ?? '');
   dom.status.dataset.status = head.status;
@@ -146,23 +132,17 @@ export function seedHead(dom: LeaguesDom, head: LeagueHead, t: Translate): void 
   setRichText(dom.rulesText, head.league.terms_and_conditions ?? '');
 }
 
-export interface LeagueFilters {
-  tracks?: { slug?: string; name?: string }[];
-  age_groups?: { id?: number | string; name?: string }[];
-  periods?: { id?: number | string; name?: string }[];
-}
-
 type Scalar = string | number | null | undefined;
 const scalar = (value: Scalar): string => (value === null || value === undefined ? '' : String(value));
 
-const options = <T>(items: T[] | undefined, value: (item: T) => Scalar, label: (item: T) => Scalar, chosen: Scalar) =>
+const options = <T>(items: T[] | null | undefined, value: (item: T) => Scalar, label: (item: T) => Scalar, chosen: Scalar) =>
   (items ?? []).map((item) => ({ value: scalar(value(item)), label: scalar(label(item)), chosen: scalar(value(item)) === scalar(chosen) }));
 
 /** The league's selectors (`seedFilters`); age groups and periods show only when there are two or more. */
-export function seedFilters(dom: LeaguesDom, filters: LeagueFilters, selected: { track: Scalar; ageGroup: Scalar; period: Scalar }): void {
-  fillSelect(dom.leagueTrack, options(filters.tracks, (x) => x.slug, (x) => x.name, selected.track));
-  fillSelect(dom.age, options(filters.age_groups, (x) => x.id, (x) => x.name, selected.ageGroup));
-  fillSelect(dom.period, options(filters.periods, (x) => x.id, (x) => x.name, selected.period));
+export function seedFilters(dom: LeaguesDom, filters: LeagueFilters | null | undefined, selected: { track: Scalar; ageGroup: Scalar; period: Scalar }): void {
+  fillSelect(dom.leagueTrack, options(filters?.tracks, (x) => x.slug, (x) => x.name, selected.track));
+  fillSelect(dom.age, options(filters?.age_groups, (x) => x.id, (x) => x.name, selected.ageGroup));
+  fillSelect(dom.period, options(filters?.periods, (x) => x.id, (x) => x.name, selected.period));
   dom.ageField.hidden = dom.age.options.length < 2;
   dom.periodField.hidden = dom.period.options.length < 2;
   dom.periodField.classList.toggle('full-width', dom.ageField.hidden && !dom.periodField.hidden);
@@ -172,13 +152,14 @@ export function seedFilters(dom: LeaguesDom, filters: LeagueFilters, selected: {
 export class StandingsView {
   private layout: StandingsLayout<number> = initialLayout([], 0);
   private rows = new Map<number, HTMLLIElement>();
-  private entries: StandingEntry[] = [];
+  private entries: readonly StandingEntry[] = [];
   private me = -1;
   private serial = 0;
 
   constructor(private readonly dom: LeaguesDom, private readonly t: Translate) {}
 
-  seed(entries: StandingEntry[], ownUuid: string): void {
+  seed(entries: readonly StandingEntry[] | null | undefined, ownUuid: string): void {
+    entries = entries ?? [];
     this.entries = entries;
     this.rows.clear();
     this.serial += 1;

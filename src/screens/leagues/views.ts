@@ -1,9 +1,10 @@
 // The elements of the leagues screen built from service data: league cards, standing
 // rows and selector options. Every service text goes in as text.
 import { el } from '../../shell/dom';
-import { setPicture } from '../../ranklist/podium';
-import { profileRoute } from '../../ranklist/rankList';
-import type { LeagueCard, LeagueSummary } from './list';
+import type { LeagueSummary, StandingEntry } from '../../data/replies/leagues';
+import { setPicture } from '../../shell/pictures';
+import { profileRoute } from '../../shell/routes';
+import type { LeagueCard } from './list';
 
 export type Translate = (key: string) => string;
 
@@ -43,23 +44,6 @@ export function leagueCardElement(league: LeagueSummary, card: LeagueCard, t: Tr
       open,
     ]),
   ]);
-}
-
-export interface StandingEntry {
-  uuid?: string;
-  username?: string;
-  pos?: number | string;
-  full_name?: string;
-  date?: string;
-  age?: string | number;
-  best_time?: string;
-  s1?: string;
-  s2?: string;
-  s3?: string;
-  weather_air_temp?: number | string;
-  weather_track_temp?: number | string;
-  weather_humidity?: number | string;
-  weather_air_pressure?: number | string;
 }
 
 const shown = (value: string | number | null | undefined): string => (value === null || value === undefined ? '' : String(value));
