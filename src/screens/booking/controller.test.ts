@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { screenHarness, type Route } from '../../ranklist/screenTesting';
+import { Fail, screenHarness, type Route } from '../../ranklist/screenTesting';
 import { addDays, getFormatedDate } from '../../shell/dates';
 import { createBookingController } from './controller';
 
@@ -250,5 +250,15 @@ describe('bookingController: slots and the form', () => {
     await vi.waitFor(() => expect($<HTMLButtonElement>('bk-reserve').disabled).toBe(false));
     $('bk-reserve').click();
     await vi.waitFor(() => expect(h.requested('/booking')).toHaveLength(2));
+  });
+
+  it('reports a failed reservation request and gives the button back', async () => {
+    const h = await start({ '/booking': () => new Fail(500) });
+    await openSlot();
+    $('bk-reserve').click();
+    await vi.waitFor(() => expect(h.fake.dialogLog).toHaveLength(1));
+    await vi.waitFor(() => expect($<HTMLButtonElement>('bk-reserve').disabled).toBe(false));
+    expect($('bk-page2').hidden).toBe(false);
+    expect(h.assign).not.toHaveBeenCalled();
   });
 });
