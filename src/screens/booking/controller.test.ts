@@ -115,6 +115,14 @@ describe('bookingController: page 1', () => {
     expect(document.querySelector('[data-weather="air"]')?.textContent).toBe('3 \u2103');
   });
 
+  it('opens nothing for an outside booking address that is not a web address', async () => {
+    const h = await start({ '/booking/tracks': () => ({ error: false, text: [{ ...TRACKS[0], selected: true, mobile_booking: 'javascript:alert(1)' }] }) });
+    expect($('bk-outside').hidden).toBe(false);
+    expect($('bk-outside').getAttribute('href')).toBe('#');
+    $('bk-outside').click();
+    expect(h.fake.externalLinks).toEqual([]);
+  });
+
   it('in the current month hides the previous arrow and leaves the days before today inactive', async () => {
     await start();
     expect($('bk-month-prev').hidden).toBe(true);

@@ -70,8 +70,8 @@ class BookingScreen {
     dom.track.addEventListener('change', () => void this.changeTrack());
     dom.outside.addEventListener('click', (event) => {
       event.preventDefault();
-      const address = dom.outside.getAttribute('href') ?? '';
-      this.app.platform.links.openExternal(address).catch((error: unknown) => console.error(error));
+      const address = dom.outside.getAttribute('href') ?? '#';
+      if (address !== '#') this.app.platform.links.openExternal(address).catch((error: unknown) => console.error(error));
     });
     dom.tabDay.addEventListener('click', () => chooseCalendarTab(dom, 'day'));
     dom.tabMonth.addEventListener('click', () => chooseCalendarTab(dom, 'month'));
