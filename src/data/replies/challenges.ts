@@ -1,7 +1,7 @@
 // Replies about challenges and their creation.
 // Each reply: a named type, its guard (see ../guards.ts) and the catalogue operation using it.
 import { anything, dictionary, either, flagLike, list, numberOrText, optional, record, text, type Guard } from '../guards';
-import { isTrue } from '../../shell/flags';
+import { isRefusal } from '../refusal';
 import type { Amount } from '../records';
 
 type Flag = boolean | number | string;
@@ -171,7 +171,7 @@ function envelope<T>(payload: Guard<T>): Guard<{ error?: Flag | null; result?: T
   const head = record<{ error?: Flag | null }>({ error: optional(flagLike) });
   return (value, at = 'reply') => {
     const reply = head(value, at) as { error?: Flag | null; result?: unknown };
-    if (!isTrue(reply.error)) optional(payload)(reply.result, `${at}.result`);
+    if (!isRefusal(reply)) optional(payload)(reply.result, `${at}.result`);
     return reply as { error?: Flag | null; result?: T | string | null };
   };
 }

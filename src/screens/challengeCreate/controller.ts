@@ -12,7 +12,7 @@ import type {
   CreateChallengeInfoReply,
   CreateChallengeReply,
 } from '../../data/replies/challenges';
-import { isTrue } from '../../shell/flags';
+import { isRefusal } from '../../data/refusal';
 import {
   chosenIndex,
   createdLabel,
@@ -51,7 +51,7 @@ export interface ChallengeCreateOptions {
 
 /** The list a reply's `result` holds, or nothing for a refusal or anything else. */
 function resultList<T>(reply: { error?: unknown; result?: unknown } | undefined): T[] {
-  return reply && !isTrue(reply.error) && Array.isArray(reply.result) ? (reply.result as T[]) : [];
+  return !isRefusal(reply) && Array.isArray(reply?.result) ? (reply.result as T[]) : [];
 }
 
 export function createChallengeCreateController(options: ChallengeCreateOptions = {}) {
@@ -85,7 +85,7 @@ export function createChallengeCreateController(options: ChallengeCreateOptions 
         return;
       }
       // A refusal leaves the spinner.
-      if (isTrue(reply.error) || typeof reply.result !== 'object' || reply.result === null) return;
+      if (isRefusal(reply) || typeof reply.result !== 'object' || reply.result === null) return;
       const info = reply.result;
       if (info.challengeCannotCreateAlert) {
         await platform.dialogs.alert(info.challengeCannotCreateAlert);
@@ -191,7 +191,7 @@ export function createChallengeCreateController(options: ChallengeCreateOptions 
         creating = false;
         release();
       }
-      if (isTrue(reply.error)) {
+      if (isRefusal(reply)) {
         const message = typeof reply.result === 'string' && reply.result !== '' ? reply.result : t('error_please_try_again');
         await platform.dialogs.alert(message);
         return;

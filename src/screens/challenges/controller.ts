@@ -7,7 +7,7 @@ import { onEveryLanguageLoaded } from '../../app/languageLoaded';
 import type { UserProfileReply } from '../../data/replies/user';
 import type { ChallengeListName, ChallengeLists, ChallengesReply } from '../../data/replies/challenges';
 import { parseFragment } from '../../shell/navigation';
-import { isTrue } from '../../shell/flags';
+import { isRefusal } from '../../data/refusal';
 import { profileRoute } from '../../shell/routes';
 import { renderCard, showAllInvited, toggleCard, type CardDeps } from './cardView';
 import { cardView } from './model';
@@ -107,7 +107,7 @@ export function createChallengesController(options: ChallengesOptions = {}) {
         return;
       }
       // A refusal changes nothing: a first visit keeps its spinner.
-      if (mine !== generation || isTrue(reply.error)) return;
+      if (mine !== generation || isRefusal(reply)) return;
       const lists = (typeof reply.result === 'object' && reply.result !== null ? reply.result : {}) as ChallengeLists;
       showLists(screen);
       for (const name of LISTS) fillList(screen.lists[name], cardsOf(lists, name, card), t);
@@ -126,7 +126,7 @@ export function createChallengesController(options: ChallengesOptions = {}) {
       let failed: boolean;
       try {
         const reply = await (answer === 'accept' ? data.acceptChallenge(id) : data.rejectChallenge(id));
-        failed = isTrue(reply?.error);
+        failed = isRefusal(reply);
       } catch (failure) {
         global.errorHandler(failure);
         return;
