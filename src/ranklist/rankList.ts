@@ -14,6 +14,7 @@ import { isEmptyRows, positionOf, rowsInOrder } from './rows';
 import { runShare } from './share';
 import { ChooserSheet } from './sheet';
 import { RankTable } from './table';
+import { profileRoute } from '../shell/routes';
 import type {
   Alert,
   ChipItem,
@@ -34,6 +35,9 @@ import type {
   UserTrack,
 } from './types';
 import { emptyValues, isDefaultGroupId, pickChosen, type FilterValues } from './values';
+
+/** Kept for callers written before the shell's route module. */
+export { profileRoute, routeValue } from '../shell/routes';
 
 export interface ModeConfig {
   /** Asks for this mode's list with the current filter values. */
@@ -101,15 +105,6 @@ export interface ModeParts {
   table: RankTable;
 }
 
-/** Query value for a route: letters, digits and @ . _ ~ - stay as they are, the rest is escaped. */
-export function routeValue(value: string): string {
-  return value.replace(/[^A-Za-z0-9@._~-]/g, (ch) => encodeURIComponent(ch));
-}
-
-export function profileRoute(username: string): string {
-  return `app_profile.html?username=${routeValue(username)}`;
-}
-
 export class RankList {
   readonly values: FilterValues = emptyValues();
   /** The counters of the stretch; every build sets them afresh for its table. */
@@ -131,10 +126,9 @@ export class RankList {
     const { t } = deps;
     this.activeMode = config.initialMode;
     this.busy = deps.busy ?? createBusyGuard();
-    const closeAll = (): void => this.closeSheets();
-    this.trackSheet = new ChooserSheet(t('tracks_you_visited'), t('cancel'), closeAll);
-    this.configurationSheet = new ChooserSheet(t('select_configuration'), t('cancel'), closeAll);
-    this.kartSheet = new ChooserSheet(t('select_kart'), t('cancel'), closeAll);
+    this.trackSheet = new ChooserSheet(t('tracks_you_visited'), t('cancel'));
+    this.configurationSheet = new ChooserSheet(t('select_configuration'), t('cancel'));
+    this.kartSheet = new ChooserSheet(t('select_kart'), t('cancel'));
     this.trackSheet.root.classList.add('sheet--tracks');
     this.configurationSheet.root.classList.add('sheet--configurations');
     this.kartSheet.root.classList.add('sheet--karts');

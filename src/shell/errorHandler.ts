@@ -1,5 +1,7 @@
 // `errorHandler`: turns a failed request into an alert, a return to the welcome page,
-// a Facebook token renewal or a reload, by the failure code.
+// a Facebook token renewal or a reload, by the failure code. A reply of the wrong shape
+// is reported and shown as the service being unavailable.
+import { isReplyShapeError } from '../data/guards';
 import type { Dialogs, FacebookLogin } from '../platform/types';
 
 export interface ErrorHandlerDeps {
@@ -64,7 +66,7 @@ export function createErrorHandler(deps: ErrorHandlerDeps): ErrorHandler {
   const report = deps.reportError ?? ((error: unknown) => console.error(error));
 
   function alert(key: string): void {
-    deps.dialogs.alert(deps.translate(key), deps.translate('error')).catch(report);
+    deps.dialogs.alert(deps.translate(key), deps.translate('error'), undefined, 'error').catch(report);
   }
 
   async function renewFacebookToken(): Promise<void> {
@@ -84,6 +86,12 @@ export function createErrorHandler(deps: ErrorHandlerDeps): ErrorHandler {
   }
 
   return function errorHandler(failure) {
+    if (isReplyShapeError(failure)) {
+      // The service answered, but not in a shape this screen reads: a fault to look into, not a lost signal.
+      report(failure);
+      alert('service_unavailable');
+      return;
+    }
     const code = failureCode(failure);
     const body = bodyOf(failure);
     switch (code) {
@@ -110,7 +118,7 @@ export function createErrorHandler(deps: ErrorHandlerDeps): ErrorHandler {
         return;
       case 0:
         deps.dialogs
-          .alert(deps.translate('error_no_internet'), deps.translate('error'), deps.translate('try_again') || 'Try again')
+          .alert(deps.translate('error_no_internet'), deps.translate('error'), deps.translate('try_again') || 'Try again', 'error')
           .then(() => deps.reload(), report);
         return;
       default:

@@ -3,8 +3,10 @@
 // language chooser and the mirrored e-mail fields. The registration, social sign-in and
 // reset panels are modules that plug in through the hook (README.md).
 import type { AppContext } from '../../app/context';
+import { onEveryLanguageLoaded } from '../../app/languageLoaded';
+import { listOf } from '../../shell/collections';
 import { setText } from '../../shell/dom';
-import { LANGUAGE_LOADED } from '../../i18n/localize';
+import { alertTone } from '../../shell/helpers';
 import { createAccountList } from './accounts';
 import type { AccountRecord } from './accounts';
 import { createAutoLogin } from './autoLogin';
@@ -35,10 +37,6 @@ export function signInOption(tracks: readonly TrackRecord[]): 'vk' | 'facebook' 
   return code.toLowerCase() === 'ru' ? 'vk' : 'facebook';
 }
 
-function listOf<T>(reply: unknown): T[] | undefined {
-  return Array.isArray(reply) ? (reply as T[]) : undefined;
-}
-
 export function createLoginSignUpController(modules: readonly IndexModule[] = [], options: IndexOptions = {}) {
   return async function loginSignUpController(app: AppContext): Promise<void> {
     const win = options.window ?? window;
@@ -49,7 +47,7 @@ export function createLoginSignUpController(modules: readonly IndexModule[] = []
     const byId = <T extends HTMLElement>(id: string): T | null => doc.getElementById(id) as T | null;
 
     const alert = (textKey: string, titleKey = 'error'): void => {
-      platform.dialogs.alert(global.translate(textKey), global.translate(titleKey)).catch(report);
+      platform.dialogs.alert(global.translate(textKey), global.translate(titleKey), undefined, alertTone(titleKey)).catch(report);
     };
 
     const router = createRouter({ document: doc, window: win, trackView: global.trackView, reportError: report });
@@ -109,7 +107,7 @@ export function createLoginSignUpController(modules: readonly IndexModule[] = []
       if (facebook) facebook.hidden = option !== 'facebook';
       if (vk) vk.hidden = option !== 'vk';
     }
-    doc.addEventListener(LANGUAGE_LOADED, () => {
+    onEveryLanguageLoaded(doc, () => {
       for (const handler of languageLoaded) {
         try {
           handler();
