@@ -3,6 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   DEMO,
+  FAMILY,
   JUNIOR,
   REST,
   alertDialog,
@@ -16,8 +17,6 @@ import {
   signedInStore,
   test,
 } from './support/fixtures';
-
-const DRIVER_PASSWORD = 'velmora-driver';
 
 async function signedIn(page: Page, request: APIRequestContext, username: string, password: string) {
   const session = await apiSignIn(request, username, password);
@@ -39,9 +38,8 @@ async function friendUsernames(request: APIRequestContext, token: string): Promi
     headers: { 'X-Authorization': token },
     params: { limit: '50', from: '0', username: '' },
   });
-  const reply = (await response.json()) as { result?: { id: number; username: string }[]; data?: { id: number; username: string }[] };
-  const friends = reply.result ?? reply.data ?? [];
-  return new Map(friends.map((f) => [String(f.id), f.username]));
+  const reply = (await response.json()) as { result: { friends: { id: number; username: string }[] } };
+  return new Map(reply.result.friends.map((f) => [String(f.id), f.username]));
 }
 
 test.describe('challenges', () => {
@@ -87,7 +85,10 @@ test.describe('challenges', () => {
     await expectNoSeriousA11yViolations(page);
     await page.locator('#new-next').click();
 
-    const friends = page.locator('#new-friends .chal-pick__entry');
+    // Ivan Georgiev and Elena Georgieva, two of the demo driver's friends.
+    await page.locator('#new-filter').fill('Georgiev');
+    const friends = page.locator('#new-friends li:not([hidden]) .chal-pick__entry');
+    await expect(friends).toHaveCount(2);
     await friends.nth(0).click();
     await friends.nth(1).click();
     await expect(page.locator('#new-status')).toContainText('2');
@@ -100,7 +101,8 @@ test.describe('challenges', () => {
     await closeAlert(page);
     await page.waitForURL('**/app_challenges.html');
 
-    const [sent] = await world.requests('/challenges/create-challenge');
+    // The prefix also matches the info request: the creation is the POST.
+    const [sent] = (await world.requests('/challenges/create-challenge')).filter((entry) => entry.method === 'POST');
     const invited = sent.params.filter(([name]) => name === 'userIds[]').map(([, value]) => value);
     expect(invited).toHaveLength(2);
     expect(param(sent, 'challengeType')).toBe('race');
@@ -109,9 +111,9 @@ test.describe('challenges', () => {
     expect(param(sent, 'time')).toBe('18:30');
 
     const usernames = await friendUsernames(request, demo.api_key);
-    const friend = usernames.get(invited[0]);
-    expect(friend).toBeTruthy();
-    await switchDriver(page, request, friend!, DRIVER_PASSWORD);
+    const friend = usernames.get(invited[0]) ?? '';
+    expect(FAMILY.usernames).toContain(friend);
+    await switchDriver(page, request, friend, FAMILY.password);
     await page.goto('/app_challenges.html');
     const card = page.locator('#chal-list-pending .chal-card').filter({ hasText: `${date} | 18:30` });
     await expect(card).toHaveCount(1);

@@ -1,6 +1,14 @@
 // Types shared by the service client: wire parameters, failures, uploads, the store
 // interfaces the facade needs, and the facade itself (`Data`).
 import type { UserSummary } from './records';
+import type {
+  ChallengeAnswerReply,
+  ChallengeRankingReply,
+  ChallengesReply,
+  CreateChallengeInfoReply,
+  CreateChallengeReply,
+  TrackKartsReply,
+} from './replies/challenges';
 import type { UserProfileReply } from './replies/user';
 
 /** A single value on the wire. Absent and null values go out empty, with the name. */
@@ -211,13 +219,13 @@ export interface Catalogue {
   getGallery: <T = unknown>(username: V, showAll?: V) => Reply<T>;
   createAlbum: <T = unknown>(name: V) => Reply<T>;
   saveAlbum: <T = unknown>(albumId: V, name: V) => Reply<T>;
-  getChallenges: <T = unknown>() => Reply<T>;
-  acceptChallenge: <T = unknown>(challengeId: V) => Reply<T>;
-  rejectChallenge: <T = unknown>(challengeId: V) => Reply<T>;
-  getCreateChallengeInfo: <T = unknown>() => Reply<T>;
-  getRankingFromSettings: <T = unknown>(trackConfigId: V, kartId: V, group: V) => Reply<T>;
-  getTrackKarts: <T = unknown>(trackId: V) => Reply<T>;
-  createChallenge: <T = unknown>(userIds: readonly V[], challengeType: V, kartId: V, date: V, time: V) => Reply<T>;
+  getChallenges: () => Reply<ChallengesReply>;
+  acceptChallenge: (challengeId: V) => Reply<ChallengeAnswerReply>;
+  rejectChallenge: (challengeId: V) => Reply<ChallengeAnswerReply>;
+  getCreateChallengeInfo: () => Reply<CreateChallengeInfoReply>;
+  getRankingFromSettings: (trackConfigId: V, kartId: V, group: V) => Reply<ChallengeRankingReply>;
+  getTrackKarts: (trackId: V) => Reply<TrackKartsReply>;
+  createChallenge: (userIds: readonly V[], challengeType: V, kartId: V, date: V, time: V) => Reply<CreateChallengeReply>;
   getLeagues: <T = unknown>() => Reply<T>;
   getLeague: <T = unknown>(uuid: V, trackSlug: V, periodId: V, ageGroupId: V) => Reply<T>;
   joinLeague: <T = unknown>(uuid: V) => Reply<T>;

@@ -3,14 +3,12 @@
 // touches the page.
 import type { Amount } from '../../data/records';
 import type { ChallengeKart, ChallengeTrack, ListOrRecord } from '../../data/replies/challenges';
-import { isTrue } from '../../shell/flags';
+import { isTrue, textOf } from '../../shell/values';
 
 export interface Choice {
   value: string;
   label: string;
 }
-
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** A list as it is, or a record's values in key order; nothing for anything else. */
 export function valuesOf<T>(value: ListOrRecord<T> | null | undefined): T[] {

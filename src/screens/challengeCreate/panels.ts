@@ -4,13 +4,12 @@
 import type { ChallengeFriend, ChallengeRacer } from '../../data/replies/challenges';
 import { el } from '../../shell/dom';
 import { setPicture } from '../../shell/pictures';
+import { textOf } from '../../shell/values';
 
 type Translate = (key: string) => string;
 
 const ENTRY = 'button.chal-pick__entry';
 const EMPTY = 'chal-pick__empty';
-
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 function entry(id: string, children: Node[], extra: Record<string, string> = {}): HTMLLIElement {
   const button = el('button', {

@@ -29,6 +29,13 @@ export interface Wizard {
   create: HTMLButtonElement;
 }
 
+/** The header's return button. */
+function backButton(doc: Document): HTMLElement {
+  const button = doc.querySelector<HTMLElement>('.app-header [data-target="back"]');
+  if (!button) throw new Error('challenge creation: the header has no return button');
+  return button;
+}
+
 export function wizardOf(doc: Document): Wizard {
   const $ = <T extends HTMLElement = HTMLElement>(id: string) => requireById<T>(doc, id, 'challenge creation');
   return {
@@ -51,7 +58,7 @@ export function wizardOf(doc: Document): Wizard {
       ranking: { tab: $('new-tab-ranking'), root: $('new-panel-ranking'), list: $('new-ranking') },
     },
     status: $('new-status'),
-    headerBack: $('new-header-back'),
+    headerBack: backButton(doc),
     back1: $('new-back-1'),
     next: $('new-next'),
     back2: $('new-back-2'),

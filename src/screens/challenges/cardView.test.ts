@@ -41,7 +41,7 @@ describe('a challenge card', () => {
   it('with 5 participants shows the first four of the reply, and "See All" shows the fifth', () => {
     const root = card({ challenge_users: [1, 2, 3, 4, 5].map((n) => driver(n)) });
     expect(visibleInvited(root)).toHaveLength(4);
-    expect(root.querySelector('.chal-invited__entry')?.hidden).toBe(true);
+    expect(root.querySelector<HTMLElement>('.chal-invited__entry')?.hidden).toBe(true);
     const seeAll = part(root, 'see-all')!;
     expect([seeAll.hidden, seeAll.textContent]).toEqual([false, '[see_all]']);
     showAllInvited(root);

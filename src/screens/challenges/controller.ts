@@ -108,7 +108,7 @@ export function createChallengesController(options: ChallengesOptions = {}) {
       }
       // A refusal changes nothing: a first visit keeps its spinner.
       if (mine !== generation || isRefusal(reply)) return;
-      const lists = (typeof reply.result === 'object' && reply.result !== null ? reply.result : {}) as ChallengeLists;
+      const lists: ChallengeLists = typeof reply.result === 'object' && reply.result !== null ? reply.result : {};
       showLists(screen);
       for (const name of LISTS) fillList(screen.lists[name], cardsOf(lists, name, card), t);
     }

@@ -3,6 +3,7 @@
 // result rows. Nothing here touches the page.
 import type { ChallengeParticipant, ChallengeRecord } from '../../data/replies/challenges';
 import { milliseconds, millisecondsToLapTime } from '../../shell/lapTime';
+import { textOf } from '../../shell/values';
 
 export const ACCEPTED = 2;
 export const DECLINED = 3;
@@ -68,8 +69,6 @@ export interface CardView {
   results: ResultRowView[];
 }
 
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
 function person(participant: ChallengeParticipant): PersonView {
   const user = participant.user ?? {};
   return {
@@ -87,9 +86,8 @@ function timeOf(participant: ChallengeParticipant): number | undefined {
 }
 
 /** Laps and points: "-" when empty or 0. */
-function countText(value: unknown): string {
-  if (value === null || value === undefined || value === '' || Number(value) === 0) return '-';
-  return String(value);
+function countText(value: string | number | null | undefined): string {
+  return value === null || value === undefined || value === '' || Number(value) === 0 ? '-' : String(value);
 }
 
 /** The results exist once the sorted list has entries and its first one a rank other than 0. */
