@@ -10,6 +10,9 @@ import type {
   CreateChallengeReply,
   TrackKartsReply,
 } from './replies/challenges';
+import type { FriendActionReply, FriendListReply, FriendRequestsReply, SearchUsersReply } from './replies/friends';
+import type { BestTimeReply, ProfileReply } from './replies/profile';
+import type { SessionDetailReply, SessionListReply } from './replies/sessions';
 import type { UserProfileReply } from './replies/user';
 import type {
   ConsentReply, DeleteReply, PasswordCheckReply, ProfileSaveReply, TrackPageReply,
@@ -160,7 +163,7 @@ export interface Catalogue {
   // The signed-in user
   /** Callers pass false (sent as "false"); nothing is sent empty. */
   readUserProfile: (uuid?: V) => Reply<UserProfileReply>;
-  getUserInfoByUsername: <T = unknown>(username: V) => Reply<T>;
+  getUserInfoByUsername: (username: V) => Reply<ProfileReply>;
   editUserProfile: (fields: ProfileFields) => Reply<ProfileSaveReply>;
   checkUserPassword: (password: V) => Reply<PasswordCheckReply>;
   userDelete: (password: V) => Reply<DeleteReply>;
@@ -172,12 +175,12 @@ export interface Catalogue {
   getNextUserRankInfo: <T = unknown>(trackId: V, kartId: V) => Reply<T>;
 
   // Friends and notifications
-  getFriendList: <T = unknown>(limit: V, from: V, username: V) => Reply<T>;
-  getFriendRequests: <T = unknown>() => Reply<T>;
-  searchUsers: <T = unknown>(search: V, limit: V, from: V) => Reply<T>;
-  sendFriendRequest: <T = unknown>(userId: V, propertyUsed: V) => Reply<T>;
-  acceptFriendRequests: <T = unknown>(userIds: readonly V[]) => Reply<T>;
-  declineFriendRequests: <T = unknown>(userIds: readonly V[]) => Reply<T>;
+  getFriendList: (limit: V, from: V, username: V) => Reply<FriendListReply>;
+  getFriendRequests: () => Reply<FriendRequestsReply>;
+  searchUsers: (search: V, limit: V, from: V) => Reply<SearchUsersReply>;
+  sendFriendRequest: (userId: V, propertyUsed: V) => Reply<FriendActionReply>;
+  acceptFriendRequests: (userIds: readonly V[]) => Reply<FriendActionReply>;
+  declineFriendRequests: (userIds: readonly V[]) => Reply<FriendActionReply>;
   getUnreadNotifications: <T = unknown>() => Reply<T>;
   getNotifications: <T = unknown>(limit: V, startFrom: V) => Reply<T>;
   markNotificationsAsRead: <T = unknown>(notificationIds: readonly V[]) => Reply<T>;
@@ -186,9 +189,9 @@ export interface Catalogue {
   // Sessions, rankings and sharing
   readLastUserSession: <T = unknown>(username: V) => Reply<T>;
   getTrackLastSession: <T = unknown>(trackSlug: V) => Reply<T>;
-  getUserSessions: <T = unknown>(userId: V, track: V, kart: V, period: V, trackConfigurationId: V) => Reply<T>;
-  getSessions: <T = unknown>(username: V, trackConfigurationId: V, kartId: V, period: V, from: V, limit: V) => Reply<T>;
-  getSessionDetails: <T = unknown>(sessionId: V, username?: V) => Reply<T>;
+  getUserSessions: (userId: V, track: V, kart: V, period: V, trackConfigurationId: V) => Reply<SessionListReply>;
+  getSessions: (username: V, trackConfigurationId: V, kartId: V, period: V, from: V, limit: V) => Reply<SessionListReply>;
+  getSessionDetails: (sessionId: V, username?: V) => Reply<SessionDetailReply>;
   getUserRankList: <T = unknown>(
     userId: V, track: V, kart: V, allusers: V, trackConfigurationId: V,
     ageGroupId?: V, userRankId?: V, period?: V,
@@ -199,7 +202,7 @@ export interface Catalogue {
     ageGroup: V, isTrack: V, period?: V,
   ) => Reply<T>;
   getMoreRankingByPoints: <T = unknown>(...args: MoreArgs) => Reply<T>;
-  getUserBestRankingByTime: <T = unknown>(username: V, trackConfigurationId: V, kartId: V, userGroup: V) => Reply<T>;
+  getUserBestRankingByTime: (username: V, trackConfigurationId: V, kartId: V, userGroup: V) => Reply<BestTimeReply>;
   getTrackRanklist: <T = unknown>(track: V, kart: V, gender: V, ageGroup: V, period: V, configuration: V) => Reply<T>;
   getMoreTrackRanklist: <T = unknown>(...args: MoreArgs) => Reply<T>;
   getSessionShare: <T = unknown>(sessionUuid: V, userUuid: V) => Reply<T>;

@@ -1,7 +1,7 @@
 // Replies about challenges and their creation.
 // Each reply: a named type, its guard (see ../guards.ts) and the catalogue operation using it.
 import { anything, dictionary, either, flagLike, list, numberOrText, optional, record, text, type Guard } from '../guards';
-import { isRefusal } from '../refusal';
+import { unlessRefused } from '../refusal';
 import type { Amount } from '../records';
 
 type Flag = boolean | number | string;
@@ -163,17 +163,12 @@ const challenge: Guard<ChallengeRecord> = record<ChallengeRecord>({
 
 const challengeList = optional(list(challenge));
 
-/**
- * The "error and result" envelope: a refusal's result is a message (or whatever the
- * service put there) and is not looked into; a success's result has the payload's shape.
- */
+/** An "error and result" reply whose result has the payload's shape unless the reply says no. */
 function envelope<T>(payload: Guard<T>): Guard<{ error?: Flag | null; result?: T | string | null }> {
-  const head = record<{ error?: Flag | null }>({ error: optional(flagLike) });
-  return (value, at = 'reply') => {
-    const reply = head(value, at) as { error?: Flag | null; result?: unknown };
-    if (!isRefusal(reply)) optional(payload)(reply.result, `${at}.result`);
-    return reply as { error?: Flag | null; result?: T | string | null };
-  };
+  return unlessRefused(record<{ error?: Flag | null; result?: T | string | null }>({
+    error: optional(flagLike),
+    result: optional(payload),
+  }));
 }
 
 export const challengesReply: Guard<ChallengesReply> = envelope(
