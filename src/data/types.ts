@@ -15,6 +15,10 @@ import type { NotificationActionReply, NotificationsReply } from './replies/noti
 import type { BestTimeReply, ProfileReply } from './replies/profile';
 import type { SessionDetailReply, SessionListReply } from './replies/sessions';
 import type { UserProfileReply } from './replies/user';
+import type { JoinLeagueReply, LeagueReply, LeaguesReply } from './replies/leagues';
+import type {
+  ReservationDaysReply, ReservationMonthReply, ReservationReply, ReservationSlotsReply, ReservationTracksReply,
+} from './replies/booking';
 import type {
   ConsentReply, DeleteReply, PasswordCheckReply, ProfileSaveReply, TrackPageReply,
 } from './replies/settings';
@@ -240,17 +244,17 @@ export interface Catalogue {
   getRankingFromSettings: (trackConfigId: V, kartId: V, group: V) => Reply<ChallengeRankingReply>;
   getTrackKarts: (trackId: V) => Reply<TrackKartsReply>;
   createChallenge: (userIds: readonly V[], challengeType: V, kartId: V, date: V, time: V) => Reply<CreateChallengeReply>;
-  getLeagues: <T = unknown>() => Reply<T>;
-  getLeague: <T = unknown>(uuid: V, trackSlug: V, periodId: V, ageGroupId: V) => Reply<T>;
-  joinLeague: <T = unknown>(uuid: V) => Reply<T>;
-  getReservationTracks: <T = unknown>() => Reply<T>;
-  getReservationMonth: <T = unknown>(trackSlug: V, date: V) => Reply<T>;
-  getReservationDays: <T = unknown>(trackSlug: V, date: V) => Reply<T>;
+  getLeagues: () => Reply<LeaguesReply>;
+  getLeague: (uuid: V, trackSlug: V, periodId: V, ageGroupId: V) => Reply<LeagueReply>;
+  joinLeague: (uuid: V) => Reply<JoinLeagueReply>;
+  getReservationTracks: () => Reply<ReservationTracksReply>;
+  getReservationMonth: (trackSlug: V, date: V) => Reply<ReservationMonthReply>;
+  getReservationDays: (trackSlug: V, date: V) => Reply<ReservationDaysReply>;
   /** Takes the date first. */
-  getReservationSlots: <T = unknown>(selectedDate: V, trackSlug: V) => Reply<T>;
-  createReservationBooking: <T = unknown>(
+  getReservationSlots: (selectedDate: V, trackSlug: V) => Reply<ReservationSlotsReply>;
+  createReservationBooking: (
     kartId: V, pax: V, name: V, email: V, phone: V, trackSlug: V, message: V, start: V,
-  ) => Reply<T>;
+  ) => Reply<ReservationReply>;
 }
 
 /**

@@ -3,7 +3,8 @@
 // touches the page.
 import type { Amount } from '../../data/records';
 import type { ChallengeKart, ChallengeTrack, ListOrRecord } from '../../data/replies/challenges';
-import { isTrue, textOf } from '../../shell/values';
+import { isSetFlag } from '../../data/refusal';
+import { textOf } from '../../shell/values';
 
 export interface Choice {
   value: string;
@@ -73,7 +74,7 @@ export function kartChoice(kart: ChallengeKart): Choice {
 
 /** The record marked `selected`, else the first. */
 export function chosenIndex(records: ReadonlyArray<{ selected?: unknown }>): number {
-  const marked = records.findIndex((record) => isTrue(record.selected));
+  const marked = records.findIndex((record) => isSetFlag(record.selected));
   return marked < 0 ? 0 : marked;
 }
 
