@@ -3,6 +3,14 @@
 import type { AlbumChangeReply, GalleryReply } from './replies/gallery';
 import type { Content } from './content';
 import type { UserSummary } from './records';
+import type {
+  ChallengeAnswerReply,
+  ChallengeRankingReply,
+  ChallengesReply,
+  CreateChallengeInfoReply,
+  CreateChallengeReply,
+  TrackKartsReply,
+} from './replies/challenges';
 import type { FriendActionReply, FriendListReply, FriendRequestsReply, SearchUsersReply } from './replies/friends';
 import type { NotificationActionReply, NotificationsReply } from './replies/notifications';
 import type { BestTimeReply, ProfileReply } from './replies/profile';
@@ -230,13 +238,13 @@ export interface Catalogue {
   getGallery: (username: V, showAll?: V) => Reply<GalleryReply>;
   createAlbum: (name: V) => Reply<AlbumChangeReply>;
   saveAlbum: (albumId: V, name: V) => Reply<AlbumChangeReply>;
-  getChallenges: <T = unknown>() => Reply<T>;
-  acceptChallenge: <T = unknown>(challengeId: V) => Reply<T>;
-  rejectChallenge: <T = unknown>(challengeId: V) => Reply<T>;
-  getCreateChallengeInfo: <T = unknown>() => Reply<T>;
-  getRankingFromSettings: <T = unknown>(trackConfigId: V, kartId: V, group: V) => Reply<T>;
-  getTrackKarts: <T = unknown>(trackId: V) => Reply<T>;
-  createChallenge: <T = unknown>(userIds: readonly V[], challengeType: V, kartId: V, date: V, time: V) => Reply<T>;
+  getChallenges: () => Reply<ChallengesReply>;
+  acceptChallenge: (challengeId: V) => Reply<ChallengeAnswerReply>;
+  rejectChallenge: (challengeId: V) => Reply<ChallengeAnswerReply>;
+  getCreateChallengeInfo: () => Reply<CreateChallengeInfoReply>;
+  getRankingFromSettings: (trackConfigId: V, kartId: V, group: V) => Reply<ChallengeRankingReply>;
+  getTrackKarts: (trackId: V) => Reply<TrackKartsReply>;
+  createChallenge: (userIds: readonly V[], challengeType: V, kartId: V, date: V, time: V) => Reply<CreateChallengeReply>;
   getLeagues: () => Reply<LeaguesReply>;
   getLeague: (uuid: V, trackSlug: V, periodId: V, ageGroupId: V) => Reply<LeagueReply>;
   joinLeague: (uuid: V) => Reply<JoinLeagueReply>;
