@@ -1,6 +1,10 @@
 // The endpoint operations (`ajaxRequester`): each builds its ordered parameter map and
 // hands it to the sender. Wire names and order are fixed by the service.
 import { ReplyShapeError, unchecked, type Guard } from './guards';
+import { friendActionReply, friendListReply, friendRequestsReply, searchUsersReply } from './replies/friends';
+import { bestTimeReply, profileReply } from './replies/profile';
+import { sessionDetailReply, sessionListReply } from './replies/sessions';
+import { consentReply, deleteReply, passwordCheckReply, profileSaveReply, trackPageReply } from './replies/settings';
 import { userProfileReply } from './replies/user';
 import type { Catalogue, HttpMethod, MoreArgs, ParamValue, ScalarValue, SendRequest } from './types';
 
@@ -96,22 +100,18 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
 
     // The signed-in user
     readUserProfile: (uuid) => get('/user/current-user-info', userProfileReply, [['uuid', uuid]]),
-    getUserInfoByUsername: (username) => get('/user/user-info-by-username', unchecked(), [['username', username]]),
-    editUserProfile: (
-      firstName, lastName, email, dob, countryId, cityId, cityText, drivingFrom, phone, phoneCode,
-      gender, weight, isAmateur, isMember, lang, trackId, password, receiveUpdates, disclaimers,
-      privacySettings,
-    ) => post('/user/save-user', unchecked(), [
-      ['first_name', firstName], ['last_name', lastName], ['email', email], ['dob', dob],
-      ['country_id', countryId], ['city_id', cityId], ['city_text', cityText],
-      ['driving_from', drivingFrom], ['phone', phone], ['phone_code', phoneCode], ['gender', gender],
-      ['weight', weight], ['is_amateur', isAmateur], ['is_member', isMember], ['lang', lang],
-      ['track_id', trackId], ['password', password], ['receive_updates', receiveUpdates],
-      ['disclaimers', disclaimers], ['privacy_settings', privacySettings],
+    getUserInfoByUsername: (username) => get('/user/user-info-by-username', profileReply, [['username', username]]),
+    editUserProfile: (f) => post('/user/save-user', profileSaveReply, [
+      ['first_name', f.first_name], ['last_name', f.last_name], ['email', f.email], ['dob', f.dob],
+      ['country_id', f.country_id], ['city_id', f.city_id], ['city_text', f.city_text],
+      ['driving_from', f.driving_from], ['phone', f.phone], ['phone_code', f.phone_code], ['gender', f.gender],
+      ['weight', f.weight], ['is_amateur', f.is_amateur], ['is_member', f.is_member], ['lang', f.lang],
+      ['track_id', f.track_id], ['password', f.password], ['receive_updates', f.receive_updates],
+      ['disclaimers', f.disclaimers], ['privacy_settings', f.privacy_settings],
     ]),
-    checkUserPassword: (password) => post('/user/check-password', unchecked(), [['password', password]]),
-    userDelete: (password) => post('/user/delete', unchecked(), [['password', password]]),
-    sendDisclaimerStatus: (disclaimerSlug, accepted) => post('/user/disclaimer-consent', unchecked(), [
+    checkUserPassword: (password) => post('/user/check-password', passwordCheckReply, [['password', password]]),
+    userDelete: (password) => post('/user/delete', deleteReply, [['password', password]]),
+    sendDisclaimerStatus: (disclaimerSlug, accepted) => post('/user/disclaimer-consent', consentReply, [
       ['disclaimer_template_slug', disclaimerSlug], ['accepted', accepted],
     ]),
     updateDeviceToken: (deviceToken, platform) => {
@@ -130,14 +130,14 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
 
     // Friends and notifications
     getFriendList: (limit, from, username) =>
-      get('/user/list-friends', unchecked(), [['limit', limit], ['from', from], ['username', username]]),
-    getFriendRequests: () => get('/user/list-friend-requests', unchecked(), [['limit', undefined], ['from', undefined]]),
+      get('/user/list-friends', friendListReply, [['limit', limit], ['from', from], ['username', username]]),
+    getFriendRequests: () => get('/user/list-friend-requests', friendRequestsReply, [['limit', undefined], ['from', undefined]]),
     searchUsers: (search, limit, from) =>
-      get('/user/search-users', unchecked(), [['search', search], ['limit', limit], ['from', from]]),
+      get('/user/search-users', searchUsersReply, [['search', search], ['limit', limit], ['from', from]]),
     sendFriendRequest: (userId, propertyUsed) =>
-      post('/user/send-friend-request', unchecked(), [['userId', userId], ['propertyUsed', propertyUsed]]),
-    acceptFriendRequests: (userIds) => post('/user/accept-friend-requests', unchecked(), [['userIds', userIds]]),
-    declineFriendRequests: (userIds) => post('/user/decline-friend-requests', unchecked(), [['userIds', userIds]]),
+      post('/user/send-friend-request', friendActionReply, [['userId', userId], ['propertyUsed', propertyUsed]]),
+    acceptFriendRequests: (userIds) => post('/user/accept-friend-requests', friendActionReply, [['userIds', userIds]]),
+    declineFriendRequests: (userIds) => post('/user/decline-friend-requests', friendActionReply, [['userIds', userIds]]),
     getUnreadNotifications: () => get('/notifications/unread', unchecked()),
     getNotifications: (limit, startFrom) =>
       get('/notifications', unchecked(), [['limit', limit], ['startFrom', startFrom]]),
@@ -149,18 +149,18 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     // Sessions, rankings and sharing
     readLastUserSession: (username) => get('/session/last-session', unchecked(), [['username', username]]),
     getTrackLastSession: (trackSlug) => get('/session/track-last-session', unchecked(), [['trackSlug', trackSlug]]),
-    getUserSessions: (userId, track, kart, period, trackConfigurationId) => get('/session/user-sessions', unchecked(), [
+    getUserSessions: (userId, track, kart, period, trackConfigurationId) => get('/session/user-sessions', sessionListReply, [
       ['uuid', userId], ['track', track], ['kart', kart], ['period', period],
       ['trackConfigurationId', trackConfigurationId],
     ]),
-    getSessions: (username, trackConfigurationId, kartId, period, from, limit) => get('/session/sessions', unchecked(), [
+    getSessions: (username, trackConfigurationId, kartId, period, from, limit) => get('/session/sessions', sessionListReply, [
       ['username', username], ['trackConfigurationId', trackConfigurationId], ['kartId', kartId],
       ['period', period], ['from', from], ['limit', limit],
     ]),
     getSessionDetails: (sessionId, username) => {
       const pairs: Pairs = [['session', sessionId]];
       addIfSet(pairs, 'username', username);
-      return get('/session/details', unchecked(), pairs);
+      return get('/session/details', sessionDetailReply, pairs);
     },
     getUserRankList: (userId, track, kart, allusers, trackConfigurationId, ageGroupId, userRankId, period) => {
       const pairs: Pairs = [
@@ -200,7 +200,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
       return get('/ranking/more-ranking-by-points', unchecked(), pairs);
     },
     getUserBestRankingByTime: (username, trackConfigurationId, kartId, userGroup) =>
-      get('/ranking/user-best-ranking-by-time', unchecked(), [
+      get('/ranking/user-best-ranking-by-time', bestTimeReply, [
         ['username', username], ['trackConfigurationId', trackConfigurationId], ['kartId', kartId],
         ['userGroup', userGroup],
       ]),
@@ -238,7 +238,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     utilityGetLanguages: () => get('/settings/languages', unchecked()),
     getCountries: (lang) => get('/settings/countries', unchecked(), [['lang', lang]]),
     getCities: (countryId, lang) => get('/settings/cities', unchecked(), [['country', countryId], ['lang', lang]]),
-    getTrackPage: (trackId, pageCode) => get('/tracks/page', unchecked(), [['trackId', trackId], ['pageCode', pageCode]]),
+    getTrackPage: (trackId, pageCode) => get('/tracks/page', trackPageReply, [['trackId', trackId], ['pageCode', pageCode]]),
 
     // Gallery, challenges, leagues and booking
     getGallery: (username, showAll) => {

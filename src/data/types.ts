@@ -1,7 +1,14 @@
 // Types shared by the service client: wire parameters, failures, uploads, the store
 // interfaces the facade needs, and the facade itself (`Data`).
+import type { Content } from './content';
 import type { UserSummary } from './records';
+import type { FriendActionReply, FriendListReply, FriendRequestsReply, SearchUsersReply } from './replies/friends';
+import type { BestTimeReply, ProfileReply } from './replies/profile';
+import type { SessionDetailReply, SessionListReply } from './replies/sessions';
 import type { UserProfileReply } from './replies/user';
+import type {
+  ConsentReply, DeleteReply, PasswordCheckReply, ProfileSaveReply, TrackPageReply,
+} from './replies/settings';
 
 /** A single value on the wire. Absent and null values go out empty, with the name. */
 export type ScalarValue = string | number | boolean | null | undefined;
@@ -102,6 +109,17 @@ type V = ScalarValue;
 /** A pending service reply; the type argument names the reply shape the caller expects. */
 type Reply<T> = Promise<T>;
 
+/**
+ * The values of a profile save by their wire names; the catalogue sends them in the
+ * service's order. Values left out go out empty, with the name.
+ */
+export interface ProfileFields {
+  first_name: V; last_name: V; email: V; dob: V; country_id: V; city_id: V; city_text: V;
+  driving_from: V; phone: V; phone_code: V; gender?: V; weight: V; is_amateur?: V; is_member?: V;
+  lang: V; track_id: V; password: V; receive_updates?: V; disclaimers: readonly V[];
+  privacy_settings: readonly ParamRecord[];
+}
+
 /** One operation per service endpoint; arguments in the facade's order. */
 export interface Catalogue {
   // Account and sign-in
@@ -137,16 +155,11 @@ export interface Catalogue {
   // The signed-in user
   /** Callers pass false (sent as "false"); nothing is sent empty. */
   readUserProfile: (uuid?: V) => Reply<UserProfileReply>;
-  getUserInfoByUsername: <T = unknown>(username: V) => Reply<T>;
-  editUserProfile: <T = unknown>(
-    firstName: V, lastName: V, email: V, dob: V, countryId: V, cityId: V, cityText: V,
-    drivingFrom: V, phone: V, phoneCode: V, gender: V, weight: V, isAmateur: V, isMember: V,
-    lang: V, trackId: V, password: V, receiveUpdates: V, disclaimers: readonly V[],
-    privacySettings: readonly ParamRecord[],
-  ) => Reply<T>;
-  checkUserPassword: <T = unknown>(password: V) => Reply<T>;
-  userDelete: <T = unknown>(password: V) => Reply<T>;
-  sendDisclaimerStatus: <T = unknown>(disclaimerSlug: V, accepted: V) => Reply<T>;
+  getUserInfoByUsername: (username: V) => Reply<ProfileReply>;
+  editUserProfile: (fields: ProfileFields) => Reply<ProfileSaveReply>;
+  checkUserPassword: (password: V) => Reply<PasswordCheckReply>;
+  userDelete: (password: V) => Reply<DeleteReply>;
+  sendDisclaimerStatus: (disclaimerSlug: V, accepted: V) => Reply<ConsentReply>;
   /** No reply is read. */
   updateDeviceToken: (deviceToken: V, platform: V) => void;
   getUserTracks: <T = unknown>(uuid: V, raw?: V) => Reply<T>;
@@ -154,12 +167,12 @@ export interface Catalogue {
   getNextUserRankInfo: <T = unknown>(trackId: V, kartId: V) => Reply<T>;
 
   // Friends and notifications
-  getFriendList: <T = unknown>(limit: V, from: V, username: V) => Reply<T>;
-  getFriendRequests: <T = unknown>() => Reply<T>;
-  searchUsers: <T = unknown>(search: V, limit: V, from: V) => Reply<T>;
-  sendFriendRequest: <T = unknown>(userId: V, propertyUsed: V) => Reply<T>;
-  acceptFriendRequests: <T = unknown>(userIds: readonly V[]) => Reply<T>;
-  declineFriendRequests: <T = unknown>(userIds: readonly V[]) => Reply<T>;
+  getFriendList: (limit: V, from: V, username: V) => Reply<FriendListReply>;
+  getFriendRequests: () => Reply<FriendRequestsReply>;
+  searchUsers: (search: V, limit: V, from: V) => Reply<SearchUsersReply>;
+  sendFriendRequest: (userId: V, propertyUsed: V) => Reply<FriendActionReply>;
+  acceptFriendRequests: (userIds: readonly V[]) => Reply<FriendActionReply>;
+  declineFriendRequests: (userIds: readonly V[]) => Reply<FriendActionReply>;
   getUnreadNotifications: <T = unknown>() => Reply<T>;
   getNotifications: <T = unknown>(limit: V, startFrom: V) => Reply<T>;
   markNotificationsAsRead: <T = unknown>(notificationIds: readonly V[]) => Reply<T>;
@@ -168,9 +181,9 @@ export interface Catalogue {
   // Sessions, rankings and sharing
   readLastUserSession: <T = unknown>(username: V) => Reply<T>;
   getTrackLastSession: <T = unknown>(trackSlug: V) => Reply<T>;
-  getUserSessions: <T = unknown>(userId: V, track: V, kart: V, period: V, trackConfigurationId: V) => Reply<T>;
-  getSessions: <T = unknown>(username: V, trackConfigurationId: V, kartId: V, period: V, from: V, limit: V) => Reply<T>;
-  getSessionDetails: <T = unknown>(sessionId: V, username?: V) => Reply<T>;
+  getUserSessions: (userId: V, track: V, kart: V, period: V, trackConfigurationId: V) => Reply<SessionListReply>;
+  getSessions: (username: V, trackConfigurationId: V, kartId: V, period: V, from: V, limit: V) => Reply<SessionListReply>;
+  getSessionDetails: (sessionId: V, username?: V) => Reply<SessionDetailReply>;
   getUserRankList: <T = unknown>(
     userId: V, track: V, kart: V, allusers: V, trackConfigurationId: V,
     ageGroupId?: V, userRankId?: V, period?: V,
@@ -181,7 +194,7 @@ export interface Catalogue {
     ageGroup: V, isTrack: V, period?: V,
   ) => Reply<T>;
   getMoreRankingByPoints: <T = unknown>(...args: MoreArgs) => Reply<T>;
-  getUserBestRankingByTime: <T = unknown>(username: V, trackConfigurationId: V, kartId: V, userGroup: V) => Reply<T>;
+  getUserBestRankingByTime: (username: V, trackConfigurationId: V, kartId: V, userGroup: V) => Reply<BestTimeReply>;
   getTrackRanklist: <T = unknown>(track: V, kart: V, gender: V, ageGroup: V, period: V, configuration: V) => Reply<T>;
   getMoreTrackRanklist: <T = unknown>(...args: MoreArgs) => Reply<T>;
   getSessionShare: <T = unknown>(sessionUuid: V, userUuid: V) => Reply<T>;
@@ -205,7 +218,7 @@ export interface Catalogue {
   getCountries: <T = unknown>(lang: V) => Reply<T>;
   getCities: <T = unknown>(countryId: V, lang: V) => Reply<T>;
   /** A track's content page (GET "/tracks/page"). */
-  getTrackPage: <T = unknown>(trackId: V, pageCode: V) => Reply<T>;
+  getTrackPage: (trackId: V, pageCode: V) => Reply<TrackPageReply>;
 
   // Gallery, challenges, leagues and booking
   getGallery: <T = unknown>(username: V, showAll?: V) => Reply<T>;
@@ -248,7 +261,7 @@ export interface Uploads {
 }
 
 /** The facade the controllers call. */
-export interface Data extends Catalogue, Uploads {
+export interface Data extends Catalogue, Uploads, Content {
   /** The stored session token, else the application key. */
   getToken: () => string;
   getLanguageId: () => string;
