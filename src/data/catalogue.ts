@@ -2,6 +2,7 @@
 // hands it to the sender. Wire names and order are fixed by the service.
 import { ReplyShapeError, unchecked, type Guard } from './guards';
 import { friendActionReply, friendListReply, friendRequestsReply, searchUsersReply } from './replies/friends';
+import { notificationActionReply, notificationsReply } from './replies/notifications';
 import { bestTimeReply, profileReply } from './replies/profile';
 import { sessionDetailReply, sessionListReply } from './replies/sessions';
 import { consentReply, deleteReply, passwordCheckReply, profileSaveReply, trackPageReply } from './replies/settings';
@@ -140,11 +141,11 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     declineFriendRequests: (userIds) => post('/user/decline-friend-requests', friendActionReply, [['userIds', userIds]]),
     getUnreadNotifications: () => get('/notifications/unread', unchecked()),
     getNotifications: (limit, startFrom) =>
-      get('/notifications', unchecked(), [['limit', limit], ['startFrom', startFrom]]),
+      get('/notifications', notificationsReply, [['limit', limit], ['startFrom', startFrom]]),
     markNotificationsAsRead: (notificationIds) =>
-      post('/notifications/mark-as-read', unchecked(), [['notificationIds', notificationIds]]),
+      post('/notifications/mark-as-read', notificationActionReply, [['notificationIds', notificationIds]]),
     deleteNotification: (notificationId) =>
-      post('/notifications/delete-notification', unchecked(), [['notificationId', notificationId]]),
+      post('/notifications/delete-notification', notificationActionReply, [['notificationId', notificationId]]),
 
     // Sessions, rankings and sharing
     readLastUserSession: (username) => get('/session/last-session', unchecked(), [['username', username]]),

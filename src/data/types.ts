@@ -3,6 +3,7 @@
 import type { Content } from './content';
 import type { UserSummary } from './records';
 import type { FriendActionReply, FriendListReply, FriendRequestsReply, SearchUsersReply } from './replies/friends';
+import type { NotificationActionReply, NotificationsReply } from './replies/notifications';
 import type { BestTimeReply, ProfileReply } from './replies/profile';
 import type { SessionDetailReply, SessionListReply } from './replies/sessions';
 import type { UserProfileReply } from './replies/user';
@@ -174,9 +175,9 @@ export interface Catalogue {
   acceptFriendRequests: (userIds: readonly V[]) => Reply<FriendActionReply>;
   declineFriendRequests: (userIds: readonly V[]) => Reply<FriendActionReply>;
   getUnreadNotifications: <T = unknown>() => Reply<T>;
-  getNotifications: <T = unknown>(limit: V, startFrom: V) => Reply<T>;
-  markNotificationsAsRead: <T = unknown>(notificationIds: readonly V[]) => Reply<T>;
-  deleteNotification: <T = unknown>(notificationId: V) => Reply<T>;
+  getNotifications: (limit: V, startFrom: V) => Reply<NotificationsReply>;
+  markNotificationsAsRead: (notificationIds: readonly V[]) => Reply<NotificationActionReply>;
+  deleteNotification: (notificationId: V) => Reply<NotificationActionReply>;
 
   // Sessions, rankings and sharing
   readLastUserSession: <T = unknown>(username: V) => Reply<T>;
