@@ -8,23 +8,24 @@ const RICH_TAGS = ['b', 'strong', 'i', 'em', 'br', 'p', 'a', 'ul', 'ol', 'li', '
 const RICH_ATTRS = ['href', 'class', 'rel'];
 const SAFE_HREF = /^(?:https?:|mailto:)/i;
 
+/** The one picture sheet a snapshot's icons may point into (`./img/icons.svg#name`). */
+const ICON_SPRITE = /^\.\/img\/icons\.svg#[\w-]+$/;
+
 let hooksInstalled = false;
 // The link rules apply to rich text only; snapshots keep the screen's own links.
 let richMode = false;
 // Snapshots keep the app's own sprite icons and nothing else that `<use>` could pull in.
 let snapshotMode = false;
 
-/** A reference to an icon of the app's own sprite (`./img/icons.svg#name`). */
-export const OWN_ICON = /^\.\/img\/icons\.svg#[A-Za-z0-9_-]+$/;
-
 function installHooks(): void {
   if (hooksInstalled) return;
   hooksInstalled = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (snapshotMode && node instanceof Element && node.localName === 'use') {
-      node.removeAttribute('xlink:href');
       const href = node.getAttribute('href');
-      if (href !== null && !OWN_ICON.test(href)) node.removeAttribute('href');
+      for (const name of node.getAttributeNames()) {
+        if (name !== 'href' || href === null || !ICON_SPRITE.test(href)) node.removeAttribute(name);
+      }
       return;
     }
     if (!richMode || !(node instanceof Element)) return;
