@@ -10,6 +10,8 @@ interface WireCase {
   path: string;
   /** The encoded parameters exactly as they travel (query for GET, body for POST). */
   wire: string;
+  /** What the service answers, when an empty record is not a reply of the operation's shape. */
+  reply?: unknown;
 }
 
 const cases: WireCase[] = [
@@ -18,15 +20,31 @@ const cases: WireCase[] = [
     method: 'POST', path: '/login/login', wire: 'username=ann+b%40x.io&password=p%26w%3D1' },
   { name: 'forgottenPassword sends the user name as email', call: (d) => d.forgottenPassword('ann7'),
     method: 'POST', path: '/user/reset-password', wire: 'email=ann7' },
-  { name: 'registerUserWithFB takes the city before the country, sends country_id first',
-    call: (d) => d.registerUserWithFB('fbtok', 7, 3, 'Sofia', 'm', '2000-01-02', 'bg', 'track-a', '+359', '888',
-      null, true, false, 1, 'android'),
+  { name: 'registerNewUser sends the account, then the shared registration fields country first',
+    call: (d) => d.registerNewUser({
+      email: 'a@b.c', password: 'pw', name: 'Ann', surname: 'Lee', countryId: 3, cityId: 0, city: 'My town',
+      gender: '', dob: '2000-1-2', lang: 'bg', preferredTrack: 'sofia-ring', phoneCode: '359', phone: '888',
+      weight: '', emailDisclaimer: 1, phoneDisclaimer: '', photoDisclaimer: 1, platform: 'web',
+    }),
+    method: 'POST', path: '/user/register',
+    wire: 'email=a%40b.c&password=pw&name=Ann&surname=Lee&country_id=3&city_id=0&city=My+town&gender=&dob=2000-1-2'
+      + '&lang=bg&preferredTrack=sofia-ring&phone_code=359&phone=888&weight=&email_disclaimer=1&phone_disclaimer='
+      + '&photo_disclaimer=1&platform=web' },
+  { name: 'registerUserWithFB sends country_id before city_id',
+    call: (d) => d.registerUserWithFB({
+      token: 'fbtok', cityId: 7, countryId: 3, city: 'Sofia', gender: 'm', dob: '2000-01-02', lang: 'bg',
+      preferredTrack: 'track-a', phoneCode: '+359', phone: '888', weight: null, emailDisclaimer: true,
+      phoneDisclaimer: false, photoDisclaimer: 1, platform: 'android',
+    }),
     method: 'POST', path: '/user/register-with-fb',
     wire: 'token=fbtok&country_id=3&city_id=7&city=Sofia&gender=m&dob=2000-01-02&lang=bg&preferredTrack=track-a'
       + '&phone_code=%2B359&phone=888&weight=&email_disclaimer=true&phone_disclaimer=false&photo_disclaimer=1&platform=android' },
-  { name: 'registerUserWithVk swaps city and country and sends the birthday as dob',
-    call: (d) => d.registerUserWithVk('vk1', 'a@b.c', 'pw', 'Ann', 'Lee', 7, 3, '', 'f', '1999-05-06', 'en', '',
-      '', '', 60, 1, 0, 0, 'ios'),
+  { name: 'registerUserWithVk sends country_id before city_id and the names after the account',
+    call: (d) => d.registerUserWithVk({
+      userId: 'vk1', email: 'a@b.c', password: 'pw', name: 'Ann', surname: 'Lee', cityId: 7, countryId: 3, city: '',
+      gender: 'f', dob: '1999-05-06', lang: 'en', preferredTrack: '', phoneCode: '', phone: '', weight: 60,
+      emailDisclaimer: 1, phoneDisclaimer: 0, photoDisclaimer: 0, platform: 'ios',
+    }),
     method: 'POST', path: '/user/register-with-vk',
     wire: 'userId=vk1&email=a%40b.c&password=pw&name=Ann&surname=Lee&country_id=3&city_id=7&city=&gender=f'
       + '&dob=1999-05-06&lang=en&preferredTrack=&phone_code=&phone=&weight=60&email_disclaimer=1'
@@ -39,9 +57,13 @@ const cases: WireCase[] = [
   { name: 'readUserProfile without an argument sends uuid empty', call: (d) => d.readUserProfile(),
     method: 'GET', path: '/user/current-user-info', wire: 'uuid=' },
   { name: 'editUserProfile sends plain lists bracketed and records field by field',
-    call: (d) => d.editUserProfile('Ann', 'Lee', 'a@b.c', '2000-01-02', 3, 0, 'My town', 2010, '888', '+359', 'f',
-      61.5, false, true, 'bg', 5, '', true, ['terms', 'gdpr'],
-      [{ track_id: 5, email: 1, phone: 0, push_notifications: true }, { track_id: 9, email: null }]),
+    call: (d) => d.editUserProfile({
+      firstName: 'Ann', lastName: 'Lee', email: 'a@b.c', dob: '2000-01-02', countryId: 3, cityId: 0,
+      cityText: 'My town', drivingFrom: 2010, phone: '888', phoneCode: '+359', gender: 'f', weight: 61.5,
+      isAmateur: false, isMember: true, lang: 'bg', trackId: 5, password: '', receiveUpdates: true,
+      disclaimers: ['terms', 'gdpr'],
+      privacySettings: [{ track_id: 5, email: 1, phone: 0, push_notifications: true }, { track_id: 9, email: null }],
+    }),
     method: 'POST', path: '/user/save-user',
     wire: 'first_name=Ann&last_name=Lee&email=a%40b.c&dob=2000-01-02&country_id=3&city_id=0&city_text=My+town'
       + '&driving_from=2010&phone=888&phone_code=%2B359&gender=f&weight=61.5&is_amateur=false&is_member=true'
@@ -50,18 +72,22 @@ const cases: WireCase[] = [
       + '&privacy_settings%5B0%5D%5Bphone%5D=0&privacy_settings%5B0%5D%5Bpush_notifications%5D=true'
       + '&privacy_settings%5B1%5D%5Btrack_id%5D=9&privacy_settings%5B1%5D%5Bemail%5D=' },
   { name: 'editUserProfile with empty lists leaves their names out',
-    call: (d) => d.editUserProfile('A', 'B', 'e', 'd', 1, 2, '', 2000, '', '', 'm', 0, 0, 0, 'en', 1, 'x', false, [], []),
+    call: (d) => d.editUserProfile({
+      firstName: 'A', lastName: 'B', email: 'e', dob: 'd', countryId: 1, cityId: 2, cityText: '', drivingFrom: 2000,
+      phone: '', phoneCode: '', gender: 'm', weight: 0, isAmateur: 0, isMember: 0, lang: 'en', trackId: 1,
+      password: 'x', receiveUpdates: false, disclaimers: [], privacySettings: [],
+    }),
     method: 'POST', path: '/user/save-user',
     wire: 'first_name=A&last_name=B&email=e&dob=d&country_id=1&city_id=2&city_text=&driving_from=2000&phone='
       + '&phone_code=&gender=m&weight=0&is_amateur=0&is_member=0&lang=en&track_id=1&password=x&receive_updates=false' },
   { name: 'sendDisclaimerStatus renames its arguments', call: (d) => d.sendDisclaimerStatus('terms', 0),
     method: 'POST', path: '/user/disclaimer-consent', wire: 'disclaimer_template_slug=terms&accepted=0' },
   { name: 'getUserTracks adds raw only when set', call: (d) => d.getUserTracks('u1', 1),
-    method: 'GET', path: '/user/tracks', wire: 'uuid=u1&raw=1' },
+    method: 'GET', path: '/user/tracks', wire: 'uuid=u1&raw=1', reply: [] },
   { name: 'getUserTracks leaves out a raw of 0', call: (d) => d.getUserTracks('u1', 0),
-    method: 'GET', path: '/user/tracks', wire: 'uuid=u1' },
+    method: 'GET', path: '/user/tracks', wire: 'uuid=u1', reply: [] },
   { name: 'getUserKarts sends the user id as uuid', call: (d) => d.getUserKarts('ann7', 'c1'),
-    method: 'GET', path: '/user/karts', wire: 'uuid=ann7&track=c1' },
+    method: 'GET', path: '/user/karts', wire: 'uuid=ann7&track=c1', reply: [] },
   // friends and notifications
   { name: 'getFriendRequests sends limit and from empty', call: (d) => d.getFriendRequests(),
     method: 'GET', path: '/user/list-friend-requests', wire: 'limit=&from=' },
@@ -118,7 +144,7 @@ const cases: WireCase[] = [
   { name: 'getAllTracks without a position sends both empty', call: (d) => d.getAllTracks(),
     method: 'GET', path: '/tracks/list', wire: 'latitude=&longitude=' },
   { name: 'getCities sends the country id as country', call: (d) => d.getCities(3, 'bg'),
-    method: 'GET', path: '/settings/cities', wire: 'country=3&lang=bg' },
+    method: 'GET', path: '/settings/cities', wire: 'country=3&lang=bg', reply: [] },
   { name: 'getTrackPage', call: (d) => d.getTrackPage(5, 'about us'),
     method: 'GET', path: '/tracks/page', wire: 'trackId=5&pageCode=about+us' },
   // gallery, challenges, leagues, booking
@@ -144,8 +170,8 @@ const cases: WireCase[] = [
 ];
 
 describe('service wire format', () => {
-  it.each(cases)('$name', async ({ call, method, path, wire }) => {
-    const { data, http } = makeData();
+  it.each(cases)('$name', async ({ call, method, path, wire, reply = {} }) => {
+    const { data, http } = makeData(() => json(reply));
     await call(data);
     expect(http.requests).toHaveLength(1);
     const sent = http.requests[0];

@@ -24,8 +24,8 @@ export function createData(deps: DataDeps): Data {
   const translations = createTranslations({ apiUrl, sendRequest, localStore });
 
   async function updateTokenFromError(facebookAccessToken: string): Promise<string> {
-    const reply = await catalogue.loginWithFB<{ error?: unknown; data?: { api_key?: unknown } }>(facebookAccessToken);
-    const token = reply?.data?.api_key;
+    const reply = await catalogue.loginWithFB(facebookAccessToken);
+    const token = (reply.data as { api_key?: unknown } | null | undefined)?.api_key;
     if (reply?.error || typeof token !== 'string' || token === '') {
       throw new Error('The service did not renew the session token');
     }

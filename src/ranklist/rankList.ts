@@ -424,7 +424,7 @@ export class RankList {
         const v = this.values;
         const args: MoreArgs = [v.configuration, v.kart, v.group, v.period, from, ...this.config.pageExtras(v)];
         // The page operations share one argument form and are called by name.
-        return this.deps.data[modeConfig.pageOperation]<RowsByPosition>(...args);
+        return this.deps.data[modeConfig.pageOperation](...args);
       },
     };
   }

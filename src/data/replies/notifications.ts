@@ -1,3 +1,19 @@
 // Replies about the notifications list and the unread count.
 // Each reply: a named type, its guard (see ../guards.ts) and the catalogue operation using it.
-export {};
+import { anything, list, optional, record, type Guard } from '../guards';
+
+/**
+ * Reply of getUnreadNotifications: the unread count (a number, or text holding one) and the
+ * slugs of the disclaimers that wait for an answer. With `error` set the reply is ignored.
+ */
+export interface UnreadReply {
+  error?: unknown;
+  result?: unknown;
+  not_accepted_disclaimers?: unknown[] | null;
+}
+
+export const unreadReply: Guard<UnreadReply> = record<UnreadReply>({
+  error: anything,
+  result: anything,
+  not_accepted_disclaimers: optional(list(anything)),
+});

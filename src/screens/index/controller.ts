@@ -4,7 +4,6 @@
 // reset panels are modules that plug in through the hook (README.md).
 import type { AppContext } from '../../app/context';
 import { onEveryLanguageLoaded } from '../../app/languageLoaded';
-import { listOf } from '../../shell/collections';
 import { setText } from '../../shell/dom';
 import { createAccountList } from './accounts';
 import type { AccountRecord } from './accounts';
@@ -14,7 +13,6 @@ import { crossFade } from './fades';
 import type { Later } from './fades';
 import type { IndexHook, IndexModule, TrackRecord } from './hook';
 import { createLanguageChooser } from './languages';
-import type { LanguageRecord } from './languages';
 import { mirrorEmailFields } from './mirror';
 import { createRouter, routeOf } from './routes';
 import { createSignIn } from './signIn';
@@ -117,7 +115,7 @@ export function createLoginSignUpController(modules: readonly IndexModule[] = []
       data
         .getAllTracks()
         .then((reply) => {
-          const list = listOf<TrackRecord>((reply as { data?: unknown } | null)?.data);
+          const list = reply.data;
           if (!list) return;
           tracks = list;
           chooseSignInOption(list);
@@ -154,16 +152,14 @@ export function createLoginSignUpController(modules: readonly IndexModule[] = []
       if (typed.trim() === '') return;
       global
         .withBusy(byId('email-check-next'), async () => {
-          let reply: unknown;
+          let list: AccountRecord[];
           try {
-            reply = await data.getAllUsersOfEmail(typed);
+            list = await data.getAllUsersOfEmail(typed);
           } catch (failure) {
             // The panel stays as it was; no message.
             report(failure);
             return;
           }
-          const list = listOf<AccountRecord>(reply);
-          if (!list) return;
           if (list.length === 0) {
             router.go('no-account');
             return;
@@ -240,8 +236,7 @@ export function createLoginSignUpController(modules: readonly IndexModule[] = []
     data
       .utilityGetLanguages()
       .then((reply) => {
-        const list = listOf<LanguageRecord>(reply);
-        if (list) chooser.fill(list);
+        chooser.fill(reply);
       })
       .catch(report);
 
