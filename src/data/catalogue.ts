@@ -7,6 +7,7 @@ import { unreadReply } from './replies/notifications';
 import { moreRowsReply, rankListReply, removeImageReply, shareReply } from './replies/ranking';
 import { lastSessionReply, trackLastSessionReply } from './replies/sessions';
 import { trackListReply, trackProfileReply } from './replies/tracks';
+import { consentReply, deleteReply, passwordCheckReply, profileSaveReply, trackPageReply } from './replies/settings';
 import { nextRankReply, userKartsReply, userProfileReply, userTracksReply } from './replies/user';
 import type { Catalogue, HttpMethod, MoreArgs, ParamValue, RegistrationFields, ScalarValue, SendRequest } from './types';
 
@@ -90,17 +91,17 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     // The signed-in user
     readUserProfile: (uuid) => get('/user/current-user-info', userProfileReply, [['uuid', uuid]]),
     getUserInfoByUsername: (username) => get('/user/user-info-by-username', unchecked(), [['username', username]]),
-    editUserProfile: (p) => post('/user/save-user', unchecked(), [
-      ['first_name', p.firstName], ['last_name', p.lastName], ['email', p.email], ['dob', p.dob],
-      ['country_id', p.countryId], ['city_id', p.cityId], ['city_text', p.cityText],
-      ['driving_from', p.drivingFrom], ['phone', p.phone], ['phone_code', p.phoneCode], ['gender', p.gender],
-      ['weight', p.weight], ['is_amateur', p.isAmateur], ['is_member', p.isMember], ['lang', p.lang],
-      ['track_id', p.trackId], ['password', p.password], ['receive_updates', p.receiveUpdates],
-      ['disclaimers', p.disclaimers], ['privacy_settings', p.privacySettings],
+    editUserProfile: (f) => post('/user/save-user', profileSaveReply, [
+      ['first_name', f.first_name], ['last_name', f.last_name], ['email', f.email], ['dob', f.dob],
+      ['country_id', f.country_id], ['city_id', f.city_id], ['city_text', f.city_text],
+      ['driving_from', f.driving_from], ['phone', f.phone], ['phone_code', f.phone_code], ['gender', f.gender],
+      ['weight', f.weight], ['is_amateur', f.is_amateur], ['is_member', f.is_member], ['lang', f.lang],
+      ['track_id', f.track_id], ['password', f.password], ['receive_updates', f.receive_updates],
+      ['disclaimers', f.disclaimers], ['privacy_settings', f.privacy_settings],
     ]),
-    checkUserPassword: (password) => post('/user/check-password', unchecked(), [['password', password]]),
-    userDelete: (password) => post('/user/delete', unchecked(), [['password', password]]),
-    sendDisclaimerStatus: (disclaimerSlug, accepted) => post('/user/disclaimer-consent', unchecked(), [
+    checkUserPassword: (password) => post('/user/check-password', passwordCheckReply, [['password', password]]),
+    userDelete: (password) => post('/user/delete', deleteReply, [['password', password]]),
+    sendDisclaimerStatus: (disclaimerSlug, accepted) => post('/user/disclaimer-consent', consentReply, [
       ['disclaimer_template_slug', disclaimerSlug], ['accepted', accepted],
     ]),
     updateDeviceToken: (deviceToken, platform) => {
@@ -227,7 +228,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     utilityGetLanguages: () => get('/settings/languages', languagesReply),
     getCountries: (lang) => get('/settings/countries', countriesReply, [['lang', lang]]),
     getCities: (countryId, lang) => get('/settings/cities', citiesReply, [['country', countryId], ['lang', lang]]),
-    getTrackPage: (trackId, pageCode) => get('/tracks/page', unchecked(), [['trackId', trackId], ['pageCode', pageCode]]),
+    getTrackPage: (trackId, pageCode) => get('/tracks/page', trackPageReply, [['trackId', trackId], ['pageCode', pageCode]]),
 
     // Gallery, challenges, leagues and booking
     getGallery: (username, showAll) => {

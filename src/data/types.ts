@@ -1,5 +1,6 @@
 // Types shared by the service client: wire parameters, failures, uploads, the store
 // interfaces the facade needs, and the facade itself (`Data`).
+import type { Content } from './content';
 import type { UserSummary } from './records';
 import type { AccountsReply, OutcomeReply, PasswordResetReply, SignInReply, SocialReply } from './replies/account';
 import type { CitiesReply, CountriesReply, LanguagesReply, PeriodsReply } from './replies/lookups';
@@ -7,6 +8,9 @@ import type { UnreadReply } from './replies/notifications';
 import type { MoreRowsReply, RankListReply, RemoveImageReply, ShareReply } from './replies/ranking';
 import type { LastSessionReply, TrackLastSessionReply } from './replies/sessions';
 import type { TrackListReply, TrackProfileReply } from './replies/tracks';
+import type {
+  ConsentReply, DeleteReply, PasswordCheckReply, ProfileSaveReply, TrackPageReply,
+} from './replies/settings';
 import type { NextRankReply, UserKartsReply, UserProfileReply, UserTracksReply } from './replies/user';
 
 /** A single value on the wire. Absent and null values go out empty, with the name. */
@@ -108,6 +112,17 @@ type V = ScalarValue;
 /** A pending service reply; the type argument names the reply shape the caller expects. */
 type Reply<T> = Promise<T>;
 
+/**
+ * The values of a profile save by their wire names; the catalogue sends them in the
+ * service's order. Values left out go out empty, with the name.
+ */
+export interface ProfileFields {
+  first_name: V; last_name: V; email: V; dob: V; country_id: V; city_id: V; city_text: V;
+  driving_from: V; phone: V; phone_code: V; gender?: V; weight: V; is_amateur?: V; is_member?: V;
+  lang: V; track_id: V; password: V; receive_updates?: V; disclaimers: readonly V[];
+  privacy_settings: readonly ParamRecord[];
+}
+
 /** One operation per service endpoint; arguments in the facade's order. */
 export interface Catalogue {
   // Account and sign-in
@@ -130,10 +145,10 @@ export interface Catalogue {
   /** Callers pass false (sent as "false"); nothing is sent empty. */
   readUserProfile: (uuid?: V) => Reply<UserProfileReply>;
   getUserInfoByUsername: <T = unknown>(username: V) => Reply<T>;
-  editUserProfile: <T = unknown>(profile: ProfileChanges) => Reply<T>;
-  checkUserPassword: <T = unknown>(password: V) => Reply<T>;
-  userDelete: <T = unknown>(password: V) => Reply<T>;
-  sendDisclaimerStatus: <T = unknown>(disclaimerSlug: V, accepted: V) => Reply<T>;
+  editUserProfile: (fields: ProfileFields) => Reply<ProfileSaveReply>;
+  checkUserPassword: (password: V) => Reply<PasswordCheckReply>;
+  userDelete: (password: V) => Reply<DeleteReply>;
+  sendDisclaimerStatus: (disclaimerSlug: V, accepted: V) => Reply<ConsentReply>;
   /** No reply is read. */
   updateDeviceToken: (deviceToken: V, platform: V) => void;
   getUserTracks: (uuid: V, raw?: V) => Reply<UserTracksReply>;
@@ -192,7 +207,7 @@ export interface Catalogue {
   getCountries: (lang: V) => Reply<CountriesReply>;
   getCities: (countryId: V, lang: V) => Reply<CitiesReply>;
   /** A track's content page (GET "/tracks/page"). */
-  getTrackPage: <T = unknown>(trackId: V, pageCode: V) => Reply<T>;
+  getTrackPage: (trackId: V, pageCode: V) => Reply<TrackPageReply>;
 
   // Gallery, challenges, leagues and booking
   getGallery: <T = unknown>(username: V, showAll?: V) => Reply<T>;
@@ -255,30 +270,6 @@ export interface VkRegistration extends EmailRegistration {
   userId: V;
 }
 
-/** The settings form's profile as saved by editUserProfile. */
-export interface ProfileChanges {
-  firstName: V;
-  lastName: V;
-  email: V;
-  dob: V;
-  countryId: V;
-  cityId: V;
-  cityText: V;
-  drivingFrom: V;
-  phone: V;
-  phoneCode: V;
-  gender: V;
-  weight: V;
-  isAmateur: V;
-  isMember: V;
-  lang: V;
-  trackId: V;
-  password: V;
-  receiveUpdates: V;
-  disclaimers: readonly V[];
-  privacySettings: readonly ParamRecord[];
-}
-
 /**
  * The shared argument form of the three "more" rank-list operations: configuration id,
  * kart id, all-users flag, period, from, track id, user uuid, user rank id, age group id,
@@ -296,7 +287,7 @@ export interface Uploads {
 }
 
 /** The facade the controllers call. */
-export interface Data extends Catalogue, Uploads {
+export interface Data extends Catalogue, Uploads, Content {
   /** The stored session token, else the application key. */
   getToken: () => string;
   getLanguageId: () => string;

@@ -78,7 +78,7 @@ export function screenHarness(
   } as unknown as Window;
   const app = createAppContext(page, {
     platform: fake.platform,
-    constants: buildConstants({ VITE_MODE: mode }, 'http://app.test'),
+    constants: buildConstants({ VITE_MODE: mode, VITE_PICTURE_HOSTS: 'https://img.test' }, 'http://app.test'),
     window: win,
     storage,
     sessionStorage: memoryStorage(),

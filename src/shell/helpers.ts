@@ -1,5 +1,8 @@
 // Small shared operations of `global`: query parameters, picture addresses, the
-// e-mail check, progress rounding, weight conversion and the podium layout.
+// e-mail check, progress rounding, weight conversion, the podium layout and the tone of an alert.
+import type { AlertTone } from '../platform/types';
+
+import { isAllowedPicture, type PicturePolicy } from './addresses';
 
 /**
  * The raw (not percent-decoded) value of query parameter `name`: the text between the
@@ -15,11 +18,15 @@ export function getUrlParameter(name: string, search: string = globalThis.locati
   return undefined;
 }
 
-/** Empty for no picture; an "http..." address unchanged; anything else is a path under `apiUrl`. */
-export function parseImageUrl(url: string | null | undefined, apiUrl: string): string {
-  if (url === null || url === undefined || url === '') return '';
-  if (url.slice(0, 4) === 'http') return url;
-  return apiUrl + url;
+/**
+ * Empty for no picture; an "http..." address unchanged; anything else is a path under
+ * `apiUrl`. With a policy, an address the browser would not load as a picture from an
+ * allowed host (see isAllowedPicture) is empty too, so the caller's default shows.
+ */
+export function parseImageUrl(url: string | null | undefined, apiUrl: string, policy?: PicturePolicy): string {
+  if (typeof url !== 'string' || url === '') return '';
+  const address = url.slice(0, 4) === 'http' ? url : apiUrl + url;
+  return policy === undefined || isAllowedPicture(address, policy) ? address : '';
 }
 
 const EMAIL = /^[\w-]+(?:\.[\w-]+)*@(?:[\w-]+\.)*\w[\w-]{0,66}\.[a-z]{2,6}(?:\.[a-z]{2})?$/i;
@@ -103,4 +110,9 @@ export function adjustPodiumAvatars(containers: Containers, selectors: PodiumSel
       if (ladder instanceof HTMLElement) ladder.style.paddingTop = `${spacing}px`;
     }
   }
+}
+
+/** The tone of an alert titled with the key `titleKey`: the "error" title is an error, any other a notice. */
+export function alertTone(titleKey: string | null | undefined): AlertTone {
+  return titleKey === 'error' ? 'error' : 'notice';
 }
