@@ -3,10 +3,12 @@
 import type { Content } from './content';
 import type { UserSummary } from './records';
 import type { AccountsReply, OutcomeReply, PasswordResetReply, SignInReply, SocialReply } from './replies/account';
+import type { FriendActionReply, FriendListReply, FriendRequestsReply, SearchUsersReply } from './replies/friends';
 import type { CitiesReply, CountriesReply, LanguagesReply, PeriodsReply } from './replies/lookups';
-import type { UnreadReply } from './replies/notifications';
+import type { NotificationActionReply, NotificationsReply, UnreadReply } from './replies/notifications';
+import type { BestTimeReply, ProfileReply } from './replies/profile';
 import type { MoreRowsReply, RankListReply, RemoveImageReply, ShareReply } from './replies/ranking';
-import type { LastSessionReply, TrackLastSessionReply } from './replies/sessions';
+import type { LastSessionReply, SessionDetailReply, SessionListReply, TrackLastSessionReply } from './replies/sessions';
 import type { TrackListReply, TrackProfileReply } from './replies/tracks';
 import type {
   ConsentReply, DeleteReply, PasswordCheckReply, ProfileSaveReply, TrackPageReply,
@@ -144,7 +146,7 @@ export interface Catalogue {
   // The signed-in user
   /** Callers pass false (sent as "false"); nothing is sent empty. */
   readUserProfile: (uuid?: V) => Reply<UserProfileReply>;
-  getUserInfoByUsername: <T = unknown>(username: V) => Reply<T>;
+  getUserInfoByUsername: (username: V) => Reply<ProfileReply>;
   editUserProfile: (fields: ProfileFields) => Reply<ProfileSaveReply>;
   checkUserPassword: (password: V) => Reply<PasswordCheckReply>;
   userDelete: (password: V) => Reply<DeleteReply>;
@@ -156,23 +158,23 @@ export interface Catalogue {
   getNextUserRankInfo: (trackId: V, kartId: V) => Reply<NextRankReply>;
 
   // Friends and notifications
-  getFriendList: <T = unknown>(limit: V, from: V, username: V) => Reply<T>;
-  getFriendRequests: <T = unknown>() => Reply<T>;
-  searchUsers: <T = unknown>(search: V, limit: V, from: V) => Reply<T>;
-  sendFriendRequest: <T = unknown>(userId: V, propertyUsed: V) => Reply<T>;
-  acceptFriendRequests: <T = unknown>(userIds: readonly V[]) => Reply<T>;
-  declineFriendRequests: <T = unknown>(userIds: readonly V[]) => Reply<T>;
+  getFriendList: (limit: V, from: V, username: V) => Reply<FriendListReply>;
+  getFriendRequests: () => Reply<FriendRequestsReply>;
+  searchUsers: (search: V, limit: V, from: V) => Reply<SearchUsersReply>;
+  sendFriendRequest: (userId: V, propertyUsed: V) => Reply<FriendActionReply>;
+  acceptFriendRequests: (userIds: readonly V[]) => Reply<FriendActionReply>;
+  declineFriendRequests: (userIds: readonly V[]) => Reply<FriendActionReply>;
   getUnreadNotifications: () => Reply<UnreadReply>;
-  getNotifications: <T = unknown>(limit: V, startFrom: V) => Reply<T>;
-  markNotificationsAsRead: <T = unknown>(notificationIds: readonly V[]) => Reply<T>;
-  deleteNotification: <T = unknown>(notificationId: V) => Reply<T>;
+  getNotifications: (limit: V, startFrom: V) => Reply<NotificationsReply>;
+  markNotificationsAsRead: (notificationIds: readonly V[]) => Reply<NotificationActionReply>;
+  deleteNotification: (notificationId: V) => Reply<NotificationActionReply>;
 
   // Sessions, rankings and sharing
   readLastUserSession: (username: V) => Reply<LastSessionReply>;
   getTrackLastSession: (trackSlug: V) => Reply<TrackLastSessionReply>;
-  getUserSessions: <T = unknown>(userId: V, track: V, kart: V, period: V, trackConfigurationId: V) => Reply<T>;
-  getSessions: <T = unknown>(username: V, trackConfigurationId: V, kartId: V, period: V, from: V, limit: V) => Reply<T>;
-  getSessionDetails: <T = unknown>(sessionId: V, username?: V) => Reply<T>;
+  getUserSessions: (userId: V, track: V, kart: V, period: V, trackConfigurationId: V) => Reply<SessionListReply>;
+  getSessions: (username: V, trackConfigurationId: V, kartId: V, period: V, from: V, limit: V) => Reply<SessionListReply>;
+  getSessionDetails: (sessionId: V, username?: V) => Reply<SessionDetailReply>;
   getUserRankList: (
     userId: V, track: V, kart: V, allusers: V, trackConfigurationId: V,
     ageGroupId?: V, userRankId?: V, period?: V,
@@ -183,7 +185,7 @@ export interface Catalogue {
     ageGroup: V, isTrack: V, period?: V,
   ) => Reply<RankListReply>;
   getMoreRankingByPoints: (...args: MoreArgs) => Reply<MoreRowsReply>;
-  getUserBestRankingByTime: <T = unknown>(username: V, trackConfigurationId: V, kartId: V, userGroup: V) => Reply<T>;
+  getUserBestRankingByTime: (username: V, trackConfigurationId: V, kartId: V, userGroup: V) => Reply<BestTimeReply>;
   getTrackRanklist: <T = unknown>(track: V, kart: V, gender: V, ageGroup: V, period: V, configuration: V) => Reply<T>;
   getMoreTrackRanklist: (...args: MoreArgs) => Reply<MoreRowsReply>;
   getSessionShare: (sessionUuid: V, userUuid: V) => Reply<ShareReply>;
