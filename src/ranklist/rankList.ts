@@ -84,6 +84,8 @@ export interface RankListDeps {
   assetsUrl: string;
   /** `adjustPodiumAvatars` of the shell. */
   layoutPodium: (container: HTMLElement) => void;
+  /** `parseImageUrl` of the shell: a service picture's address as the page may load it. */
+  pictureUrl?: (address: string | null | undefined) => string;
   /** Opens a screen route. */
   openRoute: (route: string) => void;
   shareFile: ShareFile;
@@ -164,6 +166,7 @@ export class RankList {
         t,
         assetsUrl: deps.assetsUrl,
         layoutAvatars: deps.layoutPodium,
+        pictureUrl: deps.pictureUrl,
         onDriver: openDriver,
         onKart: () => {
           this.panel.openHead('kart');
