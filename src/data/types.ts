@@ -10,6 +10,10 @@ import type { BestTimeReply, ProfileReply } from './replies/profile';
 import type { MoreRowsReply, RankListReply, RemoveImageReply, ShareReply } from './replies/ranking';
 import type { LastSessionReply, SessionDetailReply, SessionListReply, TrackLastSessionReply } from './replies/sessions';
 import type { TrackListReply, TrackProfileReply } from './replies/tracks';
+import type { JoinLeagueReply, LeagueReply, LeaguesReply } from './replies/leagues';
+import type {
+  ReservationDaysReply, ReservationMonthReply, ReservationReply, ReservationSlotsReply, ReservationTracksReply,
+} from './replies/booking';
 import type {
   ConsentReply, DeleteReply, PasswordCheckReply, ProfileSaveReply, TrackPageReply,
 } from './replies/settings';
@@ -222,17 +226,17 @@ export interface Catalogue {
   getRankingFromSettings: <T = unknown>(trackConfigId: V, kartId: V, group: V) => Reply<T>;
   getTrackKarts: <T = unknown>(trackId: V) => Reply<T>;
   createChallenge: <T = unknown>(userIds: readonly V[], challengeType: V, kartId: V, date: V, time: V) => Reply<T>;
-  getLeagues: <T = unknown>() => Reply<T>;
-  getLeague: <T = unknown>(uuid: V, trackSlug: V, periodId: V, ageGroupId: V) => Reply<T>;
-  joinLeague: <T = unknown>(uuid: V) => Reply<T>;
-  getReservationTracks: <T = unknown>() => Reply<T>;
-  getReservationMonth: <T = unknown>(trackSlug: V, date: V) => Reply<T>;
-  getReservationDays: <T = unknown>(trackSlug: V, date: V) => Reply<T>;
+  getLeagues: () => Reply<LeaguesReply>;
+  getLeague: (uuid: V, trackSlug: V, periodId: V, ageGroupId: V) => Reply<LeagueReply>;
+  joinLeague: (uuid: V) => Reply<JoinLeagueReply>;
+  getReservationTracks: () => Reply<ReservationTracksReply>;
+  getReservationMonth: (trackSlug: V, date: V) => Reply<ReservationMonthReply>;
+  getReservationDays: (trackSlug: V, date: V) => Reply<ReservationDaysReply>;
   /** Takes the date first. */
-  getReservationSlots: <T = unknown>(selectedDate: V, trackSlug: V) => Reply<T>;
-  createReservationBooking: <T = unknown>(
+  getReservationSlots: (selectedDate: V, trackSlug: V) => Reply<ReservationSlotsReply>;
+  createReservationBooking: (
     kartId: V, pax: V, name: V, email: V, phone: V, trackSlug: V, message: V, start: V,
-  ) => Reply<T>;
+  ) => Reply<ReservationReply>;
 }
 
 /** The fields of the three registrations that they share. */
