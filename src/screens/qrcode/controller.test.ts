@@ -11,7 +11,7 @@ function fakeApp(readUserProfile: () => Promise<unknown>) {
       localize: vi.fn(() => Promise.resolve()),
       errorHandler: vi.fn(),
       parseImageUrl: (url: string) => (url.startsWith('http') ? url : '/rest/mobile' + url),
-      translate: () => 'QR code',
+      translate: (_key: string): string => 'QR code',
     },
     data: { readUserProfile: vi.fn(readUserProfile) },
     uiModule: createUiModule({ baseUrl: '', open }),
