@@ -18,6 +18,7 @@ import { loginRoutes } from './routes/login.js';
 import { coreRoutes } from './routes/index.js';
 import { installHostileReplies, type HostileSwitch } from './hostile/replies.js';
 import { installTestControl } from './testControl.js';
+import { appFileCacheControl, installWire } from './wire.js';
 
 const SERVICE_ROOT = resolve(import.meta.dirname, '..');
 const REPO_ROOT = resolve(SERVICE_ROOT, '..');
@@ -117,6 +118,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }
   });
 
+  installWire(app);
+
   void app.register(formbody, { parser: parseFormBody });
   void app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } });
 
@@ -160,7 +163,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const distDir = options.distDir ?? resolve(REPO_ROOT, 'dist');
   if (existsSync(resolve(distDir, 'index.html'))) {
-    void app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' });
+    void app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', appFileCacheControl(path)),
+    });
   }
   return app;
 }
