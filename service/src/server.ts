@@ -168,7 +168,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       prefix: '/',
       index: 'index.html',
       cacheControl: false,
-      setHeaders: (reply, path) => reply.header('cache-control', appFileCacheControl(path)),
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', appFileCacheControl(path));
+      },
     });
   }
   return app;
