@@ -49,4 +49,12 @@ test.describe('at 320×568 in Bulgarian', () => {
     await expect(page.locator('#rank-points-table .rank-row').first()).toBeVisible();
     expect(await layoutFaults(page), 'ranking by points').toEqual([]);
   });
+
+  test('the first-ride card of a driver who never drove', async ({ page }) => {
+    await signInOnce(page, 'nina.newcomer@velmora.test', 'velmora-new');
+    await inBulgarian(page);
+    await page.goto('/app_dashboard.html');
+    await expect(page.locator('#dash-first-ride')).toBeVisible();
+    expect(await layoutFaults(page)).toEqual([]);
+  });
 });
