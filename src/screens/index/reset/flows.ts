@@ -7,7 +7,7 @@ import { isYes, textOf } from '../register/alerts';
 import { dateOfBirth } from '../register/checks';
 import { setMark } from '../../../views/fieldMarks';
 import type { AccountRecord } from '../accounts';
-import type { RouteName, RouteTarget } from '../routes';
+import type { RouteTarget } from '../routes';
 
 export interface ResetDeps {
   data: Pick<Data, 'getAllUsersOfEmail' | 'forgottenPassword' | 'checkInactiveAccount' | 'resendActivationEmail'>;
