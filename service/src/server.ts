@@ -18,7 +18,7 @@ import { loginRoutes } from './routes/login.js';
 import { coreRoutes } from './routes/index.js';
 import { installHostileReplies, type HostileSwitch } from './hostile/replies.js';
 import { installTestControl } from './testControl.js';
-import { appFileCacheControl, installWire } from './wire.js';
+import { appFileCacheControl, compressReplies, installValidators } from './wire.js';
 
 const SERVICE_ROOT = resolve(import.meta.dirname, '..');
 const REPO_ROOT = resolve(SERVICE_ROOT, '..');
@@ -118,12 +118,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }
   });
 
-  installWire(app);
+  // After the rewrites above: the entity tag is taken from what is sent.
+  installValidators(app);
 
   void app.register(formbody, { parser: parseFormBody });
   void app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } });
 
   void app.register((rest, _opts, restDone) => {
+    compressReplies(rest);
     void rest.register((scope, _o, done) => {
       scope.addHook('onRequest', sessionCheck(core));
       loginRoutes(scope, core);
@@ -163,14 +165,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const distDir = options.distDir ?? resolve(REPO_ROOT, 'dist');
   if (existsSync(resolve(distDir, 'index.html'))) {
-    void app.register(fastifyStatic, {
-      root: distDir,
-      prefix: '/',
-      index: 'index.html',
-      cacheControl: false,
-      setHeaders: (reply, path) => {
-        reply.header('cache-control', appFileCacheControl(path));
-      },
+    void app.register((files, _opts, done) => {
+      compressReplies(files);
+      void files.register(fastifyStatic, {
+        root: distDir,
+        prefix: '/',
+        index: 'index.html',
+        cacheControl: false,
+        setHeaders: (reply, path) => {
+          reply.header('cache-control', appFileCacheControl(path));
+        },
+      });
+      done();
     });
   }
   return app;

@@ -1,5 +1,6 @@
-// What the service does on the wire for every reply, as a deployed one would: compressed
-// JSON and text (brotli or gzip, as the client accepts), and validators for cacheable content.
+// What the service does on the wire, as a deployed one would: compressed
+// JSON and text of the service and the app's files (brotli or gzip, as the client accepts),
+// and validators for cacheable content.
 import { createHash } from 'node:crypto';
 import { constants as zlib } from 'node:zlib';
 import compress from '@fastify/compress';
@@ -41,7 +42,7 @@ function notModifiedSince(req: FastifyRequest, reply: FastifyReply): boolean {
  * Adds the entity tag of the final body (after every rewrite) to cacheable content and
  * answers a matching conditional GET with 304. If-None-Match, when sent, decides alone.
  */
-function installValidators(app: FastifyInstance): void {
+export function installValidators(app: FastifyInstance): void {
   app.addHook('onSend', (req, reply, payload, done) => {
     const body = typeof payload === 'string' || Buffer.isBuffer(payload) ? payload : undefined;
     const cacheable = reply.hasHeader('cache-control') && reply.statusCode === 200 && (req.method === 'GET' || req.method === 'HEAD');
@@ -59,15 +60,16 @@ function installValidators(app: FastifyInstance): void {
 }
 
 /**
- * Installs the validators and compression. Call after every hook that rewrites reply
- * bodies, so that the tag is taken from what is sent and compression comes last.
+ * Compresses the replies of the routes registered after it in this scope. The doubles of
+ * outside services are left as they are: their pages are not this service's.
  */
-export function installWire(app: FastifyInstance): void {
-  installValidators(app);
-  void app.register(compress, {
+export function compressReplies(scope: FastifyInstance): void {
+  void scope.register(compress, {
     global: true,
     encodings: ['br', 'gzip'],
     threshold: 1024,
+    // The app sends no compressed bodies.
+    globalDecompression: false,
     // Replies are made per request: a quick brotli level, not the archival default.
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
