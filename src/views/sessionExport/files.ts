@@ -8,7 +8,8 @@ type Translate = (key: string) => string;
 
 const capitalised = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
 
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const textOf = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 
 /** The lap a time was set in with the fewest seconds; pit laps (no time) never count. */
 export function bestLapIndex(laps: readonly SessionLap[]): number {
