@@ -3,7 +3,7 @@
 // carry their action and the card its track id; the list handles the presses.
 import { el } from '../../shell/dom';
 import { icon } from '../../shell/icons';
-import { setPicture } from '../../ranklist/podium';
+import { setPicture } from '../../shell/pictures';
 import { openingHours, type WorkingTime } from './hours';
 
 export interface CardTrack {
