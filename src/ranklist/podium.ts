@@ -133,6 +133,8 @@ export class Podium {
     }
     setText(this.trackLabel, track.label);
     setText(this.kartButton, kartLabel);
+    // A list not kept per kart (by points on the track page) has no kart to show or choose.
+    this.kartButton.hidden = kartLabel === '';
     for (const place of [1, 2, 3] as const) {
       const parts = this.places[place];
       const row = rows.get(place);
