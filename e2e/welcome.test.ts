@@ -120,16 +120,33 @@ test.describe('auto-login', () => {
     expect(await world.requests('/login')).toEqual([]);
   });
 
-  test('offline at auto-login: the no-connection alert, whose button reloads the page', async ({ page, world }) => {
+  test('offline at auto-login: the no-connection alert keeps the sign-in, and its button signs in again', async ({ page, world }) => {
     await signInOnce(page, DEMO.email, DEMO.password);
     await world.fault({ path: '/login/login', noAnswer: true });
+    await world.clearRequests();
     await page.goto('/index.html');
     await expect(alertDialog(page)).toContainText(/internet|connection/i);
+    // The signal is back.
+    await world.clearFaults();
     const reloaded = page.waitForEvent('load');
     await alertDialog(page).locator('button').first().click();
     await reloaded;
-    // The credentials were forgotten before the alert, so the reload ends on the choices.
+    // The credentials were kept through the failed try, so the reload signs in again.
+    await page.waitForURL('**/app_menu.html');
+    const signIns = await world.requests('/login/login');
+    expect(signIns.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(signIns.map((request) => JSON.stringify(request.params)))).toHaveProperty('size', 1);
+  });
+
+  test('a failing service at auto-login keeps the sign-in for the next start', async ({ page, world }) => {
+    await signInOnce(page, DEMO.email, DEMO.password);
+    await world.fault({ path: '/login/login', status: 502, malformed: 'html', times: 1 });
+    await page.goto('/index.html');
+    await expect(alertDialog(page)).toBeVisible();
+    await alertDialog(page).locator('button').first().click();
     await expect(panel(page, 'index')).toBeVisible();
+    await page.goto('/index.html');
+    await page.waitForURL('**/app_menu.html');
   });
 });
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createSendRequest, encodeParams } from './http';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createSendRequest, encodeParams, REQUEST_TIME_LIMIT_MS } from './http';
 import { fakeFetch, json, type Responder } from './test-fakes';
 
 function sender(responder: Responder) {
@@ -63,5 +63,53 @@ describe('sendRequest encoding', () => {
   it('keeps the order of a Map and encodes non-ASCII text as UTF-8', () => {
     const params = new Map<string, string | boolean | undefined>([['z', 'ж'], ['a', true], ['m', undefined]]);
     expect(encodeParams(params)).toBe('z=%D0%B6&a=true&m=');
+  });
+});
+
+describe('sendRequest time limit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A fetch whose reply never comes unless the request is aborted. */
+  function stalledFetch() {
+    const signals: AbortSignal[] = [];
+    const fetch = (_input: string, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        const signal = init.signal!;
+        signals.push(signal);
+        signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    return { fetch, signals };
+  }
+
+  it('gives up on a reply slower than the limit: no reply (status 0), request aborted', async () => {
+    vi.useFakeTimers();
+    const http = stalledFetch();
+    const sendRequest = createSendRequest({ fetch: http.fetch, getToken: () => 'tok' });
+    const outcome = sendRequest('GET', 'https://s.test/slow').then(() => 'resolved', (reason: unknown) => reason);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(http.signals[0].aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toMatchObject({ status: 0 });
+    expect(http.signals[0].aborted).toBe(true);
+  });
+
+  it('also limits a reply whose headers came but whose body stalls', async () => {
+    vi.useFakeTimers();
+    const body = new ReadableStream<Uint8Array>({ start: () => undefined });
+    const sendRequest = createSendRequest({
+      fetch: () => Promise.resolve(new Response(body, { status: 200 })),
+      getToken: () => 'tok',
+      timeLimitMs: 1000,
+    });
+    const outcome = sendRequest('GET', 'https://s.test/slow-body').then(() => 'resolved', (reason: unknown) => reason);
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(outcome).resolves.toMatchObject({ status: 0 });
+  });
+
+  it('leaves no timer behind once the reply is in', async () => {
+    vi.useFakeTimers();
+    const { sendRequest } = sender(() => json({ ok: true }));
+    await expect(sendRequest('GET', 'https://s.test/a')).resolves.toEqual({ ok: true });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

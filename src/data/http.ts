@@ -45,9 +45,39 @@ function withQuery(url: string, query: string): string {
   return url + (url.includes('?') ? '&' : '?') + query;
 }
 
+/** How long a request may take, reply body included, before it counts as no reply. */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
 export interface SenderDeps {
   fetch: FetchFn;
   getToken: () => string;
+  /** Milliseconds; REQUEST_TIME_LIMIT_MS unless given. */
+  timeLimitMs?: number;
+}
+
+/**
+ * Fetches and reads the reply text within the time limit. A reply that is too slow is
+ * abandoned (the request is aborted) and reads like no reply at all.
+ */
+async function fetchText(deps: SenderDeps, address: string, init: RequestInit): Promise<{ response: Response; text: string }> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error('time limit'));
+    }, deps.timeLimitMs ?? REQUEST_TIME_LIMIT_MS);
+  });
+  const exchange = (async () => {
+    const response = await deps.fetch(address, { ...init, signal: controller.signal });
+    return { response, text: await response.text() };
+  })();
+  try {
+    return await Promise.race([exchange, limit]);
+  } finally {
+    clearTimeout(timer);
+    exchange.catch(() => undefined); // settles after an abort; its outcome no longer matters
+  }
 }
 
 export function createSendRequest(deps: SenderDeps): SendRequest {
@@ -71,8 +101,7 @@ export function createSendRequest(deps: SenderDeps): SendRequest {
     let response: Response;
     let text: string;
     try {
-      response = await deps.fetch(address, init);
-      text = await response.text();
+      ({ response, text } = await fetchText(deps, address, init));
     } catch {
       throw failure(0);
     }

@@ -44,6 +44,22 @@ export function failureCode(failure: unknown): number {
   return typeof status === 'number' && Number.isFinite(status) ? status : 0;
 }
 
+/**
+ * The service refused the user name and password themselves (not the connection, the
+ * token or the service's health): 400 "Bad credentials" or 404 "Wrong username or password".
+ */
+export function isCredentialsRefusal(failure: unknown): boolean {
+  const body = bodyOf(failure);
+  switch (failureCode(failure)) {
+    case 400:
+      return body?.error_description === 'Bad credentials';
+    case 404:
+      return body?.error?.message === 'Wrong username or password';
+    default:
+      return false;
+  }
+}
+
 export function createErrorHandler(deps: ErrorHandlerDeps): ErrorHandler {
   const report = deps.reportError ?? ((error: unknown) => console.error(error));
 

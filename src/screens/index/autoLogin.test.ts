@@ -39,7 +39,8 @@ function run(world: Partial<World> & { keys?: Record<string, string> }) {
     signIn: {
       completeEmailSignIn: vi.fn((reply: unknown) => {
         log.push(`email completion ${JSON.stringify(reply)}`);
-        return Promise.resolve((reply as { data?: { is_active?: number } }).data?.is_active !== 0);
+        const data = (reply as { data?: { uuid?: unknown; is_active?: number } } | null)?.data;
+        return Promise.resolve(typeof data?.uuid === 'string' && data.is_active !== 0);
       }),
       completeFacebookSignIn: vi.fn((data: unknown) => {
         log.push(`facebook completion ${JSON.stringify(data)}`);
@@ -53,7 +54,9 @@ function run(world: Partial<World> & { keys?: Record<string, string> }) {
   return { deps, log, keys, end: createAutoLogin(deps)() };
 }
 
-const refused = Object.assign(new Error('refused'), { status: 404 });
+const failing = (status: number, body?: unknown) =>
+  Object.assign(new Error(`status ${status}`), body === undefined ? { status } : { status, body });
+const refused = failing(404, { error: { http_code: 404, message: 'Wrong username or password' } });
 
 describe('auto-login', () => {
   it('first launch (no is_new): empties the whole store, shows the welcome choices, asks nothing', async () => {
@@ -128,5 +131,42 @@ describe('auto-login', () => {
     const { log, end } = run({ keys: { is_new: 'true', email: 'demo@velmora.test' } });
     await expect(end).resolves.toBe('welcome');
     expect(log).toEqual(['reset', 'welcome']);
+  });
+
+  describe('remembered e-mail sign-in failing on the way', () => {
+    const remembered = { keys: { is_new: 'true', email: 'demo@velmora.test' }, password: 'velmora-demo' };
+
+    it.each<[string, Error, boolean, string]>([
+      ['400 Bad credentials', failing(400, { error: 'invalid_grant', error_description: 'Bad credentials' }), true, 'welcome'],
+      ['404 Wrong username or password', refused, true, 'welcome'],
+      ['no reply or a time-out (status 0)', failing(0), false, 'alert'],
+      ['502 without a body', failing(502), false, 'welcome'],
+      ['503', failing(503), false, 'welcome'],
+      ['404 of another kind', failing(404, { error: { http_code: 404, message: 'Not found' } }), false, 'welcome'],
+      ['400 of another kind', failing(400, { error_description: 'Bad request' }), false, 'welcome'],
+    ])('%s: forgotten = %s, ends on %s', async (_name, failure, forgotten, expectedEnd) => {
+      const { log, end, keys } = run({ ...remembered, login: () => Promise.reject(failure) });
+      await expect(end).resolves.toBe(expectedEnd);
+      expect(log.includes('forget credentials')).toBe(forgotten);
+      expect(keys.get('email')).toBe(forgotten ? undefined : 'demo@velmora.test');
+      expect(log).toContain(`errorHandler ${(failure as unknown as { status: number }).status}`);
+    });
+
+    it('a refused application key (401) keeps the credentials and shows the choices without going round again', async () => {
+      const { log, end, keys } = run({ ...remembered, login: () => Promise.reject(failing(401)) });
+      await expect(end).resolves.toBe('welcome');
+      expect(log).toEqual(['welcome']);
+      expect(keys.get('email')).toBe('demo@velmora.test');
+    });
+
+    it.each<[string, unknown]>([
+      ['an empty object', {}],
+      ['nulls', { data: null }],
+      ['objects where texts belong', { data: { uuid: {}, api_key: [] } }],
+    ])('a success reply of %s ends on the welcome choices', async (_name, reply) => {
+      const { log, end } = run({ ...remembered, login: () => Promise.resolve(reply) });
+      await expect(end).resolves.toBe('welcome');
+      expect(log[log.length - 1]).toBe('welcome');
+    });
   });
 });

@@ -1,9 +1,12 @@
 // Auto-login: signs in again with what the persistent store remembers, runs once at
 // page start when the address has no fragment. Ends on the main menu (a completed
 // sign-in), on the welcome choices, or on an alert (the loading panel then stays).
+// The remembered e-mail and password are forgotten only when the service refuses them;
+// a missing connection, a failing service or a time-out keeps them for the next try.
 import type { LocalStore } from '../../app/localStore';
 import type { FacebookLogin } from '../../platform/types';
-import type { SignIn } from './signIn';
+import { failureCode, isCredentialsRefusal } from '../../shell/errorHandler';
+import { dataOf, notActivated, type SignIn } from './signIn';
 
 export interface AutoLoginDeps {
   localStore: Pick<LocalStore, 'isNew' | 'isFacebook' | 'getEmail' | 'getPassword' | 'removeUserCredentials' | 'reset'>;
@@ -33,6 +36,20 @@ export function createAutoLogin(deps: AutoLoginDeps): () => Promise<AutoLoginEnd
     return 'welcome';
   }
 
+  function welcome(): AutoLoginEnd {
+    deps.showWelcome();
+    return 'welcome';
+  }
+
+  /** A sign-in that failed on the way, not on the credentials: they stay remembered. */
+  function keepCredentials(failure: unknown): AutoLoginEnd {
+    const code = failureCode(failure);
+    // A refused application key would send this page back to itself for ever.
+    if (code !== 401) deps.errorHandler(failure);
+    // The no-connection alert's Try again starts the page, and auto-login, over.
+    return code === 0 ? 'alert' : welcome();
+  }
+
   async function viaFacebook(): Promise<AutoLoginEnd> {
     const token = await deps.facebook.getCurrentAccessToken();
     if (!token.ok || !token.accessToken) {
@@ -51,7 +68,8 @@ export function createAutoLogin(deps: AutoLoginDeps): () => Promise<AutoLoginEnd
       return 'welcome';
     }
     const done = await deps.signIn.completeFacebookSignIn((reply as { data?: unknown } | null)?.data);
-    return done ? 'signed-in' : 'alert';
+    // A reply without a session has been alerted; the welcome choices follow.
+    return done ? 'signed-in' : welcome();
   }
 
   async function run(): Promise<AutoLoginEnd> {
@@ -71,8 +89,9 @@ export function createAutoLogin(deps: AutoLoginDeps): () => Promise<AutoLoginEnd
     try {
       reply = await deps.login(email, password);
     } catch (failure) {
-      // Refused (or unreachable): forget the credentials first, so that a reload
-      // from the alert starts over without them.
+      if (!isCredentialsRefusal(failure)) return keepCredentials(failure);
+      // Refused: forget the credentials first, so that what follows the alert starts
+      // over without them.
       try {
         await store.removeUserCredentials();
       } catch (error) {
@@ -82,7 +101,10 @@ export function createAutoLogin(deps: AutoLoginDeps): () => Promise<AutoLoginEnd
       return run();
     }
     const done = await deps.signIn.completeEmailSignIn(reply, () => ({ username: email, password: password ?? '' }));
-    return done ? 'signed-in' : 'alert';
+    if (done) return 'signed-in';
+    // Not activated: its alert stays over the loading panel. A reply without a session
+    // (empty, nulls, objects) has been alerted too; the welcome choices follow.
+    return notActivated(dataOf(reply)?.is_active) ? 'alert' : welcome();
   }
 
   return run;

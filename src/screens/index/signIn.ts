@@ -57,7 +57,8 @@ function session(data: SessionData | undefined): { uuid: string; token: string }
   return uuid !== '' && token !== '' ? { uuid, token } : undefined;
 }
 
-const notActivated = (value: unknown): boolean => value === 0 || value === '0' || value === false;
+/** The sign-in reply's `is_active` says the account is not activated yet. */
+export const notActivated = (value: unknown): boolean => value === 0 || value === '0' || value === false;
 
 export function createSignIn(deps: SignInDeps): SignIn {
   const store = deps.localStore;
