@@ -10,7 +10,7 @@ import { setPicture } from '../../ranklist/podium';
 import type { ChipItem, RankListReply, TrackProfile, UserRecord, UserTrack } from '../../ranklist/types';
 import { pickTrack } from '../../ranklist/values';
 import { setText, requireById } from '../../shell/dom';
-import { renderLastSession, renderNoSession, type LastSessionReply } from './lastSession';
+import { renderLastSession, renderNoSession, type LastSessionReply } from '../../views/sessionBlock';
 import { NextRankWindow, type NextRankReply } from './nextRank';
 import { hasDriven, profileLine, rankBar, totals } from './profile';
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PositionResult } from '../../platform/types';
 import { TrackListView } from './listView';
-import { SEARCH_DELAY_MS } from './search';
+import { SEARCH_DELAY_MS } from '../../shell/delayedSearch';
 import { TrackListFlow, type ListTrack } from './trackList';
 
 const T: Record<string, string> = {
@@ -60,7 +60,6 @@ function setUp(position: PositionResult = { ok: true, latitude: 42.7, longitude:
     view,
     position: () => Promise.resolve(position),
     requestTracks,
-    timers: { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (handle) => clearTimeout(handle as number) },
     saveSnapshot,
     reportFailure,
   });

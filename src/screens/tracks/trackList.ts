@@ -4,7 +4,7 @@ import type { PositionResult } from '../../platform/types';
 import type { CardTrack } from './card';
 import type { TrackListView } from './listView';
 import { ALL, buildLocations, citiesOf, countriesOf, filterTracks, searchTracks, type PlacedTrack } from './locations';
-import { createTrackSearch, type SearchTimers } from './search';
+import { DelayedSearch, type Timers } from '../../shell/delayedSearch';
 
 /** A track of the list as the list view reads it. */
 export interface ListTrack extends CardTrack, PlacedTrack {
@@ -18,7 +18,8 @@ export interface TrackListDeps {
   position: () => Promise<PositionResult>;
   /** The track list request (false for both when there is no position). */
   requestTracks: (latitude: number | false, longitude: number | false) => Promise<readonly ListTrack[]>;
-  timers: SearchTimers;
+  /** The search's one-second timer (the page's timers by default). */
+  timers?: Timers;
   /** Saves the page snapshot at once. */
   saveSnapshot: () => void;
   /** Reports a failed list request (the list stays empty). */
@@ -32,15 +33,20 @@ export class TrackListFlow {
   private city = ALL;
   /** Distances mean something only when the service was given a position. */
   private withDistance = false;
-  /** Handles every change of the search text. */
-  readonly search: (text: string) => void;
+  private readonly delayed: DelayedSearch;
 
   constructor(private readonly deps: TrackListDeps) {
-    this.search = createTrackSearch({
-      timers: deps.timers,
-      resetFilters: () => this.resetFilters(),
-      apply: (text) => this.show(searchTracks(this.tracks, text)),
-    });
+    this.delayed = new DelayedSearch((ticket) => this.show(searchTracks(this.tracks, ticket.text)), deps.timers);
+  }
+
+  /**
+   * A change of the search text: country and city go back to their empty entries and
+   * every track is shown at once; a second after the last change the names are searched
+   * with the text typed last (an emptied field keeps every track).
+   */
+  search(text: string): void {
+    this.resetFilters();
+    this.delayed.edit(text);
   }
 
   /** Asks for the position, then for the list (after the position either way), and shows every track. */
