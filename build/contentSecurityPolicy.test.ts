@@ -29,6 +29,28 @@ describe('content security policy', () => {
     expect(directive(policy, 'script-src')).not.toContain('https:');
   });
 
+  it('names hosts instead of allowing any https host for pictures, media and requests', () => {
+    const policy = contentSecurityPolicy({
+      VITE_API_URL: 'https://api.velmora.example/rest/mobile',
+      VITE_ASSETS_URL: 'https://cdn.velmora.example/assets',
+      VITE_ANALYTICS_SCRIPT_URL: 'https://www.googletagmanager.com/gtag/js',
+      VITE_GOOGLE_MAPS_SCRIPT_URL: 'https://maps.googleapis.com/maps/api/js',
+    });
+    for (const name of ['img-src', 'connect-src', 'media-src', 'font-src']) {
+      expect(directive(policy, name)).not.toContain('https:');
+      expect(directive(policy, name)).not.toContain('*');
+    }
+    expect(directive(policy, 'img-src')).toEqual(expect.arrayContaining(['https://api.velmora.example', 'https://cdn.velmora.example', 'https://maps.gstatic.com']));
+    expect(directive(policy, 'connect-src')).toEqual(expect.arrayContaining(['https://api.velmora.example', 'https://*.google-analytics.com']));
+    expect(directive(policy, 'media-src')).toEqual(["'self'", 'blob:', 'https://api.velmora.example', 'https://cdn.velmora.example']);
+  });
+
+  it('with every address on our own origin (the development defaults), allows no other host at all', () => {
+    const policy = contentSecurityPolicy({ VITE_API_URL: '/rest/mobile', VITE_ASSETS_URL: '/assets', VITE_GOOGLE_MAPS_SCRIPT_URL: '/doubles/maps/api.js' });
+    expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    expect(directive(policy, 'connect-src')).toEqual(["'self'"]);
+  });
+
   it('lets the dev server inject its stylesheets', () => {
     expect(directive(contentSecurityPolicy({}, { dev: true }), 'style-src')).toContain("'unsafe-inline'");
   });

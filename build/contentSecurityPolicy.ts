@@ -9,6 +9,8 @@ export interface PolicyEnv {
   VITE_ANALYTICS_SCRIPT_URL?: string;
   VITE_GOOGLE_MAPS_SCRIPT_URL?: string;
   VITE_VK_OAUTH_URL?: string;
+  /** Comma-separated further origins of the service's pictures. */
+  VITE_PICTURE_HOSTS?: string;
 }
 
 /** The origin of an absolute http(s) address, or nothing for a same-origin path. */
@@ -26,13 +28,36 @@ const unique = (items: (string | undefined)[]): string[] =>
   [...new Set(items.filter((item): item is string => item !== undefined))];
 
 /**
- * The policy: no inline script and no eval anywhere; pictures from the service's hosts
- * (https, or the development origins); requests to https services and to the configured
- * service; the outside scripts only from their configured hosts. `dev` relaxes styles for
- * the Vite dev server, which injects stylesheets as <style> elements.
+ * What an outside script needs besides its own host, when it is the real one: the hosts
+ * it sends to (connect), draws pictures from (img) and loads fonts from. A double on
+ * our own origin needs none of them.
+ */
+const COMPANIONS: Record<string, { connect?: string[]; img?: string[]; font?: string[] }> = {
+  'https://connect.facebook.net': { connect: ['https://graph.facebook.com', 'https://www.facebook.com'] },
+  'https://www.googletagmanager.com': {
+    connect: ['https://*.google-analytics.com', 'https://*.analytics.google.com'],
+    img: ['https://*.google-analytics.com', 'https://www.googletagmanager.com'],
+  },
+  'https://maps.googleapis.com': {
+    connect: ['https://maps.googleapis.com'],
+    img: ['https://maps.gstatic.com', 'https://*.googleapis.com', 'https://*.ggpht.com'],
+    font: ['https://fonts.gstatic.com'],
+  },
+};
+
+const companions = (origins: string[], kind: 'connect' | 'img' | 'font'): string[] =>
+  origins.flatMap((origin) => COMPANIONS[origin]?.[kind] ?? []);
+
+/**
+ * The policy: no inline script and no eval anywhere; pictures, media and requests only
+ * from the configured service and assets hosts, and from the configured outside
+ * services (Facebook, analytics, maps) with the hosts each of them needs; the outside
+ * scripts only from their configured hosts. No other https host is allowed. `dev`
+ * relaxes styles for the Vite dev server, which injects stylesheets as <style> elements.
  */
 export function contentSecurityPolicy(env: PolicyEnv, options: { dev?: boolean } = {}): string {
   const service = unique([originOf(env.VITE_API_URL), originOf(env.VITE_ASSETS_URL)]);
+  const pictureHosts = unique((env.VITE_PICTURE_HOSTS ?? '').split(',').map((item) => originOf(item.trim())));
   const scripts = unique([
     originOf(env.VITE_FACEBOOK_SDK_URL),
     originOf(env.VITE_ANALYTICS_SCRIPT_URL),
@@ -43,10 +68,10 @@ export function contentSecurityPolicy(env: PolicyEnv, options: { dev?: boolean }
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...scripts]],
     ['style-src', options.dev ? ["'self'", "'unsafe-inline'"] : ["'self'"]],
-    ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...service]],
-    ['font-src', ["'self'"]],
-    ['connect-src', ["'self'", 'https:', ...service, ...scripts, ...(options.dev ? ['ws:'] : [])]],
-    ['media-src', ["'self'", 'blob:', 'https:', ...service]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...service, ...pictureHosts, ...companions(scripts, 'img')]],
+    ['font-src', ["'self'", ...companions(scripts, 'font')]],
+    ['connect-src', ["'self'", ...service, ...scripts, ...companions(scripts, 'connect'), ...(options.dev ? ['ws:'] : [])]],
+    ['media-src', ["'self'", 'blob:', ...service, ...pictureHosts]],
     ['frame-src', ["'self'", ...frames]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],

@@ -74,6 +74,14 @@ describe('expandPartials', () => {
     expect(() => expandPartials(directive('src/views/partials/field.html', prefix), root)).toThrow(/prefix|malformed/);
   });
 
+  it('fills named values besides the prefix, and refuses values that could open markup', () => {
+    write('head.html', '<title>{{title}} · Velmora</title>\n<script type="module" src="./src/screens/{{screen}}/main.ts"></script>\n');
+    const page = '<!-- partial: src/views/partials/head.html title="Track list" screen="tracks" -->';
+    expect(expandPartials(page, root)).toBe('<title>Track list · Velmora</title>\n<script type="module" src="./src/screens/tracks/main.ts"></script>');
+    expect(() => expandPartials('<!-- partial: src/views/partials/head.html title="<b>" screen="x" -->', root)).toThrow(/refused/);
+    expect(() => expandPartials('<!-- partial: src/views/partials/head.html title="a" -->', root)).toThrow(/no screen=/);
+  });
+
   it('refuses a partial that holds another directive', () => {
     expect(() => expandPartials(directive('src/views/partials/nested.html', 'fb'), root)).toThrow(/partials do not nest/);
   });
@@ -81,7 +89,8 @@ describe('expandPartials', () => {
   it.each([
     ['a missing partial', directive('src/views/partials/missing.html', 'fb'), /cannot be read/],
     ['an unknown placeholder', directive('src/views/partials/typo.html', 'fb'), /unknown placeholder \{\{prefx\}\}/],
-    ['a directive without a prefix', '<!-- partial: src/views/partials/field.html -->', /malformed partial directive/],
+    ['a directive without a prefix', '<!-- partial: src/views/partials/field.html -->', /gives no prefix="…" value/],
+    ['a directive without quotes', '<!-- partial: src/views/partials/field.html prefix=fb -->', /malformed partial directive/],
   ])('fails loudly on %s', (_case, page, message) => {
     expect(() => expandPartials(page, root)).toThrow(message);
   });

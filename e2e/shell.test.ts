@@ -28,8 +28,8 @@ async function pageWithSideMenu(page: Page): Promise<void> {
     const original = await route.fetch({ url: route.request().url().replace('app_textpage.html', 'app_qrcode.html') });
     const html = (await original.text())
       .replace(
-        '<header class="app-header">',
-        '<header class="app-header"><button class="icon-btn" type="button" data-target="side-menu-toggle" aria-expanded="false" aria-controls="side-menu">menu</button>',
+        /<header class="app-header"[^>]*>/,
+        '$&<button class="icon-btn" type="button" data-target="side-menu-toggle" aria-expanded="false" aria-controls="side-menu">menu</button>',
       )
       .replace('<main id="app"', '<div id="side-menu-container"></div><main id="app"');
     await route.fulfill({ response: original, body: html });

@@ -23,6 +23,8 @@ export interface Constants {
   vkOauthUrl: string;
   analyticsScriptUrl: string;
   googleMapsScriptUrl: string;
+  /** Further origins the service's pictures may come from (besides the service and assets hosts). */
+  pictureHosts: readonly string[];
 }
 
 export type Env = Record<string, string | boolean | undefined>;
@@ -43,7 +45,21 @@ export const DEFAULTS = {
   VITE_VK_OAUTH_URL: '/doubles/vk/authorize',
   VITE_ANALYTICS_SCRIPT_URL: '/doubles/analytics/gtag.js',
   VITE_GOOGLE_MAPS_SCRIPT_URL: '/doubles/maps/api.js',
+  VITE_PICTURE_HOSTS: '',
 } as const;
+
+/** A comma-separated list of origins ("https://cdn.example.com, https://img.example.com"). */
+export function originList(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
+    .map((item) => {
+      const url = new URL(item);
+      if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`"${item}" is not an http(s) origin`);
+      return url.origin;
+    });
+}
 
 export const MONTHS_EN = [
   'January', 'February', 'March', 'April', 'May', 'June',
@@ -123,6 +139,7 @@ export function buildConstants(env: Env, origin: string = globalThis.location?.o
     vkOauthUrl: read(env, 'VITE_VK_OAUTH_URL'),
     analyticsScriptUrl: read(env, 'VITE_ANALYTICS_SCRIPT_URL'),
     googleMapsScriptUrl: read(env, 'VITE_GOOGLE_MAPS_SCRIPT_URL'),
+    pictureHosts: Object.freeze(originList(read(env, 'VITE_PICTURE_HOSTS'))),
   });
 }
 

@@ -4,6 +4,7 @@ import { createData } from '../data/data';
 import type { Data, FetchFn } from '../data/types';
 import { createLocalize } from '../i18n/localize';
 import type { Platform } from '../platform/types';
+import { pictureOrigins } from '../shell/addresses';
 import { createErrorHandler } from '../shell/errorHandler';
 import { createGlobal } from '../shell/global';
 import type { Global } from '../shell/global';
@@ -105,8 +106,13 @@ export function createAppContext(pageId: PageId, options: AppContextOptions): Ap
   });
   const snapshots = options.snapshots ?? createSnapshots({ storage, document: doc, window: win });
 
+  const pageAddress = win.location.href;
   const global: Global = createGlobal({
     apiUrl: constants.apiUrl,
+    picturePolicy: {
+      base: pageAddress,
+      origins: pictureOrigins([constants.apiUrl, constants.assetsUrl, ...constants.pictureHosts], pageAddress),
+    },
     startup,
     snapshots,
     getSearch: () => win.location.search,

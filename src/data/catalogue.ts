@@ -1,5 +1,7 @@
 // The endpoint operations (`ajaxRequester`): each builds its ordered parameter map and
 // hands it to the sender. Wire names and order are fixed by the service.
+import { ReplyShapeError, unchecked, type Guard } from './guards';
+import { userProfileReply } from './replies/user';
 import type { Catalogue, HttpMethod, MoreArgs, ParamValue, ScalarValue, SendRequest } from './types';
 
 type Pairs = Array<[string, ParamValue]>;
@@ -19,6 +21,16 @@ function addIfDefined(pairs: Pairs, name: string, value: ScalarValue): void {
   if (value !== undefined) pairs.push([name, value]);
 }
 
+/** The reply when it has the shape its guard checks; a ReplyShapeError naming the path otherwise. */
+function checkReply<T>(path: string, guard: Guard<T>, reply: unknown): T {
+  try {
+    return guard(reply);
+  } catch (failure) {
+    if (failure instanceof ReplyShapeError) throw failure.of(path);
+    throw failure;
+  }
+}
+
 export interface CatalogueDeps {
   apiUrl: string;
   sendRequest: SendRequest;
@@ -26,28 +38,29 @@ export interface CatalogueDeps {
 
 export function createCatalogue(deps: CatalogueDeps): Catalogue {
   const { apiUrl, sendRequest } = deps;
-  const call = <T>(method: HttpMethod, path: string, pairs: Pairs = []): Promise<T> =>
-    sendRequest<T>(method, apiUrl + path, pairs);
-  const get = <T>(path: string, pairs?: Pairs) => call<T>('GET', path, pairs);
-  const post = <T>(path: string, pairs?: Pairs) => call<T>('POST', path, pairs);
+  /** Sends the request and checks its reply with the reply's guard. */
+  const call = async <T>(method: HttpMethod, path: string, guard: Guard<T>, pairs: Pairs = []): Promise<T> =>
+    checkReply(path, guard, await sendRequest<unknown>(method, apiUrl + path, pairs));
+  const get = <T>(path: string, guard: Guard<T>, pairs?: Pairs) => call('GET', path, guard, pairs);
+  const post = <T>(path: string, guard: Guard<T>, pairs?: Pairs) => call('POST', path, guard, pairs);
 
   return {
     // Account and sign-in
-    login: (username, password) => post('/login/login', [['username', username], ['password', password]]),
-    loginInactive: (username) => post('/login/login-inactive', [['username', username]]),
-    loginWithFB: (token) => post('/login/facebook-login', [['token', token]]),
-    loginWithVk: (userId) => post('/login/vk-login', [['userId', userId]]),
+    login: (username, password) => post('/login/login', unchecked(), [['username', username], ['password', password]]),
+    loginInactive: (username) => post('/login/login-inactive', unchecked(), [['username', username]]),
+    loginWithFB: (token) => post('/login/facebook-login', unchecked(), [['token', token]]),
+    loginWithVk: (userId) => post('/login/vk-login', unchecked(), [['userId', userId]]),
     mapFBuserWithVelmora: (token, email, password) =>
-      post('/login/map-fb-login', [['token', token], ['email', email], ['password', password]]),
+      post('/login/map-fb-login', unchecked(), [['token', token], ['email', email], ['password', password]]),
     mapVkUserWithVelmora: (userId, email, password) =>
-      post('/login/map-vk-login', [['userId', userId], ['email', email], ['password', password]]),
-    getAllUsersOfEmail: (email) => get('/user/all-users-of-email', [['email', email]]),
+      post('/login/map-vk-login', unchecked(), [['userId', userId], ['email', email], ['password', password]]),
+    getAllUsersOfEmail: (email) => get('/user/all-users-of-email', unchecked(), [['email', email]]),
     validateEmailAndPassword: (email, password) =>
-      post('/settings/validate-email-password', [['email', email], ['password', password]]),
+      post('/settings/validate-email-password', unchecked(), [['email', email], ['password', password]]),
     registerNewUser: (
       email, password, name, surname, countryId, cityId, city, gender, dob, lang, preferredTrack,
       phoneCode, phone, weight, emailDisclaimer, phoneDisclaimer, photoDisclaimer, platform,
-    ) => post('/user/register', [
+    ) => post('/user/register', unchecked(), [
       ['email', email], ['password', password], ['name', name], ['surname', surname],
       ['country_id', countryId], ['city_id', cityId], ['city', city], ['gender', gender], ['dob', dob],
       ['lang', lang], ['preferredTrack', preferredTrack], ['phone_code', phoneCode], ['phone', phone],
@@ -57,7 +70,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     registerUserWithFB: (
       token, cityId, countryId, city, gender, dob, lang, preferredTrack, phoneCode, phone, weight,
       emailDisclaimer, phoneDisclaimer, photoDisclaimer, platform,
-    ) => post('/user/register-with-fb', [
+    ) => post('/user/register-with-fb', unchecked(), [
       ['token', token], ['country_id', countryId], ['city_id', cityId], ['city', city],
       ['gender', gender], ['dob', dob], ['lang', lang], ['preferredTrack', preferredTrack],
       ['phone_code', phoneCode], ['phone', phone], ['weight', weight],
@@ -68,7 +81,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
       userId, email, password, name, surname, cityId, countryId, city, gender, birthday, lang,
       preferredTrack, phoneCode, phone, weight, emailDisclaimer, phoneDisclaimer, photoDisclaimer,
       platform,
-    ) => post('/user/register-with-vk', [
+    ) => post('/user/register-with-vk', unchecked(), [
       ['userId', userId], ['email', email], ['password', password], ['name', name],
       ['surname', surname], ['country_id', countryId], ['city_id', cityId], ['city', city],
       ['gender', gender], ['dob', birthday], ['lang', lang], ['preferredTrack', preferredTrack],
@@ -77,18 +90,18 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
       ['photo_disclaimer', photoDisclaimer], ['platform', platform],
     ]),
     checkInactiveAccount: (username, birthday) =>
-      get('/user/check-inactive', [['username', username], ['birthday', birthday]]),
-    resendActivationEmail: (username) => get('/user/resend-activation-email', [['username', username]]),
-    forgottenPassword: (username) => post('/user/reset-password', [['email', username]]),
+      get('/user/check-inactive', unchecked(), [['username', username], ['birthday', birthday]]),
+    resendActivationEmail: (username) => get('/user/resend-activation-email', unchecked(), [['username', username]]),
+    forgottenPassword: (username) => post('/user/reset-password', unchecked(), [['email', username]]),
 
     // The signed-in user
-    readUserProfile: (uuid) => get('/user/current-user-info', [['uuid', uuid]]),
-    getUserInfoByUsername: (username) => get('/user/user-info-by-username', [['username', username]]),
+    readUserProfile: (uuid) => get('/user/current-user-info', userProfileReply, [['uuid', uuid]]),
+    getUserInfoByUsername: (username) => get('/user/user-info-by-username', unchecked(), [['username', username]]),
     editUserProfile: (
       firstName, lastName, email, dob, countryId, cityId, cityText, drivingFrom, phone, phoneCode,
       gender, weight, isAmateur, isMember, lang, trackId, password, receiveUpdates, disclaimers,
       privacySettings,
-    ) => post('/user/save-user', [
+    ) => post('/user/save-user', unchecked(), [
       ['first_name', firstName], ['last_name', lastName], ['email', email], ['dob', dob],
       ['country_id', countryId], ['city_id', cityId], ['city_text', cityText],
       ['driving_from', drivingFrom], ['phone', phone], ['phone_code', phoneCode], ['gender', gender],
@@ -96,58 +109,58 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
       ['track_id', trackId], ['password', password], ['receive_updates', receiveUpdates],
       ['disclaimers', disclaimers], ['privacy_settings', privacySettings],
     ]),
-    checkUserPassword: (password) => post('/user/check-password', [['password', password]]),
-    userDelete: (password) => post('/user/delete', [['password', password]]),
-    sendDisclaimerStatus: (disclaimerSlug, accepted) => post('/user/disclaimer-consent', [
+    checkUserPassword: (password) => post('/user/check-password', unchecked(), [['password', password]]),
+    userDelete: (password) => post('/user/delete', unchecked(), [['password', password]]),
+    sendDisclaimerStatus: (disclaimerSlug, accepted) => post('/user/disclaimer-consent', unchecked(), [
       ['disclaimer_template_slug', disclaimerSlug], ['accepted', accepted],
     ]),
     updateDeviceToken: (deviceToken, platform) => {
       // Nobody reads this reply; a failure must not surface as an unhandled rejection.
-      post('/user/update-device-token', [['device_token', deviceToken], ['platform', platform]])
+      post('/user/update-device-token', unchecked(), [['device_token', deviceToken], ['platform', platform]])
         .catch(() => undefined);
     },
     getUserTracks: (uuid, raw) => {
       const pairs: Pairs = [['uuid', uuid]];
       addIfSet(pairs, 'raw', raw);
-      return get('/user/tracks', pairs);
+      return get('/user/tracks', unchecked(), pairs);
     },
-    getUserKarts: (userId, track) => get('/user/karts', [['uuid', userId], ['track', track]]),
+    getUserKarts: (userId, track) => get('/user/karts', unchecked(), [['uuid', userId], ['track', track]]),
     getNextUserRankInfo: (trackId, kartId) =>
-      get('/user/next-user-rank-info', [['trackId', trackId], ['kartId', kartId]]),
+      get('/user/next-user-rank-info', unchecked(), [['trackId', trackId], ['kartId', kartId]]),
 
     // Friends and notifications
     getFriendList: (limit, from, username) =>
-      get('/user/list-friends', [['limit', limit], ['from', from], ['username', username]]),
-    getFriendRequests: () => get('/user/list-friend-requests', [['limit', undefined], ['from', undefined]]),
+      get('/user/list-friends', unchecked(), [['limit', limit], ['from', from], ['username', username]]),
+    getFriendRequests: () => get('/user/list-friend-requests', unchecked(), [['limit', undefined], ['from', undefined]]),
     searchUsers: (search, limit, from) =>
-      get('/user/search-users', [['search', search], ['limit', limit], ['from', from]]),
+      get('/user/search-users', unchecked(), [['search', search], ['limit', limit], ['from', from]]),
     sendFriendRequest: (userId, propertyUsed) =>
-      post('/user/send-friend-request', [['userId', userId], ['propertyUsed', propertyUsed]]),
-    acceptFriendRequests: (userIds) => post('/user/accept-friend-requests', [['userIds', userIds]]),
-    declineFriendRequests: (userIds) => post('/user/decline-friend-requests', [['userIds', userIds]]),
-    getUnreadNotifications: () => get('/notifications/unread'),
+      post('/user/send-friend-request', unchecked(), [['userId', userId], ['propertyUsed', propertyUsed]]),
+    acceptFriendRequests: (userIds) => post('/user/accept-friend-requests', unchecked(), [['userIds', userIds]]),
+    declineFriendRequests: (userIds) => post('/user/decline-friend-requests', unchecked(), [['userIds', userIds]]),
+    getUnreadNotifications: () => get('/notifications/unread', unchecked()),
     getNotifications: (limit, startFrom) =>
-      get('/notifications', [['limit', limit], ['startFrom', startFrom]]),
+      get('/notifications', unchecked(), [['limit', limit], ['startFrom', startFrom]]),
     markNotificationsAsRead: (notificationIds) =>
-      post('/notifications/mark-as-read', [['notificationIds', notificationIds]]),
+      post('/notifications/mark-as-read', unchecked(), [['notificationIds', notificationIds]]),
     deleteNotification: (notificationId) =>
-      post('/notifications/delete-notification', [['notificationId', notificationId]]),
+      post('/notifications/delete-notification', unchecked(), [['notificationId', notificationId]]),
 
     // Sessions, rankings and sharing
-    readLastUserSession: (username) => get('/session/last-session', [['username', username]]),
-    getTrackLastSession: (trackSlug) => get('/session/track-last-session', [['trackSlug', trackSlug]]),
-    getUserSessions: (userId, track, kart, period, trackConfigurationId) => get('/session/user-sessions', [
+    readLastUserSession: (username) => get('/session/last-session', unchecked(), [['username', username]]),
+    getTrackLastSession: (trackSlug) => get('/session/track-last-session', unchecked(), [['trackSlug', trackSlug]]),
+    getUserSessions: (userId, track, kart, period, trackConfigurationId) => get('/session/user-sessions', unchecked(), [
       ['uuid', userId], ['track', track], ['kart', kart], ['period', period],
       ['trackConfigurationId', trackConfigurationId],
     ]),
-    getSessions: (username, trackConfigurationId, kartId, period, from, limit) => get('/session/sessions', [
+    getSessions: (username, trackConfigurationId, kartId, period, from, limit) => get('/session/sessions', unchecked(), [
       ['username', username], ['trackConfigurationId', trackConfigurationId], ['kartId', kartId],
       ['period', period], ['from', from], ['limit', limit],
     ]),
     getSessionDetails: (sessionId, username) => {
       const pairs: Pairs = [['session', sessionId]];
       addIfSet(pairs, 'username', username);
-      return get('/session/details', pairs);
+      return get('/session/details', unchecked(), pairs);
     },
     getUserRankList: (userId, track, kart, allusers, trackConfigurationId, ageGroupId, userRankId, period) => {
       const pairs: Pairs = [
@@ -157,14 +170,14 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
       addIfSet(pairs, 'ageGroupId', ageGroupId);
       addIfDefined(pairs, 'userRankId', userRankId);
       addIfSet(pairs, 'period', period);
-      return get('/ranking/user-ranking-by-time', pairs);
+      return get('/ranking/user-ranking-by-time', unchecked(), pairs);
     },
     getMoreUserRankList: (...[configurationId, kartId, allusers, period, from]: MoreArgs) => {
       const pairs: Pairs = [
         ['kart', kartId], ['allusers', allusers], ['trackConfigurationId', configurationId], ['from', from],
       ];
       addIfSet(pairs, 'period', period);
-      return get('/ranking/more-user-ranking-by-time', pairs);
+      return get('/ranking/more-user-ranking-by-time', unchecked(), pairs);
     },
     getRankingByPoints: (userId, track, kart, allusers, trackConfigurationId, userRankId, ageGroup, isTrack, period) => {
       const pairs: Pairs = [
@@ -173,7 +186,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
         ['ageGroup', ageGroup], ['isTrack', isTrack],
       ];
       addIfSet(pairs, 'period', period);
-      return get('/ranking/ranking-by-points', pairs);
+      return get('/ranking/ranking-by-points', unchecked(), pairs);
     },
     getMoreRankingByPoints: (
       ...[configurationId, kartId, allusers, period, from, trackId, userUuid, userRankId, ageGroupId, isTrack]: MoreArgs
@@ -184,79 +197,79 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
         ['ageGroup', ageGroupId], ['isTrack', isTrack], ['from', from],
       ];
       addIfSet(pairs, 'period', period);
-      return get('/ranking/more-ranking-by-points', pairs);
+      return get('/ranking/more-ranking-by-points', unchecked(), pairs);
     },
     getUserBestRankingByTime: (username, trackConfigurationId, kartId, userGroup) =>
-      get('/ranking/user-best-ranking-by-time', [
+      get('/ranking/user-best-ranking-by-time', unchecked(), [
         ['username', username], ['trackConfigurationId', trackConfigurationId], ['kartId', kartId],
         ['userGroup', userGroup],
       ]),
-    getTrackRanklist: (track, kart, gender, ageGroup, period, configuration) => get('/tracks/rank-list', [
+    getTrackRanklist: (track, kart, gender, ageGroup, period, configuration) => get('/tracks/rank-list', unchecked(), [
       ['track', track], ['kart', kart], ['gender', gender], ['age_group', ageGroup], ['period', period],
       ['configuration', configuration],
     ]),
     getMoreTrackRanklist: (...[configurationId, kartId, , period, from, trackId, , , ageGroupId]: MoreArgs) =>
-      get('/tracks/more-rank-list', [
+      get('/tracks/more-rank-list', unchecked(), [
         ['track', trackId], ['kart', kartId], ['age_group', ageGroupId], ['period', period],
         ['configuration', configurationId], ['from', from],
       ]),
     getSessionShare: (sessionUuid, userUuid) =>
-      get('/share/session', [['sessionUuid', sessionUuid], ['userUuid', userUuid]]),
+      get('/share/session', unchecked(), [['sessionUuid', sessionUuid], ['userUuid', userUuid]]),
     getRankListByTimeShare: (trackConfigurationId, kartUuid, period, isPodium, allusers, trackSlug) =>
-      get('/share/ranking-by-time', [
+      get('/share/ranking-by-time', unchecked(), [
         ['trackConfigurationId', trackConfigurationId], ['kartUuid', kartUuid], ['period', period],
         ['isPodium', isPodium], ['allusers', allusers], ['trackSlug', trackSlug],
       ]),
     getRankListByPointsShare: (trackConfigurationId, kartUuid, period, isPodium, allusers, trackSlug) =>
-      get('/share/ranking-by-points', [
+      get('/share/ranking-by-points', unchecked(), [
         ['trackConfigurationId', trackConfigurationId], ['kartUuid', kartUuid], ['period', period],
         ['isPodium', isPodium], ['allusers', allusers], ['trackSlug', trackSlug],
       ]),
-    removeImage: (link) => post('/share/remove-image', [['link', link]]),
+    removeImage: (link) => post('/share/remove-image', unchecked(), [['link', link]]),
 
     // Tracks and lookups
-    getAllTracks: (latitude, longitude) => get('/tracks/list', [['latitude', latitude], ['longitude', longitude]]),
-    getTrackProfile: (trackId) => get('/tracks/profile', [['track', trackId]]),
-    utilityGetTrackConfigurations: (trackSlug) => get('/tracks/configurations', [['track', trackSlug]]),
-    utilityGetKartTypesByTrack: (trackId) => get('/tracks/karts', [['track', trackId]]),
-    utilityGetPeriods: () => get('/settings/periods'),
-    utilityGetAgeGroups: () => get('/settings/age-groups'),
-    utilityGetUserRanks: () => get('/settings/user-ranks'),
-    utilityGetLanguages: () => get('/settings/languages'),
-    getCountries: (lang) => get('/settings/countries', [['lang', lang]]),
-    getCities: (countryId, lang) => get('/settings/cities', [['country', countryId], ['lang', lang]]),
-    getTrackPage: (trackId, pageCode) => get('/tracks/page', [['trackId', trackId], ['pageCode', pageCode]]),
+    getAllTracks: (latitude, longitude) => get('/tracks/list', unchecked(), [['latitude', latitude], ['longitude', longitude]]),
+    getTrackProfile: (trackId) => get('/tracks/profile', unchecked(), [['track', trackId]]),
+    utilityGetTrackConfigurations: (trackSlug) => get('/tracks/configurations', unchecked(), [['track', trackSlug]]),
+    utilityGetKartTypesByTrack: (trackId) => get('/tracks/karts', unchecked(), [['track', trackId]]),
+    utilityGetPeriods: () => get('/settings/periods', unchecked()),
+    utilityGetAgeGroups: () => get('/settings/age-groups', unchecked()),
+    utilityGetUserRanks: () => get('/settings/user-ranks', unchecked()),
+    utilityGetLanguages: () => get('/settings/languages', unchecked()),
+    getCountries: (lang) => get('/settings/countries', unchecked(), [['lang', lang]]),
+    getCities: (countryId, lang) => get('/settings/cities', unchecked(), [['country', countryId], ['lang', lang]]),
+    getTrackPage: (trackId, pageCode) => get('/tracks/page', unchecked(), [['trackId', trackId], ['pageCode', pageCode]]),
 
     // Gallery, challenges, leagues and booking
     getGallery: (username, showAll) => {
       const pairs: Pairs = [['username', username]];
       addIfSet(pairs, 'showAll', showAll);
-      return get('/gallery', pairs);
+      return get('/gallery', unchecked(), pairs);
     },
-    createAlbum: (name) => post('/gallery/album', [['name', name]]),
-    saveAlbum: (albumId, name) => post('/gallery/edit-album', [['id', albumId], ['name', name]]),
-    getChallenges: () => get('/challenges/get-challenges'),
-    acceptChallenge: (challengeId) => post('/challenges/accept-challenge', [['challengeId', challengeId]]),
-    rejectChallenge: (challengeId) => post('/challenges/reject-challenge', [['challengeId', challengeId]]),
-    getCreateChallengeInfo: () => get('/challenges/create-challenge-info'),
-    getRankingFromSettings: (trackConfigId, kartId, group) => get('/challenges/ranking-from-settings', [
+    createAlbum: (name) => post('/gallery/album', unchecked(), [['name', name]]),
+    saveAlbum: (albumId, name) => post('/gallery/edit-album', unchecked(), [['id', albumId], ['name', name]]),
+    getChallenges: () => get('/challenges/get-challenges', unchecked()),
+    acceptChallenge: (challengeId) => post('/challenges/accept-challenge', unchecked(), [['challengeId', challengeId]]),
+    rejectChallenge: (challengeId) => post('/challenges/reject-challenge', unchecked(), [['challengeId', challengeId]]),
+    getCreateChallengeInfo: () => get('/challenges/create-challenge-info', unchecked()),
+    getRankingFromSettings: (trackConfigId, kartId, group) => get('/challenges/ranking-from-settings', unchecked(), [
       ['trackConfigId', trackConfigId], ['kartId', kartId], ['group', group],
     ]),
-    getTrackKarts: (trackId) => get('/challenges/track-karts', [['trackId', trackId]]),
-    createChallenge: (userIds, challengeType, kartId, date, time) => post('/challenges/create-challenge', [
+    getTrackKarts: (trackId) => get('/challenges/track-karts', unchecked(), [['trackId', trackId]]),
+    createChallenge: (userIds, challengeType, kartId, date, time) => post('/challenges/create-challenge', unchecked(), [
       ['userIds', userIds], ['challengeType', challengeType], ['kartId', kartId], ['date', date], ['time', time],
     ]),
-    getLeagues: () => get('/leagues'),
-    getLeague: (uuid, trackSlug, periodId, ageGroupId) => get('/leagues/single', [
+    getLeagues: () => get('/leagues', unchecked()),
+    getLeague: (uuid, trackSlug, periodId, ageGroupId) => get('/leagues/single', unchecked(), [
       ['uuid', uuid], ['trackSlug', trackSlug], ['periodId', periodId], ['ageGroupId', ageGroupId],
     ]),
-    joinLeague: (uuid) => post('/leagues/single', [['uuid', uuid]]),
-    getReservationTracks: () => get('/booking/tracks'),
-    getReservationMonth: (trackSlug, date) => get('/booking/month', [['trackSlug', trackSlug], ['date', date]]),
-    getReservationDays: (trackSlug, date) => get('/booking/days', [['trackSlug', trackSlug], ['date', date]]),
+    joinLeague: (uuid) => post('/leagues/single', unchecked(), [['uuid', uuid]]),
+    getReservationTracks: () => get('/booking/tracks', unchecked()),
+    getReservationMonth: (trackSlug, date) => get('/booking/month', unchecked(), [['trackSlug', trackSlug], ['date', date]]),
+    getReservationDays: (trackSlug, date) => get('/booking/days', unchecked(), [['trackSlug', trackSlug], ['date', date]]),
     getReservationSlots: (selectedDate, trackSlug) =>
-      get('/booking/slots', [['trackSlug', trackSlug], ['selectedDate', selectedDate]]),
-    createReservationBooking: (kartId, pax, name, email, phone, trackSlug, message, start) => post('/booking', [
+      get('/booking/slots', unchecked(), [['trackSlug', trackSlug], ['selectedDate', selectedDate]]),
+    createReservationBooking: (kartId, pax, name, email, phone, trackSlug, message, start) => post('/booking', unchecked(), [
       ['kart_id', kartId], ['pax', pax], ['name', name], ['email', email], ['phone', phone],
       ['trackSlug', trackSlug], ['message', message], ['start', start],
     ]),

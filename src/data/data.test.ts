@@ -228,3 +228,20 @@ describe('updateTokenFromError', () => {
     expect(localStore.items.get('access_token')).toBe('old');
   });
 });
+
+describe('checked replies', () => {
+  it('give the reply of the right shape', async () => {
+    const { data } = makeData(() => json({ data: { uuid: 'u1', total_km: 3 } }));
+    await expect(data.readUserProfile(false)).resolves.toEqual({ data: { uuid: 'u1', total_km: 3 } });
+  });
+
+  it('reject a reply of the wrong shape with a failure naming the request and the place', async () => {
+    const { data } = makeData(() => json({ data: [{ uuid: 'u1' }] }));
+    await expect(data.readUserProfile(false)).rejects.toMatchObject({
+      name: 'ReplyShapeError',
+      kind: 'reply-shape',
+      source: '/user/current-user-info',
+      at: 'reply.data',
+    });
+  });
+});

@@ -1,5 +1,7 @@
 // Types shared by the service client: wire parameters, failures, uploads, the store
 // interfaces the facade needs, and the facade itself (`Data`).
+import type { UserSummary } from './records';
+import type { UserProfileReply } from './replies/user';
 
 /** A single value on the wire. Absent and null values go out empty, with the name. */
 export type ScalarValue = string | number | boolean | null | undefined;
@@ -56,22 +58,7 @@ export interface UploadError {
 export type UploadSuccess = (result: UploadResult) => void;
 export type UploadFailure = (error: UploadError | UploadResult) => void;
 
-/** The user summary kept in the persistent store under `userProfile`. */
-export interface UserSummary {
-  uuid: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  gender: string;
-  city: string;
-  country: string;
-  address: string;
-  avatar_url: string;
-  age_group_id: number | null;
-  is_under_age: boolean;
-  is_active: boolean;
-  is_american_style: boolean;
-}
+export type { UserSummary } from './records';
 
 /** The persistent store, as far as the service client uses it. */
 export interface LocalStoreLike {
@@ -149,7 +136,7 @@ export interface Catalogue {
 
   // The signed-in user
   /** Callers pass false (sent as "false"); nothing is sent empty. */
-  readUserProfile: <T = unknown>(uuid?: V) => Reply<T>;
+  readUserProfile: (uuid?: V) => Reply<UserProfileReply>;
   getUserInfoByUsername: <T = unknown>(username: V) => Reply<T>;
   editUserProfile: <T = unknown>(
     firstName: V, lastName: V, email: V, dob: V, countryId: V, cityId: V, cityText: V,

@@ -1,5 +1,6 @@
 // Builds the collaborators of a rank-list instance from a page's app context.
 import type { AppContext } from '../app/context';
+import { collection } from '../shell/collections';
 import type { RankListDeps } from './rankList';
 import { createShareFile } from './shareFile';
 import type { ChipItem, KartRecord, UserTrack } from './types';
@@ -21,12 +22,8 @@ export function rankListDeps(app: AppContext, selfUuid: string, win: Window = wi
   };
 }
 
-/** A reply's collection: the reply itself when bare, else its `data`. */
-export function collection<T>(reply: unknown): T[] {
-  if (Array.isArray(reply)) return reply as T[];
-  const inner = (reply as { data?: unknown } | null | undefined)?.data;
-  return Array.isArray(inner) ? (inner as T[]) : [];
-}
+/** Kept for callers written before the shell's collection module. */
+export { collection };
 
 /** The two group chips of the dashboard and the ranking screen: own age group (0) and everyone (1). */
 export function ownAndAllGroups(ageGroup: string | null | undefined, allText: string): ChipItem[] {

@@ -1,5 +1,6 @@
 // The podium of the first three: left place 2, middle place 1, right place 3.
 import { el, setText } from '../shell/dom';
+import { setPicture } from '../shell/pictures';
 import { getGap } from './gap';
 import type { PodiumTrack, RankRow, Translate } from './types';
 
@@ -23,13 +24,8 @@ interface Place {
   date: HTMLElement;
 }
 
-const SAFE_PICTURE = /^(?:https?:|\/|\.{0,2}\/|data:image\/)/i;
-
-/** Sets a picture address that came from outside; script addresses are dropped. */
-export function setPicture(img: HTMLImageElement, address: string | null | undefined): void {
-  if (address && SAFE_PICTURE.test(address.trim())) img.setAttribute('src', address.trim());
-  else img.removeAttribute('src');
-}
+/** Kept for callers written before the shell's picture module. */
+export { setPicture };
 
 function text(value: string | number | null | undefined): string {
   return value === null || value === undefined ? '' : String(value);

@@ -14,6 +14,7 @@ import { isEmptyRows, positionOf, rowsInOrder } from './rows';
 import { runShare } from './share';
 import { ChooserSheet } from './sheet';
 import { RankTable } from './table';
+import { profileRoute } from '../shell/routes';
 import type {
   Alert,
   ChipItem,
@@ -34,6 +35,9 @@ import type {
   UserTrack,
 } from './types';
 import { emptyValues, isDefaultGroupId, pickChosen, type FilterValues } from './values';
+
+/** Kept for callers written before the shell's route module. */
+export { profileRoute, routeValue } from '../shell/routes';
 
 export interface ModeConfig {
   /** Asks for this mode's list with the current filter values. */
@@ -106,15 +110,6 @@ export interface RankListView {
 export interface ModeParts {
   podium: Podium;
   table: RankTable;
-}
-
-/** Query value for a route: letters, digits and @ . _ ~ - stay as they are, the rest is escaped. */
-export function routeValue(value: string): string {
-  return value.replace(/[^A-Za-z0-9@._~-]/g, (ch) => encodeURIComponent(ch));
-}
-
-export function profileRoute(username: string): string {
-  return `app_profile.html?username=${routeValue(username)}`;
 }
 
 export class RankList {

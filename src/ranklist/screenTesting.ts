@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
+import { expandPartials } from '../../build/htmlPartials';
 import { buildConstants } from '../app/constants';
 import { createAppContext } from '../app/context';
 import { memoryStorage } from '../app/memoryStorage';
@@ -38,7 +39,8 @@ export interface Call {
 }
 
 export function loadPage(file: string): void {
-  const html = readFileSync(resolve(import.meta.dirname, '../..', file), 'utf8');
+  const root = resolve(import.meta.dirname, '../..');
+  const html = expandPartials(readFileSync(resolve(root, file), 'utf8'), root);
   const parsed = new DOMParser().parseFromString(html, 'text/html');
   const nodes = Array.from(parsed.body.childNodes).filter((node) => node.nodeName !== 'SCRIPT');
   document.body.replaceChildren(...nodes.map((node) => document.importNode(node, true)));
@@ -78,7 +80,7 @@ export function screenHarness(
   } as unknown as Window;
   const app = createAppContext(page, {
     platform: fake.platform,
-    constants: buildConstants({ VITE_MODE: mode }, 'http://app.test'),
+    constants: buildConstants({ VITE_MODE: mode, VITE_PICTURE_HOSTS: 'https://img.test' }, 'http://app.test'),
     window: win,
     storage,
     sessionStorage: memoryStorage(),

@@ -104,24 +104,4 @@ export type ShareFile = (address: string) => Promise<'shared' | 'cancelled' | 'f
 
 export type Alert = (textKey: string, titleKey: string) => void;
 
-/** The fields of the current user's record (user/current-user-info) the rank-list screens read. */
-export interface UserRecord {
-  uuid?: string;
-  age_group?: string | null;
-  weightInKg?: number | string | null;
-  is_american_style?: boolean | null;
-  rank_slug?: string | null;
-  rank_percent?: number | string | null;
-  total_points?: number | string | null;
-  total_km?: number | string | null;
-  total_time?: number | string | null;
-  preferredTrack?: { id?: string | null } | null;
-}
-
-/** Track profile (tracks/profile), as far as these screens read it. */
-export interface TrackProfile {
-  id: string;
-  label?: string;
-  avatarUrl?: string;
-  countryCode?: string;
-}
+export type { TrackProfile, UserRecord } from '../data/records';

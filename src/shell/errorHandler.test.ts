@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ReplyShapeError } from '../data/guards';
 import { createFakePlatform } from '../platform/fake';
 import { createErrorHandler, failureCode } from './errorHandler';
 
@@ -13,6 +14,7 @@ const TEXTS: Record<string, string> = {
 
 function setup({ facebook = false } = {}) {
   const fake = createFakePlatform();
+  const reportError = vi.fn();
   const reload = vi.fn();
   const navigate = vi.fn();
   const updateTokenFromError = vi.fn(() => Promise.resolve('new-token'));
@@ -24,8 +26,9 @@ function setup({ facebook = false } = {}) {
     updateTokenFromError,
     reload,
     navigate,
+    reportError,
   });
-  return { fake, handler, reload, navigate, updateTokenFromError };
+  return { fake, handler, reload, navigate, updateTokenFromError, reportError };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -35,6 +38,17 @@ const withCode = (status: number, error: Record<string, unknown> = {}, extra: Re
 });
 
 describe('errorHandler', () => {
+  it('reports a reply of the wrong shape and shows the service as unavailable, without reloading', async () => {
+    const { fake, handler, reload, navigate, reportError } = setup();
+    const failure = new ReplyShapeError('reply.data', 'a record', 'a list').of('/user/current-user-info');
+    handler(failure);
+    await flush();
+    expect(fake.dialogLog).toEqual([{ kind: 'alert', text: 'Service temporarily unavailable', title: 'Error' }]);
+    expect(reportError).toHaveBeenCalledWith(failure);
+    expect(reload).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['400 Bad credentials', withCode(400, {}, { error_description: 'Bad credentials' }), 'Incorrect email or password.'],
     ['400 other', withCode(400), 'Service temporarily unavailable'],

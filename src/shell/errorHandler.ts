@@ -1,5 +1,7 @@
 // `errorHandler`: turns a failed request into an alert, a return to the welcome page,
-// a Facebook token renewal or a reload, by the failure code.
+// a Facebook token renewal or a reload, by the failure code. A reply of the wrong shape
+// is reported and shown as the service being unavailable.
+import { isReplyShapeError } from '../data/guards';
 import type { Dialogs, FacebookLogin } from '../platform/types';
 
 export interface ErrorHandlerDeps {
@@ -84,6 +86,12 @@ export function createErrorHandler(deps: ErrorHandlerDeps): ErrorHandler {
   }
 
   return function errorHandler(failure) {
+    if (isReplyShapeError(failure)) {
+      // The service answered, but not in a shape this screen reads: a fault to look into, not a lost signal.
+      report(failure);
+      alert('service_unavailable');
+      return;
+    }
     const code = failureCode(failure);
     const body = bodyOf(failure);
     switch (code) {

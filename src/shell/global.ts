@@ -1,6 +1,7 @@
 // `global`: start-up and analytics, snapshots, translation state and `localize`,
 // failure reporting, busy buttons and the small shared helpers, as one object.
 import type { TranslationTable } from '../data/types';
+import type { PicturePolicy } from './addresses';
 import type { Localize, LocalizationState } from '../i18n/localize';
 import type { Snapshots } from '../app/snapshots';
 import type { Startup } from '../app/startup';
@@ -38,6 +39,8 @@ export interface Global extends LocalizationState, Startup, Snapshots {
 
 export interface GlobalDeps {
   apiUrl: string;
+  /** Where service pictures may come from; parseImageUrl empties any other address. */
+  picturePolicy?: PicturePolicy;
   startup: Startup;
   snapshots: Snapshots;
   /** The page's query ("?a=b"), read on every call. */
@@ -71,7 +74,7 @@ export function createGlobal(deps: GlobalDeps): Global {
     errorHandler: () => {},
     translate,
     getUrlParameter: (name) => getUrlParameter(name, deps.getSearch()),
-    parseImageUrl: (url) => parseImageUrl(url, deps.apiUrl),
+    parseImageUrl: (url) => parseImageUrl(url, deps.apiUrl, deps.picturePolicy),
     validateEmail,
     roundTen,
     kgToLbs,

@@ -1,6 +1,8 @@
 // Small shared operations of `global`: query parameters, picture addresses, the
 // e-mail check, progress rounding, weight conversion and the podium layout.
 
+import { isAllowedPicture, type PicturePolicy } from './addresses';
+
 /**
  * The raw (not percent-decoded) value of query parameter `name`: the text between the
  * first and second "=" of the first "&"-piece whose name matches exactly, letter case
@@ -15,11 +17,15 @@ export function getUrlParameter(name: string, search: string = globalThis.locati
   return undefined;
 }
 
-/** Empty for no picture; an "http..." address unchanged; anything else is a path under `apiUrl`. */
-export function parseImageUrl(url: string | null | undefined, apiUrl: string): string {
-  if (url === null || url === undefined || url === '') return '';
-  if (url.slice(0, 4) === 'http') return url;
-  return apiUrl + url;
+/**
+ * Empty for no picture; an "http..." address unchanged; anything else is a path under
+ * `apiUrl`. With a policy, an address the browser would not load as a picture from an
+ * allowed host (see isAllowedPicture) is empty too, so the caller's default shows.
+ */
+export function parseImageUrl(url: string | null | undefined, apiUrl: string, policy?: PicturePolicy): string {
+  if (typeof url !== 'string' || url === '') return '';
+  const address = url.slice(0, 4) === 'http' ? url : apiUrl + url;
+  return policy === undefined || isAllowedPicture(address, policy) ? address : '';
 }
 
 const EMAIL = /^[\w-]+(?:\.[\w-]+)*@(?:[\w-]+\.)*\w[\w-]{0,66}\.[a-z]{2,6}(?:\.[a-z]{2})?$/i;

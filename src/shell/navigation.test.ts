@@ -74,6 +74,21 @@ describe('initialize', () => {
     );
   });
 
+  it('a stored e-mail with "+" opens its own profile and sessions from the side menu and the bottom bar', async () => {
+    const email = 'ana+kart@velmora.test';
+    const { navigation, navigate } = setup({ getEmail: () => email });
+    await navigation.initialize();
+    const opened = (selector: string): URLSearchParams => {
+      navigate.mockClear();
+      click(selector);
+      const [route] = navigate.mock.calls[0];
+      return new URLSearchParams(route.slice(route.indexOf('?') + 1));
+    };
+    expect(opened('#side-menu-container [data-target="sessions"]').get('username')).toBe(email);
+    expect(opened('#side-menu-container [data-target="sessions"]').get('panel')).toBe('sessions');
+    expect(opened('#bottom-nav-container [data-target="profile"]').get('username')).toBe(email);
+  });
+
   it('marks the entries of the screen being shown as the current page', async () => {
     history.replaceState(null, '', '/app_ranking.html');
     const { navigation } = setup();

@@ -4,6 +4,7 @@
 // and opens the consent page when disclaimers wait for an answer.
 import type { AppContext } from '../app/context';
 import type { UserSummary } from '../data/types';
+import { profileRoute, sessionsRoute } from './routes';
 
 export const SIDE_MENU_CONTAINER = 'side-menu-container';
 export const BOTTOM_NAV_CONTAINER = 'bottom-nav-container';
@@ -45,7 +46,7 @@ export function shellTargets(email: string | null): Readonly<Record<string, stri
     notifications: 'app_notifications.html',
     dashboard: 'app_dashboard.html',
     ranking: 'app_ranking.html',
-    sessions: 'app_profile.html?panel=sessions&username=' + username,
+    sessions: sessionsRoute(username),
     challenges: 'app_challenges.html',
     leagues: 'app_leagues.html',
     friends: 'app_friends.html',
@@ -53,7 +54,7 @@ export function shellTargets(email: string | null): Readonly<Record<string, stri
     booking: 'app_reservations.html',
     settings: 'app_settings.html',
     // bottom bar (dashboard, ranking and tracks as above)
-    profile: 'app_profile.html?username=' + username,
+    profile: profileRoute(username),
     menu: 'app_menu.html',
     // header
     logo: 'app_dashboard.html',

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { expandPartials } from '../../build/htmlPartials';
 import english from '../i18n/locale/en.json';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -115,7 +116,7 @@ describe.each([
 describe('page skeleton and style guide head', () => {
   const csp = (html: string): string =>
     parse(html).querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '';
-  const skeleton = read('src/views/page-skeleton.html');
+  const skeleton = expandPartials(read('src/views/page-skeleton.html'), root);
 
   it('carries the policy tag that the build fills in, with a restrictive content until then', () => {
     // The policy itself is computed from the settings at build time (its own tests).

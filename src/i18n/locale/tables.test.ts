@@ -67,6 +67,8 @@ function keysUsedBySources(root: string): Map<string, string> {
     const markup = topLevelHtml.includes(file) ? expandPartials(text, root) : text;
     for (const match of markup.matchAll(attribute)) {
       const key = match[1].trim();
+      // A partial may take a key as a value ({{title-key}}): the pages that give it are read expanded.
+      if (!topLevelHtml.includes(file) && /^\{\{\s*[a-z][a-z0-9-]*\s*\}\}$/.test(key)) continue;
       // A placeholder left in a key would be a partial's template showing through.
       if (key.includes('{{')) throw new Error(`${relative(root, file)}: translation key "${key}" holds a placeholder`);
       note(key, file);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { keyed, range } from '../../ranklist/testing';
 import { Fail, screenHarness, settle, type Route } from '../../ranklist/screenTesting';
 import { createDashboardController } from './controller';
@@ -204,6 +204,17 @@ describe('dashboardController', () => {
     await settle();
     expect(h.requested('/user/tracks')).toHaveLength(0);
     expect(h.fake.dialogLog.length).toBeGreaterThan(0);
+  });
+
+  it('reports a user record of the wrong shape as the service being unavailable and builds nothing', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const h = await start({ '/user/current-user-info': () => ({ data: { ...USER, total_km: { km: 520 } } }) });
+    expect(errors).toHaveBeenCalledWith(expect.objectContaining({ name: 'ReplyShapeError', at: 'reply.data.total_km' }));
+    expect(h.fake.dialogLog).toEqual([expect.objectContaining({ kind: 'alert' })]);
+    expect(h.requested('/user/tracks')).toHaveLength(0);
+    expect(h.requested('/ranking/user-ranking-by-time')).toHaveLength(0);
+    expect(text('dash-total-km')).toBe('-');
+    errors.mockRestore();
   });
 
   it('shares the last session without disabling its button and removes the picture afterwards', async () => {

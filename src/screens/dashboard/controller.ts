@@ -3,10 +3,13 @@
 // the next-rank window.
 import type { AppContext } from '../../app/context';
 import type { RequestFailure } from '../../data/types';
-import { LANGUAGE_LOADED } from '../../i18n/localize';
-import { collection, ownAndAllGroups, rankListDeps, userKarts, userTracks } from '../../ranklist/appDeps';
-import { createRankList, routeValue, type RankList, type RankListConfig } from '../../ranklist/rankList';
-import { setPicture } from '../../ranklist/podium';
+import { startEarly } from '../../app/early';
+import { onFirstLanguageLoaded } from '../../app/languageLoaded';
+import { ownAndAllGroups, rankListDeps, userKarts, userTracks } from '../../ranklist/appDeps';
+import { createRankList, type RankList, type RankListConfig } from '../../ranklist/rankList';
+import { collection } from '../../shell/collections';
+import { setPicture } from '../../shell/pictures';
+import { sessionRoute, trackRoute } from '../../shell/routes';
 import type { ChipItem, RankListReply, TrackProfile, UserRecord, UserTrack } from '../../ranklist/types';
 import { pickTrack } from '../../ranklist/values';
 import { setText, requireById } from '../../shell/dom';
@@ -52,9 +55,7 @@ export function createDashboardController(options: DashboardOptions = {}) {
     const sessionBlock = $('dash-session');
     const openSession = (): void => {
       if (!sessionUuid) return;
-      app.navigate(
-        `app_profile.html?panel=session&sessionId=${routeValue(sessionUuid)}&username=${routeValue(localStore.getEmail() ?? '')}`,
-      );
+      app.navigate(sessionRoute(sessionUuid, localStore.getEmail() ?? ''));
     };
     sessionBlock.addEventListener('click', openSession);
     sessionBlock.addEventListener('keydown', (event) => {
@@ -65,7 +66,7 @@ export function createDashboardController(options: DashboardOptions = {}) {
     let preferredId = '';
     preferred.addEventListener('click', (event) => {
       event.preventDefault();
-      if (preferredId) app.navigate(`app_tracks.html?track=${routeValue(preferredId)}`);
+      if (preferredId) app.navigate(trackRoute(preferredId));
     });
 
     // The profile block from the stored summary.
@@ -87,29 +88,19 @@ export function createDashboardController(options: DashboardOptions = {}) {
 
     // The two loads need nothing from the translation table: they are asked for now and
     // read once it is in place, so the table and the replies travel at the same time.
-    const userReply = data.readUserProfile<{ data?: UserRecord }>(false);
-    const sessionReply = data.readLastUserSession<LastSessionReply>('');
-    userReply.catch(() => undefined);
-    sessionReply.catch(() => undefined);
+    const userReply = startEarly(data.readUserProfile(false));
+    const sessionReply = startEarly(data.readLastUserSession<LastSessionReply>(''));
     // What the user record alone decides is asked for as soon as the record is in: the
     // driver's tracks (only for a driver who drove) and the preferred track's profile.
-    const early = userReply.then((reply) => {
+    const early = startEarly(userReply.then((reply) => {
       const user = reply?.data ?? {};
       const slug = user.preferredTrack?.id;
-      const preferredReply = slug ? data.getTrackProfile<{ data?: TrackProfile }>(slug) : undefined;
-      const tracksReply = hasDriven(user) ? userTracks(app, uuid) : undefined;
-      preferredReply?.catch(() => undefined);
-      tracksReply?.catch(() => undefined);
+      const preferredReply = slug ? startEarly(data.getTrackProfile<{ data?: TrackProfile }>(slug)) : undefined;
+      const tracksReply = hasDriven(user) ? startEarly(userTracks(app, uuid)) : undefined;
       return { preferredReply, tracksReply };
-    });
-    early.catch(() => undefined);
+    }));
 
-    let started = false;
-    const onLanguageLoaded = (): void => {
-      if (started) return;
-      started = true;
-      global.preventLanguageLoadedEvent = true;
-      doc.removeEventListener(LANGUAGE_LOADED, onLanguageLoaded);
+    onFirstLanguageLoaded(doc, global, () => {
       list = createRankList(listConfig(app, uuid), rankListDeps(app, uuid, win), {
         panel: $('dash-filters'),
         sheets: $('dash-sheets'),
@@ -119,8 +110,7 @@ export function createDashboardController(options: DashboardOptions = {}) {
       podiumShare.addEventListener('click', () => void list!.shareRanking('getRankListByTimeShare', true, podiumShare));
       void loadProfileAndList(list);
       void loadLastSession();
-    };
-    doc.addEventListener(LANGUAGE_LOADED, onLanguageLoaded);
+    });
 
     async function loadProfileAndList(rankList: RankList): Promise<void> {
       let user: UserRecord;
@@ -174,8 +164,7 @@ export function createDashboardController(options: DashboardOptions = {}) {
         rankList.setTrack(track);
         rankList.seedAgeGroups(ownAndAllGroups(user.age_group, t('all')));
         // The periods do not depend on the karts: both travel at once, seeded in order.
-        const periodsReply = data.utilityGetPeriods();
-        periodsReply.catch(() => undefined);
+        const periodsReply = startEarly(data.utilityGetPeriods());
         const karts = await userKarts(app, uuid, configuration?.id ?? '');
         rankList.seedKarts(karts);
         void fillNextRank(rankList);
@@ -218,7 +207,7 @@ export function createDashboardController(options: DashboardOptions = {}) {
           return;
         }
         preferredId = String(track.id ?? slug);
-        preferred.setAttribute('href', `app_tracks.html?track=${routeValue(preferredId)}`);
+        preferred.setAttribute('href', trackRoute(preferredId));
         setPicture($<HTMLImageElement>('dash-preferred-picture'), global.parseImageUrl(track.avatarUrl));
         setText($('dash-preferred-name'), track.label ?? '');
         preferred.hidden = false;

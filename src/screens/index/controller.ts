@@ -3,8 +3,9 @@
 // language chooser and the mirrored e-mail fields. The registration, social sign-in and
 // reset panels are modules that plug in through the hook (README.md).
 import type { AppContext } from '../../app/context';
+import { onEveryLanguageLoaded } from '../../app/languageLoaded';
+import { listOf } from '../../shell/collections';
 import { setText } from '../../shell/dom';
-import { LANGUAGE_LOADED } from '../../i18n/localize';
 import { createAccountList } from './accounts';
 import type { AccountRecord } from './accounts';
 import { createAutoLogin } from './autoLogin';
@@ -33,10 +34,6 @@ export function signInOption(tracks: readonly TrackRecord[]): 'vk' | 'facebook' 
   if (!first) return 'none';
   const code = typeof first.countryCode === 'string' ? first.countryCode : '';
   return code.toLowerCase() === 'ru' ? 'vk' : 'facebook';
-}
-
-function listOf<T>(reply: unknown): T[] | undefined {
-  return Array.isArray(reply) ? (reply as T[]) : undefined;
 }
 
 export function createLoginSignUpController(modules: readonly IndexModule[] = [], options: IndexOptions = {}) {
@@ -109,7 +106,7 @@ export function createLoginSignUpController(modules: readonly IndexModule[] = []
       if (facebook) facebook.hidden = option !== 'facebook';
       if (vk) vk.hidden = option !== 'vk';
     }
-    doc.addEventListener(LANGUAGE_LOADED, () => {
+    onEveryLanguageLoaded(doc, () => {
       for (const handler of languageLoaded) {
         try {
           handler();

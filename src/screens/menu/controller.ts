@@ -1,7 +1,8 @@
 // `menuController`: the main menu, the hub every sign-in opens. Its items open their
 // screens only once translations have arrived; until then a tap does nothing.
 import type { AppContext } from '../../app/context';
-import { LANGUAGE_LOADED } from '../../i18n/localize';
+import { onFirstLanguageLoaded } from '../../app/languageLoaded';
+import { profileRoute, sessionsRoute } from '../../shell/routes';
 
 export const MENU_CONTAINER_ID = 'app';
 
@@ -11,9 +12,9 @@ export function menuTargets(email: string | null): ReadonlyArray<readonly [strin
   return [
     ['dashboard', 'app_dashboard.html'],
     ['ranking', 'app_ranking.html'],
-    ['profile', 'app_profile.html?username=' + username],
+    ['profile', profileRoute(username)],
     ['tracks', 'app_tracks.html'],
-    ['sessions', 'app_profile.html?panel=sessions&username=' + username],
+    ['sessions', sessionsRoute(username)],
     ['challenges', 'app_challenges.html'],
     ['leagues', 'app_leagues.html'],
     ['settings', 'app_settings.html'],
@@ -24,12 +25,8 @@ export function menuTargets(email: string | null): ReadonlyArray<readonly [strin
 export async function menuController(app: AppContext): Promise<void> {
   const { global, uiModule, localStore } = app;
   const container = document.getElementById(MENU_CONTAINER_ID);
-  let bound = false;
 
-  document.addEventListener(LANGUAGE_LOADED, () => {
-    global.preventLanguageLoadedEvent = true;
-    if (bound) return;
-    bound = true;
+  onFirstLanguageLoaded(document, global, () => {
     for (const [target, page] of menuTargets(localStore.getEmail())) {
       uiModule.bindButtonToUrl(container, `[data-target="${target}"]`, page);
     }

@@ -16,7 +16,7 @@ export async function qrController(app: AppContext): Promise<void> {
   uiModule.bindButtonToUrl(container, `#${QR_CLOSE_ID}`, 'app_menu.html');
 
   try {
-    const reply = await data.readUserProfile<{ data?: { qr_code?: unknown } }>(false);
+    const reply = await data.readUserProfile(false);
     const code = reply?.data?.qr_code;
     const image = document.getElementById(QR_IMAGE_ID) as HTMLImageElement | null;
     if (image && typeof code === 'string' && code !== '') {

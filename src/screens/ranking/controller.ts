@@ -1,10 +1,13 @@
 // `rankingController`: the driver's rank lists on the tracks they have driven, by best
 // lap time and by points, with the last session on the chosen track as preselection.
 import type { AppContext } from '../../app/context';
-import { LANGUAGE_LOADED } from '../../i18n/localize';
-import { collection, ownAndAllGroups, rankListDeps, userKarts, userTracks } from '../../ranklist/appDeps';
-import { setPicture } from '../../ranklist/podium';
-import { createRankList, routeValue, type RankList, type RankListConfig } from '../../ranklist/rankList';
+import { startEarly } from '../../app/early';
+import { onFirstLanguageLoaded } from '../../app/languageLoaded';
+import { ownAndAllGroups, rankListDeps, userKarts, userTracks } from '../../ranklist/appDeps';
+import { createRankList, type RankList, type RankListConfig } from '../../ranklist/rankList';
+import { collection } from '../../shell/collections';
+import { setPicture } from '../../shell/pictures';
+import { trackRoute } from '../../shell/routes';
 import type { ChipItem, Id, Mode, RankListReply, TrackProfile, UserRecord, UserTrack } from '../../ranklist/types';
 import { pickTrack } from '../../ranklist/values';
 import { setText, requireById } from '../../shell/dom';
@@ -43,7 +46,7 @@ export function createRankingController(options: RankingOptions = {}) {
     let trackLinkId = '';
     trackLink.addEventListener('click', (event) => {
       event.preventDefault();
-      if (trackLinkId) app.navigate(`app_tracks.html?track=${routeValue(trackLinkId)}`);
+      if (trackLinkId) app.navigate(trackRoute(trackLinkId));
     });
 
     let list: RankList | undefined;
@@ -86,7 +89,7 @@ export function createRankingController(options: RankingOptions = {}) {
         const track = reply?.data;
         if (!track) return;
         trackLinkId = String(track.id ?? slug);
-        trackLink.setAttribute('href', `app_tracks.html?track=${routeValue(trackLinkId)}`);
+        trackLink.setAttribute('href', trackRoute(trackLinkId));
         setPicture($<HTMLImageElement>('rank-track-picture'), global.parseImageUrl(track.avatarUrl));
         if (track.label) setText($('rank-track-name'), track.label);
         trackLink.hidden = false;
@@ -147,8 +150,7 @@ export function createRankingController(options: RankingOptions = {}) {
         rankList.seedAgeGroups(ownAndAllGroups(user.age_group, t('all')));
         const last = await lastSessionOn(track);
         const configuration = rankList.seedConfigurations(track?.configurations ?? [], last.configuration);
-        const periodsReply = data.utilityGetPeriods();
-        periodsReply.catch(() => undefined);
+        const periodsReply = startEarly(data.utilityGetPeriods());
         const karts = await userKarts(app, uuid, configuration?.id ?? '');
         rankList.seedKarts(karts, last.kart);
         rankList.seedPeriods(collection<ChipItem>(await periodsReply));
@@ -161,15 +163,9 @@ export function createRankingController(options: RankingOptions = {}) {
     }
 
     // The user record needs nothing from the translation table: asked for now, read once it is in place.
-    const userReply = data.readUserProfile<{ data?: UserRecord }>(false);
-    userReply.catch(() => undefined);
+    const userReply = startEarly(data.readUserProfile(false));
 
-    let started = false;
-    const onLanguageLoaded = (): void => {
-      if (started) return;
-      started = true;
-      global.preventLanguageLoadedEvent = true;
-      doc.removeEventListener(LANGUAGE_LOADED, onLanguageLoaded);
+    onFirstLanguageLoaded(doc, global, () => {
       const activeMode: Mode = 'time';
       list = createRankList(listConfig(app, uuid, activeMode), rankListDeps(app, uuid, win), {
         panel: $('rank-filters'),
@@ -185,8 +181,7 @@ export function createRankingController(options: RankingOptions = {}) {
       }
       showMode(activeMode);
       void start(list);
-    };
-    doc.addEventListener(LANGUAGE_LOADED, onLanguageLoaded);
+    });
 
     await global.localize(true);
   };

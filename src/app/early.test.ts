@@ -1,0 +1,37 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startEarly } from './early';
+
+describe('startEarly', () => {
+  const unhandled = vi.fn();
+  beforeEach(() => {
+    unhandled.mockClear();
+    process.on('unhandledRejection', unhandled);
+  });
+  afterEach(() => {
+    process.off('unhandledRejection', unhandled);
+  });
+
+  it('keeps a failure that arrives before anyone awaits it for the one who awaits it, without an unhandled rejection', async () => {
+    let fail: (reason: Error) => void = () => {};
+    const reply = startEarly(new Promise<string>((_resolve, reject) => (fail = reject)));
+    fail(new Error('refused'));
+    // An unhandled rejection is reported after the macrotask in which it happened.
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(unhandled).not.toHaveBeenCalled();
+    await expect(reply).rejects.toThrow('refused');
+  });
+
+  it('gives the reply of a started request', async () => {
+    const start = vi.fn(() => Promise.resolve(42));
+    const reply = startEarly(start);
+    expect(start).toHaveBeenCalledTimes(1);
+    await expect(reply).resolves.toBe(42);
+  });
+
+  it('turns a start that throws into a failed reply', async () => {
+    const reply = startEarly<number>(() => {
+      throw new Error('no service');
+    });
+    await expect(reply).rejects.toThrow('no service');
+  });
+});

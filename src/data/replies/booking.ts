@@ -1,0 +1,3 @@
+// Replies about reservation booking.
+// Each reply: a named type, its guard (see ../guards.ts) and the catalogue operation using it.
+export {};

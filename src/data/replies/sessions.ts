@@ -1,0 +1,3 @@
+// Replies about session history and session details.
+// Each reply: a named type, its guard (see ../guards.ts) and the catalogue operation using it.
+export {};
