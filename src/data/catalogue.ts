@@ -2,6 +2,10 @@
 // hands it to the sender. Wire names and order are fixed by the service.
 import { ReplyShapeError, unchecked, type Guard } from './guards';
 import { userProfileReply } from './replies/user';
+import { rankListReply, rankPageReply } from './replies/ranking';
+import {
+  trackConfigurationsReply, trackKartsReply, trackLastSessionReply, trackListReply, trackProfileReply,
+} from './replies/tracks';
 import type { Catalogue, HttpMethod, MoreArgs, ParamValue, ScalarValue, SendRequest } from './types';
 
 type Pairs = Array<[string, ParamValue]>;
@@ -148,7 +152,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
 
     // Sessions, rankings and sharing
     readLastUserSession: (username) => get('/session/last-session', unchecked(), [['username', username]]),
-    getTrackLastSession: (trackSlug) => get('/session/track-last-session', unchecked(), [['trackSlug', trackSlug]]),
+    getTrackLastSession: (trackSlug) => get('/session/track-last-session', trackLastSessionReply, [['trackSlug', trackSlug]]),
     getUserSessions: (userId, track, kart, period, trackConfigurationId) => get('/session/user-sessions', unchecked(), [
       ['uuid', userId], ['track', track], ['kart', kart], ['period', period],
       ['trackConfigurationId', trackConfigurationId],
@@ -204,12 +208,12 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
         ['username', username], ['trackConfigurationId', trackConfigurationId], ['kartId', kartId],
         ['userGroup', userGroup],
       ]),
-    getTrackRanklist: (track, kart, gender, ageGroup, period, configuration) => get('/tracks/rank-list', unchecked(), [
+    getTrackRanklist: (track, kart, gender, ageGroup, period, configuration) => get('/tracks/rank-list', rankListReply, [
       ['track', track], ['kart', kart], ['gender', gender], ['age_group', ageGroup], ['period', period],
       ['configuration', configuration],
     ]),
     getMoreTrackRanklist: (...[configurationId, kartId, , period, from, trackId, , , ageGroupId]: MoreArgs) =>
-      get('/tracks/more-rank-list', unchecked(), [
+      get('/tracks/more-rank-list', rankPageReply, [
         ['track', trackId], ['kart', kartId], ['age_group', ageGroupId], ['period', period],
         ['configuration', configurationId], ['from', from],
       ]),
@@ -228,10 +232,10 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     removeImage: (link) => post('/share/remove-image', unchecked(), [['link', link]]),
 
     // Tracks and lookups
-    getAllTracks: (latitude, longitude) => get('/tracks/list', unchecked(), [['latitude', latitude], ['longitude', longitude]]),
-    getTrackProfile: (trackId) => get('/tracks/profile', unchecked(), [['track', trackId]]),
-    utilityGetTrackConfigurations: (trackSlug) => get('/tracks/configurations', unchecked(), [['track', trackSlug]]),
-    utilityGetKartTypesByTrack: (trackId) => get('/tracks/karts', unchecked(), [['track', trackId]]),
+    getAllTracks: (latitude, longitude) => get('/tracks/list', trackListReply, [['latitude', latitude], ['longitude', longitude]]),
+    getTrackProfile: (trackId) => get('/tracks/profile', trackProfileReply, [['track', trackId]]),
+    utilityGetTrackConfigurations: (trackSlug) => get('/tracks/configurations', trackConfigurationsReply, [['track', trackSlug]]),
+    utilityGetKartTypesByTrack: (trackId) => get('/tracks/karts', trackKartsReply, [['track', trackId]]),
     utilityGetPeriods: () => get('/settings/periods', unchecked()),
     utilityGetAgeGroups: () => get('/settings/age-groups', unchecked()),
     utilityGetUserRanks: () => get('/settings/user-ranks', unchecked()),

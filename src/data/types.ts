@@ -2,6 +2,10 @@
 // interfaces the facade needs, and the facade itself (`Data`).
 import type { UserSummary } from './records';
 import type { UserProfileReply } from './replies/user';
+import type {
+  TrackConfigurationsReply, TrackKartsReply, TrackLastSessionReply, TrackListReply, TrackProfileReply,
+} from './replies/tracks';
+import type { RankListReply, RowsByPosition } from '../ranklist/types';
 
 /** A single value on the wire. Absent and null values go out empty, with the name. */
 export type ScalarValue = string | number | boolean | null | undefined;
@@ -167,7 +171,7 @@ export interface Catalogue {
 
   // Sessions, rankings and sharing
   readLastUserSession: <T = unknown>(username: V) => Reply<T>;
-  getTrackLastSession: <T = unknown>(trackSlug: V) => Reply<T>;
+  getTrackLastSession: (trackSlug: V) => Reply<TrackLastSessionReply>;
   getUserSessions: <T = unknown>(userId: V, track: V, kart: V, period: V, trackConfigurationId: V) => Reply<T>;
   getSessions: <T = unknown>(username: V, trackConfigurationId: V, kartId: V, period: V, from: V, limit: V) => Reply<T>;
   getSessionDetails: <T = unknown>(sessionId: V, username?: V) => Reply<T>;
@@ -182,8 +186,8 @@ export interface Catalogue {
   ) => Reply<T>;
   getMoreRankingByPoints: <T = unknown>(...args: MoreArgs) => Reply<T>;
   getUserBestRankingByTime: <T = unknown>(username: V, trackConfigurationId: V, kartId: V, userGroup: V) => Reply<T>;
-  getTrackRanklist: <T = unknown>(track: V, kart: V, gender: V, ageGroup: V, period: V, configuration: V) => Reply<T>;
-  getMoreTrackRanklist: <T = unknown>(...args: MoreArgs) => Reply<T>;
+  getTrackRanklist: (track: V, kart: V, gender: V, ageGroup: V, period: V, configuration: V) => Reply<RankListReply>;
+  getMoreTrackRanklist: (...args: MoreArgs) => Reply<RowsByPosition>;
   getSessionShare: <T = unknown>(sessionUuid: V, userUuid: V) => Reply<T>;
   getRankListByTimeShare: <T = unknown>(
     trackConfigurationId: V, kartUuid: V, period: V, isPodium: V, allusers: V, trackSlug: V,
@@ -194,10 +198,10 @@ export interface Catalogue {
   removeImage: <T = unknown>(link: V) => Reply<T>;
 
   // Tracks and lookups
-  getAllTracks: <T = unknown>(latitude?: V, longitude?: V) => Reply<T>;
-  getTrackProfile: <T = unknown>(trackId: V) => Reply<T>;
-  utilityGetTrackConfigurations: <T = unknown>(trackSlug: V) => Reply<T>;
-  utilityGetKartTypesByTrack: <T = unknown>(trackId: V) => Reply<T>;
+  getAllTracks: (latitude?: V, longitude?: V) => Reply<TrackListReply>;
+  getTrackProfile: (trackId: V) => Reply<TrackProfileReply>;
+  utilityGetTrackConfigurations: (trackSlug: V) => Reply<TrackConfigurationsReply>;
+  utilityGetKartTypesByTrack: (trackId: V) => Reply<TrackKartsReply>;
   utilityGetPeriods: <T = unknown>() => Reply<T>;
   utilityGetAgeGroups: <T = unknown>() => Reply<T>;
   utilityGetUserRanks: <T = unknown>() => Reply<T>;

@@ -30,7 +30,7 @@ export interface RankListReply {
   data?: {
     ranking?: RowsByPosition | null;
     topRanking?: RowsByPosition | null;
-  };
+  } | null;
 }
 
 /** Reply of the share requests: the picture address and its handle live under different keys. */
@@ -44,7 +44,7 @@ export interface UserTrackConfiguration {
   id: Id;
   labelOwn?: string;
   label?: string;
-  selected?: boolean;
+  selected?: boolean | null;
 }
 
 /** A track the driver has driven (user/tracks). */
@@ -53,7 +53,7 @@ export interface UserTrack {
   slug: string;
   label: string;
   country_code?: string | null;
-  selected?: boolean;
+  selected?: boolean | null;
   configurations?: UserTrackConfiguration[];
 }
 
@@ -63,7 +63,7 @@ export type ConfigurationRecord = UserTrackConfiguration;
 export interface KartRecord {
   id: Id;
   label: string;
-  selected?: boolean;
+  selected?: boolean | null;
 }
 
 export interface ChipItem {

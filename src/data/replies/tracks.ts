@@ -1,3 +1,123 @@
 // Replies about the track list, track profiles, configurations and karts.
 // Each reply: a named type, its guard (see ../guards.ts) and the catalogue operation using it.
-export {};
+import { anything, flag, list, numberOrText, optional, record, text, type Guard } from '../guards';
+import type { MeteoData, TrackContact, TrackListRecord, TrackProfile, WorkingTime } from '../records';
+import type { Id } from '../../ranklist/types';
+
+const workingTime: Guard<WorkingTime> = record<WorkingTime>({
+  open: optional(flag),
+  startTime: optional(text),
+  endTime: optional(text),
+});
+
+const trackListRecord: Guard<TrackListRecord> = record<TrackListRecord>({
+  id: text,
+  label: optional(text),
+  country: optional(text),
+  countryCode: optional(text),
+  city: optional(text),
+  avatarUrl: optional(text),
+  coverUrl: optional(text),
+  length: optional(numberOrText),
+  address: optional(text),
+  distance: optional(numberOrText),
+  latitude: optional(numberOrText),
+  longitude: optional(numberOrText),
+  todayWorkingTime: optional(workingTime),
+});
+
+/** Reply of getAllTracks (tracks/list). */
+export interface TrackListReply {
+  /** Absent reads as no tracks. */
+  data?: TrackListRecord[] | null;
+}
+
+export const trackListReply: Guard<TrackListReply> = record<TrackListReply>({ data: optional(list(trackListRecord)) });
+
+const trackContact: Guard<TrackContact> = record<TrackContact>({
+  phoneNumbers: optional(text),
+  email: optional(text),
+  website: optional(text),
+});
+
+// The conditions are shown only when all four are numbers: anything else passes and hides the bar.
+const meteoData: Guard<MeteoData> = record<MeteoData>({
+  airTemperature: anything,
+  asphaltTemperature: anything,
+  humidity: anything,
+  atmosphericPressure: anything,
+});
+
+export const trackProfile: Guard<TrackProfile> = record<TrackProfile>({
+  id: text,
+  label: optional(text),
+  avatarUrl: optional(text),
+  countryCode: optional(text),
+  country: optional(text),
+  coverUrl: optional(text),
+  length: optional(numberOrText),
+  address: optional(text),
+  latitude: optional(numberOrText),
+  longitude: optional(numberOrText),
+  contact: optional(trackContact),
+  todayWorkingTime: optional(workingTime),
+  meteoData: optional(meteoData),
+  trajectoryUrl: optional(text),
+  videoUrl: optional(text),
+});
+
+/** Reply of getTrackProfile (tracks/profile). */
+export interface TrackProfileReply {
+  data?: TrackProfile | null;
+}
+
+export const trackProfileReply: Guard<TrackProfileReply> = record<TrackProfileReply>({ data: optional(trackProfile) });
+
+/** The signed-in driver's last session on a track; a failure (404) means there is none. */
+export interface TrackLastSession {
+  run?: { rank?: Id | null; bestLap?: string | null } | null;
+  track?: { label?: string | null; configuration?: { id?: Id | null; uuid?: Id | null } | null } | null;
+  kart?: { uuid?: Id | null; label?: string | null } | null;
+  session?: { uuid?: string | null } | null;
+}
+
+/** Reply of getTrackLastSession (session/track-last-session). */
+export interface TrackLastSessionReply {
+  data?: TrackLastSession | null;
+}
+
+const ids = { id: optional(numberOrText), uuid: optional(numberOrText) };
+
+export const trackLastSessionReply: Guard<TrackLastSessionReply> = record<TrackLastSessionReply>({
+  data: optional(
+    record<TrackLastSession>({
+      run: optional(record({ rank: optional(numberOrText), bestLap: optional(text) })),
+      track: optional(record({ label: optional(text), configuration: optional(record(ids)) })),
+      kart: optional(record({ uuid: optional(numberOrText), label: optional(text) })),
+      session: optional(record({ uuid: optional(text) })),
+    }),
+  ),
+});
+
+/** A configuration or a kart of a track (tracks/configurations, tracks/karts). */
+export interface TrackChoice {
+  id: Id;
+  label: string;
+  selected?: boolean | null;
+}
+
+const trackChoice: Guard<TrackChoice> = record<TrackChoice>({ id: numberOrText, label: text, selected: optional(flag) });
+
+/** Reply of utilityGetTrackConfigurations (tracks/configurations); its top-level `selected` is not read. */
+export interface TrackConfigurationsReply {
+  data: TrackChoice[];
+}
+
+export const trackConfigurationsReply: Guard<TrackConfigurationsReply> = record<TrackConfigurationsReply>({ data: list(trackChoice) });
+
+/** Reply of utilityGetKartTypesByTrack (tracks/karts). */
+export interface TrackKartsReply {
+  data: TrackChoice[];
+}
+
+export const trackKartsReply: Guard<TrackKartsReply> = record<TrackKartsReply>({ data: list(trackChoice) });

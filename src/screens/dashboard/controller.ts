@@ -10,7 +10,8 @@ import { createRankList, type RankList, type RankListConfig } from '../../rankli
 import { collection } from '../../shell/collections';
 import { setPicture } from '../../shell/pictures';
 import { sessionRoute, trackRoute } from '../../shell/routes';
-import type { ChipItem, RankListReply, TrackProfile, UserRecord, UserTrack } from '../../ranklist/types';
+import type { ChipItem, RankListReply, UserRecord, UserTrack } from '../../ranklist/types';
+import type { TrackProfileReply } from '../../data/replies/tracks';
 import { pickTrack } from '../../ranklist/values';
 import { setText, requireById } from '../../shell/dom';
 import { renderLastSession, renderNoSession, type LastSessionReply } from '../../views/sessionBlock';
@@ -95,7 +96,7 @@ export function createDashboardController(options: DashboardOptions = {}) {
     const early = startEarly(userReply.then((reply) => {
       const user = reply?.data ?? {};
       const slug = user.preferredTrack?.id;
-      const preferredReply = slug ? startEarly(data.getTrackProfile<{ data?: TrackProfile }>(slug)) : undefined;
+      const preferredReply = slug ? startEarly(data.getTrackProfile(slug)) : undefined;
       const tracksReply = hasDriven(user) ? startEarly(userTracks(app, uuid)) : undefined;
       return { preferredReply, tracksReply };
     }));
@@ -198,7 +199,7 @@ export function createDashboardController(options: DashboardOptions = {}) {
       }
     }
 
-    async function showPreferredTrack(slug: string, profileReply: Promise<{ data?: TrackProfile } | undefined>): Promise<void> {
+    async function showPreferredTrack(slug: string, profileReply: Promise<TrackProfileReply | undefined>): Promise<void> {
       try {
         const reply = await profileReply;
         const track = reply?.data;
