@@ -29,7 +29,7 @@ export function createMapController(options: { window?: Window } = {}) {
     const $ = <T extends HTMLElement = HTMLElement>(id: string) => requireById<T>(doc, id, 'map');
 
     app.navigation?.initialize();
-    const params = readMapParams((name) => global.getUrlParameter(name));
+    const params = readMapParams(win.location.search);
     global.trackView('Map', `app_map.html?label=${params.label}`);
     setText($('map-title'), params.label);
     $('map-back').addEventListener('click', () => app.navigate(params.back));

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { getUrlParameter } from '../../shell/helpers';
-import { decodeParam, readMapParams, safeBack } from './params';
+import { readMapParams, safeBack } from './params';
 
 describe('map route parameters', () => {
   it('decodes a label with blanks and non-Latin letters, and the back route with its query', () => {
     const search = `?latitude=42.65&longitude=23.38&label=${encodeURIComponent('Писта "Русе" & Co')}&type=track&back=${encodeURIComponent('app_tracks.html?track=ruse-ring')}`;
-    expect(readMapParams((name) => getUrlParameter(name, search))).toEqual({
+    expect(readMapParams(search)).toEqual({
       latitude: 42.65,
       longitude: 23.38,
       label: 'Писта "Русе" & Co',
@@ -15,8 +14,7 @@ describe('map route parameters', () => {
   });
 
   it('shows a malformed encoding as it came', () => {
-    expect(decodeParam('100%')).toBe('100%');
-    expect(decodeParam(undefined)).toBe('');
+    expect(readMapParams('?label=100%').label).toBe('100%');
   });
 
   it.each([

@@ -1,4 +1,5 @@
 // The map screen's route parameters: the target's position, its name and the route back.
+import { routeParameter } from '../../shell/routes';
 
 export interface MapParams {
   latitude: number;
@@ -13,16 +14,6 @@ export interface MapParams {
 /** Where the back button leads when the route names no in-app page. */
 export const DEFAULT_BACK = 'app_tracks.html';
 
-/** A percent-encoded parameter decoded; a malformed one is shown as it came. */
-export function decodeParam(raw: string | undefined): string {
-  if (raw === undefined) return '';
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
-
 // An in-app page of the package with an optional query: no scheme, host or path, so the
 // route cannot lead out of the app.
 const IN_APP_ROUTE = /^(?:index|app_[a-z_]+)\.html(?:\?[^#]*)?$/;
@@ -32,14 +23,15 @@ export function safeBack(route: string): string {
   return IN_APP_ROUTE.test(route) ? route : DEFAULT_BACK;
 }
 
-/** Reads the parameters with the shell's raw reader (values still encoded). */
-export function readMapParams(get: (name: string) => string | undefined): MapParams {
+/** Reads the parameters of the page's query ("?latitude=…"), decoded. */
+export function readMapParams(search: string): MapParams {
+  const get = (name: string): string => routeParameter(name, search) ?? '';
   return {
-    latitude: Number.parseFloat(get('latitude') ?? ''),
-    longitude: Number.parseFloat(get('longitude') ?? ''),
-    label: decodeParam(get('label')),
-    type: get('type') ?? '',
-    back: safeBack(decodeParam(get('back'))),
+    latitude: Number.parseFloat(get('latitude')),
+    longitude: Number.parseFloat(get('longitude')),
+    label: get('label'),
+    type: get('type'),
+    back: safeBack(get('back')),
   };
 }
 
