@@ -4,11 +4,11 @@ import { el } from '../shell/dom';
 
 export interface LastSessionReply {
   data?: {
-    run?: { rank?: string | number; bestLap?: string };
-    track?: { label?: string };
-    kart?: { label?: string };
-    session?: { uuid?: string };
-  };
+    run?: { rank?: string | number | null; bestLap?: string | null } | null;
+    track?: { label?: string | null } | null;
+    kart?: { label?: string | null } | null;
+    session?: { uuid?: string | null } | null;
+  } | null;
 }
 
 type Translate = (key: string) => string;
