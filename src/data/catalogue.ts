@@ -1,6 +1,7 @@
 // The endpoint operations (`ajaxRequester`): each builds its ordered parameter map and
 // hands it to the sender. Wire names and order are fixed by the service.
 import { ReplyShapeError, unchecked, type Guard } from './guards';
+import { consentReply, deleteReply, passwordCheckReply, profileSaveReply, trackPageReply } from './replies/settings';
 import { userProfileReply } from './replies/user';
 import { rankListReply, rankPageReply } from './replies/ranking';
 import {
@@ -101,21 +102,17 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     // The signed-in user
     readUserProfile: (uuid) => get('/user/current-user-info', userProfileReply, [['uuid', uuid]]),
     getUserInfoByUsername: (username) => get('/user/user-info-by-username', unchecked(), [['username', username]]),
-    editUserProfile: (
-      firstName, lastName, email, dob, countryId, cityId, cityText, drivingFrom, phone, phoneCode,
-      gender, weight, isAmateur, isMember, lang, trackId, password, receiveUpdates, disclaimers,
-      privacySettings,
-    ) => post('/user/save-user', unchecked(), [
-      ['first_name', firstName], ['last_name', lastName], ['email', email], ['dob', dob],
-      ['country_id', countryId], ['city_id', cityId], ['city_text', cityText],
-      ['driving_from', drivingFrom], ['phone', phone], ['phone_code', phoneCode], ['gender', gender],
-      ['weight', weight], ['is_amateur', isAmateur], ['is_member', isMember], ['lang', lang],
-      ['track_id', trackId], ['password', password], ['receive_updates', receiveUpdates],
-      ['disclaimers', disclaimers], ['privacy_settings', privacySettings],
+    editUserProfile: (f) => post('/user/save-user', profileSaveReply, [
+      ['first_name', f.first_name], ['last_name', f.last_name], ['email', f.email], ['dob', f.dob],
+      ['country_id', f.country_id], ['city_id', f.city_id], ['city_text', f.city_text],
+      ['driving_from', f.driving_from], ['phone', f.phone], ['phone_code', f.phone_code], ['gender', f.gender],
+      ['weight', f.weight], ['is_amateur', f.is_amateur], ['is_member', f.is_member], ['lang', f.lang],
+      ['track_id', f.track_id], ['password', f.password], ['receive_updates', f.receive_updates],
+      ['disclaimers', f.disclaimers], ['privacy_settings', f.privacy_settings],
     ]),
-    checkUserPassword: (password) => post('/user/check-password', unchecked(), [['password', password]]),
-    userDelete: (password) => post('/user/delete', unchecked(), [['password', password]]),
-    sendDisclaimerStatus: (disclaimerSlug, accepted) => post('/user/disclaimer-consent', unchecked(), [
+    checkUserPassword: (password) => post('/user/check-password', passwordCheckReply, [['password', password]]),
+    userDelete: (password) => post('/user/delete', deleteReply, [['password', password]]),
+    sendDisclaimerStatus: (disclaimerSlug, accepted) => post('/user/disclaimer-consent', consentReply, [
       ['disclaimer_template_slug', disclaimerSlug], ['accepted', accepted],
     ]),
     updateDeviceToken: (deviceToken, platform) => {
@@ -242,7 +239,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     utilityGetLanguages: () => get('/settings/languages', unchecked()),
     getCountries: (lang) => get('/settings/countries', unchecked(), [['lang', lang]]),
     getCities: (countryId, lang) => get('/settings/cities', unchecked(), [['country', countryId], ['lang', lang]]),
-    getTrackPage: (trackId, pageCode) => get('/tracks/page', unchecked(), [['trackId', trackId], ['pageCode', pageCode]]),
+    getTrackPage: (trackId, pageCode) => get('/tracks/page', trackPageReply, [['trackId', trackId], ['pageCode', pageCode]]),
 
     // Gallery, challenges, leagues and booking
     getGallery: (username, showAll) => {

@@ -10,6 +10,8 @@ interface WireCase {
   path: string;
   /** The encoded parameters exactly as they travel (query for GET, body for POST). */
   wire: string;
+  /** The service's answer, when an empty record is not a reply of the operation's shape. */
+  reply?: unknown;
 }
 
 const cases: WireCase[] = [
@@ -39,9 +41,12 @@ const cases: WireCase[] = [
   { name: 'readUserProfile without an argument sends uuid empty', call: (d) => d.readUserProfile(),
     method: 'GET', path: '/user/current-user-info', wire: 'uuid=' },
   { name: 'editUserProfile sends plain lists bracketed and records field by field',
-    call: (d) => d.editUserProfile('Ann', 'Lee', 'a@b.c', '2000-01-02', 3, 0, 'My town', 2010, '888', '+359', 'f',
-      61.5, false, true, 'bg', 5, '', true, ['terms', 'gdpr'],
-      [{ track_id: 5, email: 1, phone: 0, push_notifications: true }, { track_id: 9, email: null }]),
+    call: (d) => d.editUserProfile({
+      privacy_settings: [{ track_id: 5, email: 1, phone: 0, push_notifications: true }, { track_id: 9, email: null }],
+      disclaimers: ['terms', 'gdpr'], receive_updates: true, password: '', track_id: 5, lang: 'bg', is_member: true,
+      is_amateur: false, weight: 61.5, gender: 'f', phone_code: '+359', phone: '888', driving_from: 2010,
+      city_text: 'My town', city_id: 0, country_id: 3, dob: '2000-01-02', email: 'a@b.c', last_name: 'Lee', first_name: 'Ann',
+    }),
     method: 'POST', path: '/user/save-user',
     wire: 'first_name=Ann&last_name=Lee&email=a%40b.c&dob=2000-01-02&country_id=3&city_id=0&city_text=My+town'
       + '&driving_from=2010&phone=888&phone_code=%2B359&gender=f&weight=61.5&is_amateur=false&is_member=true'
@@ -49,11 +54,14 @@ const cases: WireCase[] = [
       + '&privacy_settings%5B0%5D%5Btrack_id%5D=5&privacy_settings%5B0%5D%5Bemail%5D=1'
       + '&privacy_settings%5B0%5D%5Bphone%5D=0&privacy_settings%5B0%5D%5Bpush_notifications%5D=true'
       + '&privacy_settings%5B1%5D%5Btrack_id%5D=9&privacy_settings%5B1%5D%5Bemail%5D=' },
-  { name: 'editUserProfile with empty lists leaves their names out',
-    call: (d) => d.editUserProfile('A', 'B', 'e', 'd', 1, 2, '', 2000, '', '', 'm', 0, 0, 0, 'en', 1, 'x', false, [], []),
+  { name: 'editUserProfile with empty lists leaves their names out; values left out go out empty',
+    call: (d) => d.editUserProfile({
+      first_name: 'A', last_name: 'B', email: 'e', dob: 'd', country_id: 1, city_id: 2, city_text: '', driving_from: 2000,
+      phone: '', phone_code: '', weight: 0, lang: 'en', track_id: 1, password: 'x', disclaimers: [], privacy_settings: [],
+    }),
     method: 'POST', path: '/user/save-user',
     wire: 'first_name=A&last_name=B&email=e&dob=d&country_id=1&city_id=2&city_text=&driving_from=2000&phone='
-      + '&phone_code=&gender=m&weight=0&is_amateur=0&is_member=0&lang=en&track_id=1&password=x&receive_updates=false' },
+      + '&phone_code=&gender=&weight=0&is_amateur=&is_member=&lang=en&track_id=1&password=x&receive_updates=' },
   { name: 'sendDisclaimerStatus renames its arguments', call: (d) => d.sendDisclaimerStatus('terms', 0),
     method: 'POST', path: '/user/disclaimer-consent', wire: 'disclaimer_template_slug=terms&accepted=0' },
   { name: 'getUserTracks adds raw only when set', call: (d) => d.getUserTracks('u1', 1),
@@ -121,7 +129,7 @@ const cases: WireCase[] = [
     method: 'GET', path: '/tracks/list', wire: 'latitude=false&longitude=false' },
   { name: 'getCities sends the country id as country', call: (d) => d.getCities(3, 'bg'),
     method: 'GET', path: '/settings/cities', wire: 'country=3&lang=bg' },
-  { name: 'getTrackPage', call: (d) => d.getTrackPage(5, 'about us'),
+  { name: 'getTrackPage', call: (d) => d.getTrackPage(5, 'about us'), reply: { content: {} },
     method: 'GET', path: '/tracks/page', wire: 'trackId=5&pageCode=about+us' },
   // gallery, challenges, leagues, booking
   { name: 'getGallery leaves out showAll when false', call: (d) => d.getGallery('ann7', false),
@@ -146,8 +154,8 @@ const cases: WireCase[] = [
 ];
 
 describe('service wire format', () => {
-  it.each(cases)('$name', async ({ call, method, path, wire }) => {
-    const { data, http } = makeData();
+  it.each(cases)('$name', async ({ call, method, path, wire, reply }) => {
+    const { data, http } = makeData(() => json(reply ?? {}));
     await call(data);
     expect(http.requests).toHaveLength(1);
     const sent = http.requests[0];

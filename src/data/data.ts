@@ -1,6 +1,7 @@
 // The data facade: the endpoint operations, the uploads, the translation tables, the
 // token rule and the store operations that controllers reach through one object.
 import { createCatalogue } from './catalogue';
+import { createContent } from './content';
 import { createSendRequest } from './http';
 import { createTranslations } from './translations';
 import { createUploads } from './uploads';
@@ -22,6 +23,7 @@ export function createData(deps: DataDeps): Data {
   const catalogue = createCatalogue({ apiUrl, sendRequest });
   const uploads = createUploads({ apiUrl, fetch: deps.fetch, getToken });
   const translations = createTranslations({ apiUrl, sendRequest, localStore });
+  const content = createContent({ apiUrl, fetch: deps.fetch });
 
   async function updateTokenFromError(facebookAccessToken: string): Promise<string> {
     const reply = await catalogue.loginWithFB<{ error?: unknown; data?: { api_key?: unknown } }>(facebookAccessToken);
@@ -36,6 +38,7 @@ export function createData(deps: DataDeps): Data {
   return {
     ...catalogue,
     ...uploads,
+    ...content,
     getToken,
     getLanguageId: () => localStore.getLanguageId(),
     setLanguageId: (code) => localStore.setLanguageId(code),

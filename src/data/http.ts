@@ -59,7 +59,7 @@ export interface SenderDeps {
  * Fetches and reads the reply text within the time limit. A reply that is too slow is
  * abandoned (the request is aborted) and reads like no reply at all.
  */
-async function fetchText(deps: SenderDeps, address: string, init: RequestInit): Promise<{ response: Response; text: string }> {
+export async function fetchText(deps: Pick<SenderDeps, 'fetch' | 'timeLimitMs'>, address: string, init: RequestInit): Promise<{ response: Response; text: string }> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_resolve, reject) => {

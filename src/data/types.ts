@@ -1,11 +1,15 @@
 // Types shared by the service client: wire parameters, failures, uploads, the store
 // interfaces the facade needs, and the facade itself (`Data`).
+import type { Content } from './content';
 import type { UserSummary } from './records';
 import type { UserProfileReply } from './replies/user';
 import type {
   TrackConfigurationsReply, TrackKartsReply, TrackLastSessionReply, TrackListReply, TrackProfileReply,
 } from './replies/tracks';
 import type { RankListReply, RowsByPosition } from '../ranklist/types';
+import type {
+  ConsentReply, DeleteReply, PasswordCheckReply, ProfileSaveReply, TrackPageReply,
+} from './replies/settings';
 
 /** A single value on the wire. Absent and null values go out empty, with the name. */
 export type ScalarValue = string | number | boolean | null | undefined;
@@ -106,6 +110,17 @@ type V = ScalarValue;
 /** A pending service reply; the type argument names the reply shape the caller expects. */
 type Reply<T> = Promise<T>;
 
+/**
+ * The values of a profile save by their wire names; the catalogue sends them in the
+ * service's order. Values left out go out empty, with the name.
+ */
+export interface ProfileFields {
+  first_name: V; last_name: V; email: V; dob: V; country_id: V; city_id: V; city_text: V;
+  driving_from: V; phone: V; phone_code: V; gender?: V; weight: V; is_amateur?: V; is_member?: V;
+  lang: V; track_id: V; password: V; receive_updates?: V; disclaimers: readonly V[];
+  privacy_settings: readonly ParamRecord[];
+}
+
 /** One operation per service endpoint; arguments in the facade's order. */
 export interface Catalogue {
   // Account and sign-in
@@ -142,15 +157,10 @@ export interface Catalogue {
   /** Callers pass false (sent as "false"); nothing is sent empty. */
   readUserProfile: (uuid?: V) => Reply<UserProfileReply>;
   getUserInfoByUsername: <T = unknown>(username: V) => Reply<T>;
-  editUserProfile: <T = unknown>(
-    firstName: V, lastName: V, email: V, dob: V, countryId: V, cityId: V, cityText: V,
-    drivingFrom: V, phone: V, phoneCode: V, gender: V, weight: V, isAmateur: V, isMember: V,
-    lang: V, trackId: V, password: V, receiveUpdates: V, disclaimers: readonly V[],
-    privacySettings: readonly ParamRecord[],
-  ) => Reply<T>;
-  checkUserPassword: <T = unknown>(password: V) => Reply<T>;
-  userDelete: <T = unknown>(password: V) => Reply<T>;
-  sendDisclaimerStatus: <T = unknown>(disclaimerSlug: V, accepted: V) => Reply<T>;
+  editUserProfile: (fields: ProfileFields) => Reply<ProfileSaveReply>;
+  checkUserPassword: (password: V) => Reply<PasswordCheckReply>;
+  userDelete: (password: V) => Reply<DeleteReply>;
+  sendDisclaimerStatus: (disclaimerSlug: V, accepted: V) => Reply<ConsentReply>;
   /** No reply is read. */
   updateDeviceToken: (deviceToken: V, platform: V) => void;
   getUserTracks: <T = unknown>(uuid: V, raw?: V) => Reply<T>;
@@ -209,7 +219,7 @@ export interface Catalogue {
   getCountries: <T = unknown>(lang: V) => Reply<T>;
   getCities: <T = unknown>(countryId: V, lang: V) => Reply<T>;
   /** A track's content page (GET "/tracks/page"). */
-  getTrackPage: <T = unknown>(trackId: V, pageCode: V) => Reply<T>;
+  getTrackPage: (trackId: V, pageCode: V) => Reply<TrackPageReply>;
 
   // Gallery, challenges, leagues and booking
   getGallery: <T = unknown>(username: V, showAll?: V) => Reply<T>;
@@ -252,7 +262,7 @@ export interface Uploads {
 }
 
 /** The facade the controllers call. */
-export interface Data extends Catalogue, Uploads {
+export interface Data extends Catalogue, Uploads, Content {
   /** The stored session token, else the application key. */
   getToken: () => string;
   getLanguageId: () => string;

@@ -147,6 +147,35 @@ describe('localize', () => {
   });
 });
 
+describe('the page language', () => {
+  beforeEach(() => {
+    document.documentElement.lang = 'en';
+  });
+
+  it.each([
+    ['a table from the service', () => setup(), true, 'bg'],
+    ['the stored table of the language', () => {
+      const s = setup();
+      s.stored.languageInfo = { login: 'Вход' };
+      return s;
+    }, false, 'bg'],
+    ['the English fallback when the service fails and nothing is stored', () =>
+      setup({ fetchTranslationTable: () => Promise.reject(new Error('offline')) }), true, 'en'],
+    ['the stored English table when none of the language is stored', () =>
+      setup({ getStoredDefaultLanguageInfo: () => ENGLISH }), false, 'en'],
+  ] as const)('follows the texts shown: %s', async (_case, make, fromService, expected) => {
+    const { localize } = make();
+    await localize(fromService);
+    expect(document.documentElement.lang).toBe(expected);
+  });
+
+  it('leaves a language id that is no language tag alone', async () => {
+    const { localize } = setup({ getLanguageId: () => '"><x' });
+    await localize(true);
+    expect(document.documentElement.lang).toBe('en');
+  });
+});
+
 describe('packaged English table', () => {
   it('loads on demand', async () => {
     const { loadPackagedEnglish } = await import('./localize');

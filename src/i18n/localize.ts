@@ -40,6 +40,16 @@ export interface LocalizeDeps {
 
 export type Localize = (loadFromService?: boolean) => Promise<void>;
 
+const LANGUAGE_TAG = /^[a-z]{2,3}(?:-[a-z0-9]{2,8})*$/i;
+
+/**
+ * Marks the page with the language its texts are in (`<html lang>`), so that screen
+ * readers read them in that language and the browser hyphenates them by its rules.
+ */
+export function setPageLanguage(doc: Document, languageId: string): void {
+  if (LANGUAGE_TAG.test(languageId)) doc.documentElement.lang = languageId;
+}
+
 const MARKUP = /<[a-z/!]/i;
 
 export async function loadPackagedEnglish(): Promise<TranslationTable> {
@@ -91,12 +101,14 @@ export function createLocalize(deps: LocalizeDeps): Localize {
   const report = deps.reportError ?? ((error: unknown) => console.error(error));
   const packaged = deps.loadPackagedEnglish ?? loadPackagedEnglish;
 
-  /** Stored table, then the stored English table, then the one in the package. */
-  async function fallbackTable(): Promise<TranslationTable | undefined> {
-    const stored = deps.getStoredLanguageInfo() ?? deps.getStoredDefaultLanguageInfo();
-    if (isTable(stored)) return stored;
+  /** Stored table, then the stored English table, then the one in the package; with the language it is in. */
+  async function fallbackTable(languageId: string): Promise<{ table: TranslationTable; language: string } | undefined> {
+    const stored = deps.getStoredLanguageInfo();
+    if (isTable(stored)) return { table: stored, language: languageId };
+    const english = deps.getStoredDefaultLanguageInfo();
+    if (isTable(english)) return { table: english, language: 'en' };
     try {
-      return { ...(await packaged()) };
+      return { table: { ...(await packaged()) }, language: 'en' };
     } catch (error) {
       report(error);
       return undefined;
@@ -124,9 +136,13 @@ export function createLocalize(deps: LocalizeDeps): Localize {
       const stored = deps.getStoredLanguageInfo();
       if (isTable(stored)) table = stored;
     }
-    // A screen must never wait for an event that does not come.
-    table ??= await fallbackTable();
-    if (!table) return;
+    let language = languageId;
+    if (!table) {
+      // A screen must never wait for an event that does not come.
+      const fallback = await fallbackTable(languageId);
+      if (!fallback) return;
+      ({ table, language } = fallback);
+    }
 
     if (!deps.state.preventLanguageLoadedEvent) {
       deps.state.languageInfo = table;
@@ -147,6 +163,7 @@ export function createLocalize(deps: LocalizeDeps): Localize {
       }
     }
 
+    setPageLanguage(deps.document, language);
     applyTable(deps.document, table);
   };
 }

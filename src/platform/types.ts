@@ -229,9 +229,12 @@ export interface MapsLoader {
  * In-app modal dialogs. One is shown at a time; later calls wait their turn.
  * Texts are shown as plain text.
  */
+/** The look of an alert: "error" wears the error colour; "notice" (a success, an information) does not. */
+export type AlertTone = 'error' | 'notice';
+
 export interface Dialogs {
-  /** Resolves when the alert is closed (button or Escape). Title defaults to "Velmora". */
-  alert(text: string, title?: string, buttonLabel?: string): Promise<void>;
+  /** Resolves when the alert is closed (button or Escape). Title defaults to "Velmora", tone to "notice". */
+  alert(text: string, title?: string, buttonLabel?: string, tone?: AlertTone): Promise<void>;
   /** Resolves with the index of the chosen button: 0 = first label (ok), 1 = second (cancel; also Escape). */
   confirm(text: string, title: string, buttonLabels: [string, string]): Promise<number>;
 }

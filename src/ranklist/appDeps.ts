@@ -2,6 +2,7 @@
 import type { AppContext } from '../app/context';
 import { collection } from '../shell/collections';
 import type { RankListDeps } from './rankList';
+import { alertTone } from '../shell/helpers';
 import { createShareFile } from './shareFile';
 import type { ChipItem, KartRecord, UserTrack } from './types';
 import { ownGroupLabel } from './values';
@@ -17,7 +18,7 @@ export function rankListDeps(app: AppContext, selfUuid: string, win: Window = wi
     openRoute: (route) => app.navigate(route),
     shareFile: createShareFile(platform.share, (address) => win.fetch(address)),
     alert: (textKey, titleKey) => {
-      platform.dialogs.alert(global.translate(textKey), global.translate(titleKey)).catch(() => undefined);
+      platform.dialogs.alert(global.translate(textKey), global.translate(titleKey), undefined, alertTone(titleKey)).catch(() => undefined);
     },
   };
 }

@@ -133,10 +133,9 @@ export class RankList {
     const { t } = deps;
     this.activeMode = config.initialMode;
     this.busy = deps.busy ?? createBusyGuard();
-    const closeAll = (): void => this.closeSheets();
-    this.trackSheet = new ChooserSheet(t('tracks_you_visited'), t('cancel'), closeAll);
-    this.configurationSheet = new ChooserSheet(t('select_configuration'), t('cancel'), closeAll);
-    this.kartSheet = new ChooserSheet(t('select_kart'), t('cancel'), closeAll);
+    this.trackSheet = new ChooserSheet(t('tracks_you_visited'), t('cancel'));
+    this.configurationSheet = new ChooserSheet(t('select_configuration'), t('cancel'));
+    this.kartSheet = new ChooserSheet(t('select_kart'), t('cancel'));
     this.trackSheet.root.classList.add('sheet--tracks');
     this.configurationSheet.root.classList.add('sheet--configurations');
     this.kartSheet.root.classList.add('sheet--karts');

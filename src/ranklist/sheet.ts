@@ -1,34 +1,33 @@
 // Chooser sheets: a titled list of items sliding up from the bottom over a backdrop,
-// with a cancel bar. A press on any backdrop or cancel bar closes every sheet.
+// with a cancel bar. The sheet is a modal window (src/shell/modal.ts): a press on the
+// backdrop or the cancel bar, or Escape, closes it and focus goes back to its opener.
 import { el, setText } from '../shell/dom';
+import { createModal, type Modal } from '../shell/modal';
 
 export interface SheetItem<T> {
   label: string;
   value: T;
 }
 
+let sheetCount = 0;
+
 export class ChooserSheet<T> {
   readonly root: HTMLElement;
   private readonly list: HTMLElement;
+  private readonly modal: Modal;
   private items: SheetItem<T>[] = [];
   private choose: (value: T) => void = () => undefined;
 
-  constructor(
-    title: string,
-    cancelText: string,
-    private readonly closeAll: () => void,
-  ) {
-    const heading = el('h2', { class: 'sheet__title' });
+  constructor(title: string, cancelText: string) {
+    const titleId = `chooser-sheet-${++sheetCount}-title`;
+    const heading = el('h2', { class: 'sheet__title', attrs: { id: titleId } });
     setText(heading, `${title}:`);
-    this.list = el('ul', { class: 'sheet__list', attrs: { role: 'listbox' } });
-    const cancel = el('button', { class: 'sheet__cancel', text: cancelText, attrs: { type: 'button' } });
-    const backdrop = el('div', { class: 'sheet__backdrop' });
-    this.root = el('div', { class: 'sheet', attrs: { hidden: true } }, [
-      backdrop,
-      el('div', { class: 'sheet__panel', attrs: { role: 'dialog', 'aria-modal': 'true' } }, [heading, this.list, cancel]),
-    ]);
-    backdrop.addEventListener('click', () => this.closeAll());
-    cancel.addEventListener('click', () => this.closeAll());
+    this.list = el('ul', { class: 'sheet__list', attrs: { role: 'list' } });
+    const cancel = el('button', { class: 'sheet__cancel', text: cancelText, attrs: { type: 'button', 'data-sheet-close': true } });
+    const backdrop = el('div', { class: 'sheet__backdrop', attrs: { 'data-sheet-close': true } });
+    const panel = el('div', { class: 'sheet__panel', attrs: { role: 'dialog', 'aria-labelledby': titleId } }, [heading, this.list, cancel]);
+    this.root = el('div', { class: 'sheet', attrs: { hidden: true } }, [backdrop, panel]);
+    this.modal = createModal({ root: this.root, panel });
     this.list.addEventListener('click', (event) => {
       const item = (event.target as Element | null)?.closest<HTMLElement>('[data-index]');
       if (!item) return;
@@ -43,14 +42,12 @@ export class ChooserSheet<T> {
     this.choose = onChoose;
     this.list.replaceChildren(
       ...items.map((item, index) => {
-        const button = el('button', {
-          class: 'sheet__item',
-          attrs: { type: 'button', 'data-index': index, role: 'option', 'aria-selected': index === selected ? 'true' : 'false' },
-        });
+        const button = el('button', { class: 'sheet__item', attrs: { type: 'button', 'data-index': index } });
         setText(button, item.label);
         return el('li', {}, [button]);
       }),
     );
+    this.mark(selected ?? -1);
   }
 
   /** Marks the item holding `value`. */
@@ -58,10 +55,12 @@ export class ChooserSheet<T> {
     this.mark(this.items.findIndex((item) => item.value === value));
   }
 
-  /** Marks the chosen item. */
+  /** Marks the chosen item (aria-current: the list is a list of buttons, not a listbox). */
   mark(index: number): void {
     this.list.querySelectorAll<HTMLElement>('.sheet__item').forEach((item, i) => {
-      item.setAttribute('aria-selected', i === index ? 'true' : 'false');
+      item.classList.toggle('is-selected', i === index);
+      if (i === index) item.setAttribute('aria-current', 'true');
+      else item.removeAttribute('aria-current');
     });
   }
 
@@ -69,21 +68,16 @@ export class ChooserSheet<T> {
     return this.items.length;
   }
 
-  open(): void {
-    this.root.hidden = false;
-    // The panel slides up when the open class arrives in the next frame.
-    const view = this.root.ownerDocument.defaultView;
-    if (view?.requestAnimationFrame) view.requestAnimationFrame(() => this.root.classList.add('is-open'));
-    else this.root.classList.add('is-open');
-    this.list.querySelector<HTMLElement>('[aria-selected="true"], .sheet__item')?.focus();
+  /** Opens the sheet; focus goes to the marked item (else the first) and back to `opener` on closing. */
+  open(opener?: HTMLElement | null): void {
+    this.modal.open(opener);
   }
 
   close(): void {
-    this.root.classList.remove('is-open');
-    this.root.hidden = true;
+    this.modal.close();
   }
 
   get isOpen(): boolean {
-    return !this.root.hidden;
+    return this.modal.isOpen;
   }
 }

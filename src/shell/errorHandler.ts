@@ -66,7 +66,7 @@ export function createErrorHandler(deps: ErrorHandlerDeps): ErrorHandler {
   const report = deps.reportError ?? ((error: unknown) => console.error(error));
 
   function alert(key: string): void {
-    deps.dialogs.alert(deps.translate(key), deps.translate('error')).catch(report);
+    deps.dialogs.alert(deps.translate(key), deps.translate('error'), undefined, 'error').catch(report);
   }
 
   async function renewFacebookToken(): Promise<void> {
@@ -118,7 +118,7 @@ export function createErrorHandler(deps: ErrorHandlerDeps): ErrorHandler {
         return;
       case 0:
         deps.dialogs
-          .alert(deps.translate('error_no_internet'), deps.translate('error'), deps.translate('try_again') || 'Try again')
+          .alert(deps.translate('error_no_internet'), deps.translate('error'), deps.translate('try_again') || 'Try again', 'error')
           .then(() => deps.reload(), report);
         return;
       default:

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { adjustPodiumAvatars, getUrlParameter, kgToLbs, lbsToKg, parseImageUrl, roundTen, validateEmail } from './helpers';
+import { adjustPodiumAvatars, alertTone, getUrlParameter, kgToLbs, lbsToKg, parseImageUrl, roundTen, validateEmail } from './helpers';
 
 describe('getUrlParameter', () => {
   it.each([
@@ -98,5 +98,16 @@ describe('adjustPodiumAvatars', () => {
     expect([a.style.height, a.style.top, steps[0].style.paddingTop]).toEqual(['60px', '-30px', '35px']);
     expect([b.style.height, b.style.top, steps[1].style.paddingTop]).toEqual(['80px', '-40px', '45px']);
     expect(podium.style.paddingTop).toBe('50px');
+  });
+});
+
+describe('alertTone', () => {
+  it.each([
+    ['error', 'error'],
+    ['congratulations', 'notice'],
+    [null, 'notice'],
+    [undefined, 'notice'],
+  ] as const)('gives the title key %s the tone %s', (key, tone) => {
+    expect(alertTone(key)).toBe(tone);
   });
 });

@@ -1,5 +1,6 @@
 // Small shared operations of `global`: query parameters, picture addresses, the
-// e-mail check, progress rounding, weight conversion and the podium layout.
+// e-mail check, progress rounding, weight conversion, the podium layout and the tone of an alert.
+import type { AlertTone } from '../platform/types';
 
 import { isAllowedPicture, type PicturePolicy } from './addresses';
 
@@ -109,4 +110,9 @@ export function adjustPodiumAvatars(containers: Containers, selectors: PodiumSel
       if (ladder instanceof HTMLElement) ladder.style.paddingTop = `${spacing}px`;
     }
   }
+}
+
+/** The tone of an alert titled with the key `titleKey`: the "error" title is an error, any other a notice. */
+export function alertTone(titleKey: string | null | undefined): AlertTone {
+  return titleKey === 'error' ? 'error' : 'notice';
 }

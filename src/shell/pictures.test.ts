@@ -14,7 +14,17 @@ describe('setPicture', () => {
     expect(img.getAttribute('src')).toBe(expected);
   });
 
-  it.each([['javascript:alert(1)'], ['data:text/html,x'], [''], [null], [undefined]])('drops %s', (address) => {
+  it.each([
+    ['javascript:alert(1)'],
+    ['\u0001JaVa\tScRiPt:alert(1)'],
+    ['java\nscript:alert(1)'],
+    ['vbscript:x'],
+    ['data:text/html,x'],
+    [''],
+    [null],
+    [undefined],
+    [{ src: 'x' } as unknown as string],
+  ])('drops %j', (address) => {
     const img = document.createElement('img');
     img.setAttribute('src', '/old.png');
     setPicture(img, address);

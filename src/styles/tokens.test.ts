@@ -7,12 +7,33 @@ const here = dirname(fileURLToPath(import.meta.url));
 const read = (file: string): string => readFileSync(join(here, file), 'utf8');
 const tokensCss = read('tokens.css');
 
+function declarations(block: string): Map<string, string> {
+  const tokens = new Map<string, string>();
+  for (const match of block.matchAll(/(--[\w-]+):\s*([^;]+);/g)) tokens.set(match[1], match[2].trim());
+  return tokens;
+}
+
 /** Custom properties set in the :root block of tokens.css (the light scheme). */
 function rootTokens(css: string): Map<string, string> {
-  const root = css.slice(css.indexOf(':root {'), css.indexOf('@media'));
-  const tokens = new Map<string, string>();
-  for (const match of root.matchAll(/(--[\w-]+):\s*([^;]+);/g)) tokens.set(match[1], match[2].trim());
-  return tokens;
+  return declarations(css.slice(css.indexOf(':root {'), css.indexOf('@media')));
+}
+
+/** The text of the block that follows `opening` (up to its matching brace). */
+function blockAfter(css: string, opening: string): string {
+  const start = css.indexOf(opening);
+  if (start < 0) return '';
+  let depth = 0;
+  for (let i = css.indexOf('{', start); i < css.length; i++) {
+    if (css[i] === '{') depth++;
+    else if (css[i] === '}' && --depth === 0) return css.slice(start, i + 1);
+  }
+  return css.slice(start);
+}
+
+const DARK = '@media (prefers-color-scheme: dark)';
+/** The dark scheme: the light set with the dark block's values over it. */
+function darkTokens(css: string): Map<string, string> {
+  return new Map([...rootTokens(css), ...declarations(blockAfter(css, DARK))]);
 }
 
 function luminance(hex: string): number {
@@ -27,13 +48,14 @@ function contrast(a: string, b: string): number {
 }
 
 const tokens = rootTokens(tokensCss);
-const colour = (name: string): string => {
-  const value = tokens.get(name);
+const schemes = { light: tokens, dark: darkTokens(tokensCss) };
+const colourIn = (set: Map<string, string>, name: string): string => {
+  const value = set.get(name);
   if (!value || !/^#[0-9a-f]{6}$/i.test(value)) throw new Error(`${name} is not a six-digit colour: ${value}`);
   return value;
 };
 
-describe('colour tokens', () => {
+describe.each(Object.entries(schemes))('colour tokens of the %s scheme', (_scheme, set) => {
   // Text pairs need 4.5:1 (AA), body text aims at 7:1 (AAA); outlines of controls 3:1.
   it.each([
     ['--color-text', '--color-surface', 7],
@@ -58,20 +80,39 @@ describe('colour tokens', () => {
     ['--color-text-inverse', '--color-rank-driver', 4.5],
     ['--color-text-inverse', '--color-rank-pilot', 4.5],
     ['--color-text-inverse', '--color-rank-racer', 4.5],
-    ['--color-text', '--color-podium-1', 4.5],
-    ['--color-text', '--color-podium-2', 4.5],
-    ['--color-text', '--color-podium-3', 4.5],
+    ['--color-on-podium', '--color-podium-1', 4.5],
+    ['--color-on-podium', '--color-podium-2', 4.5],
+    ['--color-on-podium', '--color-podium-3', 4.5],
     ['--color-text', '--color-surface-sunken', 7],
     ['--color-border-strong', '--color-surface', 3],
     ['--color-focus', '--color-surface', 3],
     ['--color-focus', '--color-bg', 3],
+    ['--color-accent-strong', '--color-bg', 4.5],
+    ['--color-danger', '--color-bg', 4.5],
+    ['--color-info', '--color-surface', 4.5],
+    ['--color-brand-facebook', '--color-surface', 4.5],
+    ['--color-brand-vk', '--color-surface', 4.5],
   ])('%s on %s reaches %s:1', (fg, bg, least) => {
-    expect(contrast(colour(fg), colour(bg))).toBeGreaterThanOrEqual(least);
+    expect(contrast(colourIn(set, fg), colourIn(set, bg))).toBeGreaterThanOrEqual(least);
   });
 
   it('keeps the four rank colours apart from one another', () => {
-    const ranks = ['beginner', 'driver', 'pilot', 'racer'].map((r) => colour(`--color-rank-${r}`));
+    const ranks = ['beginner', 'driver', 'pilot', 'racer'].map((r) => colourIn(set, `--color-rank-${r}`));
     expect(new Set(ranks).size).toBe(4);
+  });
+});
+
+describe('the dark scheme', () => {
+  const dark = declarations(blockAfter(tokensCss, DARK));
+
+  it('says it is dark and gives every colour token a dark value (the podium text stays)', () => {
+    expect(blockAfter(tokensCss, DARK)).toMatch(/color-scheme:\s*dark/);
+    const colours = [...tokens.keys()].filter((name) => name.startsWith('--color-') && name !== '--color-on-podium');
+    expect(colours.filter((name) => !dark.has(name))).toEqual([]);
+  });
+
+  it('changes colours only', () => {
+    expect([...dark.keys()].filter((name) => !name.startsWith('--color-') && !name.startsWith('--shadow-'))).toEqual([]);
   });
 });
 
@@ -121,6 +162,20 @@ describe('stylesheets', () => {
     const used = new Set([...all.matchAll(/var\((--[\w-]+)\s*\)/g)].map((m) => m[1]));
     const missing = [...used].filter((name) => !defined.has(name));
     expect(missing).toEqual([]);
+  });
+
+  it('draws hover styles only where there is hover (a tapped item does not stay highlighted)', () => {
+    const files = [...imports.filter((f) => f.startsWith('./components/')), './base.css', './utilities.css'];
+    const screenSheets = readdirSync(join(here, '../screens'), { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.css'))
+      .map((f) => join('../screens', f));
+    for (const file of [...files, ...screenSheets]) {
+      const css = read(file).replace(/\/\*[\s\S]*?\*\//g, '');
+      const hover = blockAfter(css, '@media (hover: hover)');
+      let outside = css;
+      for (let block = hover; block; block = blockAfter(outside, '@media (hover: hover)')) outside = outside.replace(block, '');
+      expect(outside.includes(':hover'), file).toBe(false);
+    }
   });
 
   it('has no hard-coded colours outside the tokens, apart from pictures and pure white frames', () => {

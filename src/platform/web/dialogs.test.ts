@@ -101,4 +101,18 @@ describe('dialogs', () => {
     expect(await answer).toBe(index);
     expect(openDialogs()).toHaveLength(0);
   });
+
+  it.each([
+    ['an error', 'error', 'dialog--error'],
+    ['a success', 'notice', 'dialog--notice'],
+    ['an alert without a tone', undefined, 'dialog--notice'],
+  ] as const)('wears the colour of %s', async (_name, tone, expected) => {
+    const closed = createDialogs().alert('Text', 'Title', undefined, tone);
+    await tick();
+    const dialog = only();
+    expect(dialog.classList.contains(expected)).toBe(true);
+    expect(dialog.classList.contains(expected === 'dialog--error' ? 'dialog--notice' : 'dialog--error')).toBe(false);
+    press('Escape');
+    await closed;
+  });
 });

@@ -1,4 +1,5 @@
-import type { Dialogs } from '../types';
+import type { AlertTone, Dialogs } from '../types';
+import { createModal } from '../../shell/modal';
 
 export interface DialogsDeps {
   doc?: Document;
@@ -8,6 +9,7 @@ export interface DialogsDeps {
 
 interface DialogRequest {
   text: string;
+  tone: AlertTone;
   title: string;
   /** Labels in order; index 0 is the main action. */
   labels: string[];
@@ -20,9 +22,9 @@ let dialogCount = 0;
 /**
  * In-app modal dialogs. One dialog is on screen at a time; later calls wait in line.
  * Texts are set with textContent. The dialog is an alertdialog labelled by its title
- * and described by its text; focus moves to its main button, stays inside while it is
- * open (the rest of the page is made inert), and goes back to where it was when it closes. Escape closes an alert and
- * chooses the last button (cancel) of a confirm.
+ * and described by its text; it behaves as every window (src/shell/modal.ts): focus
+ * moves to its main button, stays inside while it is open, and goes back to where it
+ * was when it closes. Escape closes an alert and chooses the last button (cancel) of a confirm.
  *
  * Markup: .dialog-backdrop > .dialog > (.dialog__title, .dialog__text, .dialog__actions > buttons).
  * The main button is "button button--primary", the others "button".
@@ -36,7 +38,7 @@ export function createDialogs({ doc = document, defaultTitle = 'Velmora', defaul
     return shown;
   }
 
-  function present({ text, title, labels, escapeIndex }: DialogRequest): Promise<number> {
+  function present({ text, tone, title, labels, escapeIndex }: DialogRequest): Promise<number> {
     return new Promise((resolve) => {
       const id = `dialog-${++dialogCount}`;
       const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
@@ -44,7 +46,7 @@ export function createDialogs({ doc = document, defaultTitle = 'Velmora', defaul
       const backdrop = doc.createElement('div');
       backdrop.className = 'dialog-backdrop';
       const dialog = doc.createElement('div');
-      dialog.className = 'dialog';
+      dialog.className = `dialog dialog--${tone}`;
       dialog.setAttribute('role', 'alertdialog');
       dialog.setAttribute('aria-modal', 'true');
       dialog.setAttribute('aria-labelledby', `${id}-title`);
@@ -75,48 +77,32 @@ export function createDialogs({ doc = document, defaultTitle = 'Velmora', defaul
       dialog.append(heading, body, actions);
       backdrop.appendChild(dialog);
 
-      const order = [...actions.querySelectorAll('button')];
-      function onKeydown(event: KeyboardEvent) {
-        if (event.key === 'Escape') {
-          event.preventDefault();
-          event.stopPropagation();
-          finish(escapeIndex);
-        } else if (event.key === 'Tab') {
-          // Keep focus inside the dialog.
-          event.preventDefault();
-          const at = order.indexOf(doc.activeElement as HTMLButtonElement);
-          const step = event.shiftKey ? -1 : 1;
-          const next = order[(at + step + order.length) % order.length] ?? order[0];
-          next.focus();
-        }
-      }
-      doc.addEventListener('keydown', onKeydown, true);
-
       let done = false;
+      const modal = createModal({
+        root: backdrop,
+        panel: dialog,
+        initialFocus: () => buttons[0],
+        show: () => doc.body.appendChild(backdrop),
+        hide: () => backdrop.remove(),
+        // Escape closes the window: an alert's only button, a confirm's cancel.
+        onClose: () => finish(escapeIndex),
+      });
       function finish(index: number) {
         if (done) return;
         done = true;
-        doc.removeEventListener('keydown', onKeydown, true);
-        backdrop.remove();
-        for (const element of madeInert) element.removeAttribute('inert');
-        if (previousFocus && previousFocus.isConnected) previousFocus.focus();
+        modal.close();
         resolve(index);
       }
-
-      // The rest of the page is out of reach while the dialog is open.
-      const madeInert = [...doc.body.children].filter((element) => !element.hasAttribute('inert'));
-      for (const element of madeInert) element.setAttribute('inert', '');
-      doc.body.appendChild(backdrop);
-      buttons[0].focus();
+      modal.open(previousFocus);
     });
   }
 
   return {
-    async alert(text, title, buttonLabel) {
-      await enqueue({ text, title: title || defaultTitle, labels: [buttonLabel || defaultButton], escapeIndex: 0 });
+    async alert(text, title, buttonLabel, tone = 'notice') {
+      await enqueue({ text, tone, title: title || defaultTitle, labels: [buttonLabel || defaultButton], escapeIndex: 0 });
     },
     confirm(text, title, buttonLabels) {
-      return enqueue({ text, title: title || defaultTitle, labels: [...buttonLabels], escapeIndex: 1 });
+      return enqueue({ text, tone: 'notice', title: title || defaultTitle, labels: [...buttonLabels], escapeIndex: 1 });
     },
   };
 }

@@ -1,6 +1,7 @@
 // The next-rank window: what it takes to reach the ranks Driver, Expert and Racer on a
 // track and kart.
 import { el, setText } from '../../shell/dom';
+import { createModal, type Modal } from '../../shell/modal';
 
 export interface NextRankKart {
   name: string;
@@ -31,28 +32,36 @@ export interface NextRankView {
 
 export class NextRankWindow {
   private tracks: NextRankTrack[] = [];
-
-  constructor(private readonly view: NextRankView) {
-    view.trackSelect.addEventListener('change', () => this.trackChanged());
-    view.kartSelect.addEventListener('change', () => this.kartChanged());
-    view.root.addEventListener('click', (event) => {
-      if ((event.target as Element | null)?.closest('[data-sheet-close]')) this.close();
-    });
-  }
+  private readonly modal: Modal;
 
   /**
    * The window stays laid out while closed (the sheet's own style keeps it invisible and
    * out of reach), so opening it is one class on the element: the panel slides up
    * without a layout of its contents inside the tap.
    */
-  open(): void {
-    this.view.root.hidden = false;
-    this.view.root.classList.add('is-open');
+  constructor(private readonly view: NextRankView) {
+    view.trackSelect.addEventListener('change', () => this.trackChanged());
+    view.kartSelect.addEventListener('change', () => this.kartChanged());
+    view.root.hidden = false;
+    this.modal = createModal({
+      root: view.root,
+      initialFocus: () => view.trackSelect,
+      show: (root) => root.classList.add('is-open'),
+      hide: (root) => root.classList.remove('is-open'),
+    });
+  }
+
+  /** Opens the window; focus goes to the track selector and back to `opener` on closing. */
+  open(opener?: HTMLElement | null): void {
+    this.modal.open(opener);
   }
 
   close(): void {
-    this.view.root.classList.remove('is-open');
-    this.view.root.hidden = false;
+    this.modal.close();
+  }
+
+  get isOpen(): boolean {
+    return this.modal.isOpen;
   }
 
   /** Fills the track selector (preselecting the `selected` track) and acts as if it changed. */

@@ -6,6 +6,7 @@ import type { AppContext } from '../../app/context';
 import { onEveryLanguageLoaded } from '../../app/languageLoaded';
 import { listOf } from '../../shell/collections';
 import { setText } from '../../shell/dom';
+import { alertTone } from '../../shell/helpers';
 import { createAccountList } from './accounts';
 import type { AccountRecord } from './accounts';
 import { createAutoLogin } from './autoLogin';
@@ -46,7 +47,7 @@ export function createLoginSignUpController(modules: readonly IndexModule[] = []
     const byId = <T extends HTMLElement>(id: string): T | null => doc.getElementById(id) as T | null;
 
     const alert = (textKey: string, titleKey = 'error'): void => {
-      platform.dialogs.alert(global.translate(textKey), global.translate(titleKey)).catch(report);
+      platform.dialogs.alert(global.translate(textKey), global.translate(titleKey), undefined, alertTone(titleKey)).catch(report);
     };
 
     const router = createRouter({ document: doc, window: win, trackView: global.trackView, reportError: report });

@@ -2,6 +2,7 @@
 // language label over the page and closed by a tap on the dimmed area. Choosing a
 // language stores it, loads and applies its translations and shows its flag.
 import { el } from '../../shell/dom';
+import { createModal } from '../../shell/modal';
 
 export interface LanguageRecord {
   id?: unknown;
@@ -41,7 +42,7 @@ export function createLanguageChooser(deps: LanguageChooserDeps): LanguageChoose
   const { document: doc, sheet, list } = deps;
   const report = deps.reportError ?? ((error: unknown) => console.error(error));
   const names = new Map<string, string>();
-  let opener: HTMLElement | null = null;
+  const modal = createModal({ root: sheet });
 
   function showFlag(): void {
     const code = deps.getLanguageId();
@@ -59,18 +60,11 @@ export function createLanguageChooser(deps: LanguageChooserDeps): LanguageChoose
   }
 
   function open(): void {
-    opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
-    sheet.hidden = false;
-    sheet.classList.add('is-open');
-    list.querySelector<HTMLElement>('.is-selected, [data-lang-id]')?.focus();
+    modal.open();
   }
 
   function close(): void {
-    if (sheet.hidden) return;
-    sheet.classList.remove('is-open');
-    sheet.hidden = true;
-    opener?.focus();
-    opener = null;
+    modal.close();
   }
 
   async function choose(code: string): Promise<void> {
@@ -92,18 +86,11 @@ export function createLanguageChooser(deps: LanguageChooserDeps): LanguageChoose
       open();
       return;
     }
-    if (target.closest('[data-sheet-close]') && sheet.contains(target)) {
-      close();
-      return;
-    }
     const line = target.closest<HTMLElement>('[data-lang-id]');
     if (line && list.contains(line)) {
       event.preventDefault();
       choose(line.dataset.langId ?? '').catch(report);
     }
-  });
-  doc.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && !sheet.hidden) close();
   });
 
   return {
@@ -128,7 +115,7 @@ export function createLanguageChooser(deps: LanguageChooserDeps): LanguageChoose
     },
     open,
     close,
-    isOpen: () => !sheet.hidden,
+    isOpen: () => modal.isOpen,
     showFlag,
     choose,
   };

@@ -1,6 +1,7 @@
 // Alerts of the welcome page's forms: texts and titles given as translation keys, or a
 // text the service sent. Each resolves when the alert is closed.
 import type { Dialogs } from '../../../platform/types';
+import { alertTone } from '../../../shell/helpers';
 
 export interface Alerts {
   /** An alert whose text and title are translation keys (title "error" when left out, the platform's default for null). */
@@ -14,11 +15,13 @@ export function createAlerts(
   translate: (key: string) => string,
   report: (error: unknown) => void = (error) => console.error(error),
 ): Alerts {
-  const show = (text: string, title: string | undefined): Promise<void> =>
-    dialogs.alert(text, title).catch((error: unknown) => report(error));
+  const show = (text: string, titleKey: string | null): Promise<void> =>
+    dialogs
+      .alert(text, titleKey === null ? undefined : translate(titleKey), undefined, alertTone(titleKey))
+      .catch((error: unknown) => report(error));
   return {
-    alert: (textKey, titleKey = 'error') => show(translate(textKey), titleKey === null ? undefined : translate(titleKey)),
-    alertText: (text, titleKey = 'error') => show(text, titleKey === null ? undefined : translate(titleKey)),
+    alert: (textKey, titleKey = 'error') => show(translate(textKey), titleKey),
+    alertText: (text, titleKey = 'error') => show(text, titleKey),
   };
 }
 

@@ -5,7 +5,7 @@
 import { clearAnswer, CARD_SELECTOR, watchDisclaimers } from './disclaimers';
 import { DOB_SELECTOR, fillDobSelectors, formOf, todayUtc, watchDobYears, widenDob } from './dob';
 import type { DobPart, Today } from './dob';
-import { setMark, watchMarks } from './form';
+import { setMark, watchMarks } from '../../../views/fieldMarks';
 import { createPlaces, watchPlaces } from './places';
 import type { Places } from './places';
 import { syncPhoneCards, watchPhones } from './phone';

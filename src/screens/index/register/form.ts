@@ -4,6 +4,7 @@
 import type { ProfileField, ProfileValues } from './checks';
 import { cardAnswer } from './disclaimers';
 import { tracksOffered } from './tracks';
+import { setMark } from '../../../views/fieldMarks';
 
 type FieldName = 'email' | 'password' | 'name' | 'surname' | 'track' | 'country' | 'city' | 'otherCity' | 'phoneCode' | 'phone';
 
@@ -65,32 +66,10 @@ const ALL_FIELDS: readonly ProfileField[] = [
   'day', 'month', 'year', 'track', 'emailDisclaimer', 'phoneDisclaimer',
 ];
 
-export function setMark(target: HTMLElement, on: boolean): void {
-  target.classList.toggle('is-invalid', on);
-  const controls = target.matches('input, select, textarea') ? [target] : Array.from(target.querySelectorAll<HTMLElement>('select'));
-  for (const item of controls) {
-    if (on) item.setAttribute('aria-invalid', 'true');
-    else item.removeAttribute('aria-invalid');
-  }
-}
-
 /** Removes every red mark of the form, then marks the failing fields. */
 export function showMarks(form: ParentNode, failing: readonly ProfileField[]): void {
   for (const field of ALL_FIELDS) {
     const target = markTarget(form, field);
     if (target) setMark(target, failing.includes(field));
   }
-}
-
-/** A control the driver changes loses its red mark. */
-export function watchMarks(root: Document | HTMLElement): void {
-  const clear = (event: Event): void => {
-    const target = event.target;
-    if (!(target instanceof HTMLElement) || !target.matches('input, select')) return;
-    if (target.classList.contains('is-invalid')) setMark(target, false);
-    const frame = target.closest<HTMLElement>('.field.is-invalid');
-    if (frame) setMark(frame, false);
-  };
-  root.addEventListener('input', clear);
-  root.addEventListener('change', clear);
 }

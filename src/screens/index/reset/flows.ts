@@ -5,7 +5,7 @@ import type { Data } from '../../../data/types';
 import type { Alerts } from '../register/alerts';
 import { isYes, textOf } from '../register/alerts';
 import { dateOfBirth } from '../register/checks';
-import { setMark } from '../register/form';
+import { setMark } from '../../../views/fieldMarks';
 import type { AccountRecord } from '../accounts';
 import type { RouteName } from '../routes';
 

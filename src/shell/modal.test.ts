@@ -1,0 +1,146 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createModal } from './modal';
+
+const PAGE = `
+  <main id="app"><button id="opener" type="button">Open</button><a id="other" href="#x">Other</a></main>
+  <div id="host">
+    <div class="sheet" id="sheet" hidden>
+      <div class="sheet__backdrop" data-sheet-close></div>
+      <div class="sheet__panel">
+        <h2 class="sheet__title">Select kart:</h2>
+        <ul class="sheet__list" role="list">
+          <li><button class="sheet__item" id="first" type="button">A</button></li>
+          <li><button class="sheet__item" id="marked" type="button" aria-current="true">B</button></li>
+          <li><button class="sheet__item" id="last" type="button">C</button></li>
+        </ul>
+        <button class="sheet__cancel" id="cancel" type="button" data-sheet-close>Cancel</button>
+      </div>
+    </div>
+  </div>
+  <div id="second" hidden><div role="dialog" aria-label="Second"><button id="inner" type="button">Inner</button></div></div>`;
+
+const byId = (id: string): HTMLElement => document.getElementById(id)!;
+const press = (key: string, shiftKey = false): KeyboardEvent => {
+  const event = new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true });
+  (document.activeElement ?? document.body).dispatchEvent(event);
+  return event;
+};
+
+function openSheet() {
+  const onClose = vi.fn();
+  const modal = createModal({ root: byId('sheet'), panel: document.querySelector<HTMLElement>('.sheet__panel')!, onClose });
+  byId('opener').focus();
+  modal.open();
+  return { modal, onClose };
+}
+
+beforeEach(() => {
+  document.body.replaceChildren();
+  document.body.insertAdjacentHTML('afterbegin', PAGE);
+});
+
+describe('a modal window', () => {
+  it('is a named modal dialog: role, aria-modal and the name of its heading', () => {
+    const { modal } = openSheet();
+    const panel = modal.panel;
+    expect(panel.getAttribute('role')).toBe('dialog');
+    expect(panel.getAttribute('aria-modal')).toBe('true');
+    const title = document.getElementById(panel.getAttribute('aria-labelledby') ?? '');
+    expect(title?.textContent).toBe('Select kart:');
+  });
+
+  it('shows itself, moves focus to the marked item and makes the rest of the page inert', () => {
+    const { modal } = openSheet();
+    expect(modal.isOpen).toBe(true);
+    expect(byId('sheet').hidden).toBe(false);
+    expect(byId('sheet').classList.contains('is-open')).toBe(true);
+    expect(document.activeElement).toBe(byId('marked'));
+    expect(byId('app').hasAttribute('inert')).toBe(true);
+    expect(byId('second').hasAttribute('inert')).toBe(true);
+    expect(byId('host').hasAttribute('inert')).toBe(false);
+  });
+
+  it('keeps Tab and Shift+Tab inside, wrapping at both ends', () => {
+    openSheet();
+    byId('cancel').focus();
+    expect(press('Tab').defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(byId('first'));
+    press('Tab', true);
+    expect(document.activeElement).toBe(byId('cancel'));
+    press('Tab', true);
+    expect(document.activeElement).toBe(byId('last'));
+  });
+
+  it('pulls focus that lands outside back in', () => {
+    openSheet();
+    byId('other').focus();
+    expect(byId('sheet').contains(document.activeElement)).toBe(true);
+  });
+
+  it.each([
+    ['Escape', () => press('Escape')],
+    ['the cancel bar', () => byId('cancel').click()],
+    ['the backdrop', () => document.querySelector<HTMLElement>('.sheet__backdrop')!.click()],
+  ])('closes on %s, hides itself, lifts the inert marks and gives focus back to the opener', (_how, act) => {
+    const { modal, onClose } = openSheet();
+    act();
+    expect(modal.isOpen).toBe(false);
+    expect(byId('sheet').hidden).toBe(true);
+    expect(byId('sheet').classList.contains('is-open')).toBe(false);
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0);
+    expect(document.activeElement).toBe(byId('opener'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves an inert mark it did not set', () => {
+    byId('second').setAttribute('inert', '');
+    const { modal } = openSheet();
+    modal.close();
+    expect(byId('second').hasAttribute('inert')).toBe(true);
+    expect(byId('app').hasAttribute('inert')).toBe(false);
+  });
+
+  it('hears Escape only in the topmost of two open windows', () => {
+    const { modal: first } = openSheet();
+    const second = createModal({ root: byId('second') });
+    byId('second').removeAttribute('inert');
+    second.open();
+    expect(document.activeElement).toBe(byId('inner'));
+    press('Escape');
+    expect(second.isOpen).toBe(false);
+    expect(first.isOpen).toBe(true);
+    expect(byId('sheet').contains(document.activeElement)).toBe(true);
+    press('Escape');
+    expect(first.isOpen).toBe(false);
+    expect(document.activeElement).toBe(byId('opener'));
+  });
+
+  it('ignores Escape and Tab while closed, and a second open or close', () => {
+    const { modal, onClose } = openSheet();
+    modal.open();
+    modal.close();
+    modal.close();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    byId('other').focus();
+    expect(press('Tab').defaultPrevented).toBe(false);
+    expect(document.activeElement).toBe(byId('other'));
+  });
+
+  it('draws itself open and closed the way its owner says, and returns focus to a given opener', () => {
+    const root = byId('sheet');
+    root.hidden = false;
+    const modal = createModal({
+      root,
+      show: (r) => r.classList.add('is-open'),
+      hide: (r) => r.classList.remove('is-open'),
+      initialFocus: () => byId('last'),
+    });
+    modal.open(byId('other'));
+    expect(document.activeElement).toBe(byId('last'));
+    modal.close();
+    expect(root.hidden).toBe(false);
+    expect(root.classList.contains('is-open')).toBe(false);
+    expect(document.activeElement).toBe(byId('other'));
+  });
+});

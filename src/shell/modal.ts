@@ -1,0 +1,199 @@
+// The one behaviour of every window over a screen (chooser sheets, the next-rank window,
+// alerts, and the windows of later screens): a named dialog that takes focus when it
+// opens, keeps it inside while open (the rest of the page is made inert, and Tab wraps
+// round), closes on Escape or on any [data-modal-close] / [data-sheet-close] control
+// inside it, and gives focus back to the control that opened it.
+//
+// Windows open over each other in a stack: only the topmost one hears Escape and Tab.
+// Keep windows outside `#app`, so a snapshot never holds the inert marks.
+
+export interface ModalOptions {
+  /** What is shown and hidden: the sheet with its backdrop, or the window itself. */
+  root: HTMLElement;
+  /** The dialog itself; by default the first [role=dialog] / [role=alertdialog] inside `root`, else `root`. */
+  panel?: HTMLElement;
+  /** Where focus goes on opening; by default the marked item ([aria-current=true]), else the first control, else the panel. */
+  initialFocus?: () => HTMLElement | null | undefined;
+  /** Draws the window open; by default removes `hidden` and adds `is-open`. */
+  show?: (root: HTMLElement) => void;
+  /** Draws the window closed; by default removes `is-open` and sets `hidden`. */
+  hide?: (root: HTMLElement) => void;
+  /** Runs after the window closed, however it closed. */
+  onClose?: () => void;
+}
+
+export interface Modal {
+  /** Opens the window; `opener` gets focus back on closing (by default the element focused now). */
+  open(opener?: HTMLElement | null): void;
+  close(): void;
+  readonly isOpen: boolean;
+  readonly panel: HTMLElement;
+}
+
+const FOCUSABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',');
+
+const CLOSERS = '[data-modal-close], [data-sheet-close]';
+
+/** The controls inside `panel` that Tab reaches, in document order. */
+export function focusableIn(panel: HTMLElement): HTMLElement[] {
+  return Array.from(panel.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (node) => !node.closest('[hidden], [inert]'),
+  );
+}
+
+const stacks = new WeakMap<Document, ModalHandle[]>();
+
+interface ModalHandle {
+  panel: HTMLElement;
+  close(): void;
+}
+
+function stackOf(doc: Document): ModalHandle[] {
+  let stack = stacks.get(doc);
+  if (!stack) {
+    stack = [];
+    stacks.set(doc, stack);
+    doc.addEventListener('keydown', (event) => onKeydown(stack!, event), true);
+    doc.addEventListener('focusin', (event) => onFocusIn(stack!, event), true);
+  }
+  return stack;
+}
+
+/** The topmost open window still on the page (one removed while open is forgotten). */
+function topOf(stack: ModalHandle[]): ModalHandle | undefined {
+  while (stack.length > 0 && !stack[stack.length - 1].panel.isConnected) stack.pop();
+  return stack[stack.length - 1];
+}
+
+function onKeydown(stack: ModalHandle[], event: KeyboardEvent): void {
+  const top = topOf(stack);
+  if (!top) return;
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    event.stopPropagation();
+    top.close();
+  } else if (event.key === 'Tab') {
+    const order = focusableIn(top.panel);
+    event.preventDefault();
+    if (order.length === 0) {
+      top.panel.focus();
+      return;
+    }
+    const at = order.indexOf(top.panel.ownerDocument.activeElement as HTMLElement);
+    const step = event.shiftKey ? -1 : 1;
+    const next = at < 0 ? (event.shiftKey ? order.length - 1 : 0) : (at + step + order.length) % order.length;
+    order[next].focus();
+  }
+}
+
+/** Focus that lands outside the topmost window (a click on the page, a script) goes back in. */
+function onFocusIn(stack: ModalHandle[], event: FocusEvent): void {
+  const top = topOf(stack);
+  const target = event.target;
+  if (!top || !(target instanceof Node) || top.panel.contains(target)) return;
+  (focusableIn(top.panel)[0] ?? top.panel).focus();
+}
+
+/** Gives the dialog its role and, when it has no name yet, the name of its first heading. */
+function nameDialog(panel: HTMLElement): void {
+  if (!panel.hasAttribute('role')) panel.setAttribute('role', 'dialog');
+  panel.setAttribute('aria-modal', 'true');
+  if (!panel.hasAttribute('tabindex')) panel.tabIndex = -1;
+  if (panel.hasAttribute('aria-labelledby') || panel.hasAttribute('aria-label')) return;
+  const heading = panel.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+  if (!heading) return;
+  heading.id ||= `modal-title-${++titleCount}`;
+  panel.setAttribute('aria-labelledby', heading.id);
+}
+let titleCount = 0;
+
+/** Marks inert everything beside the chain from `root` up to the body; gives what it marked. */
+function inertAround(root: HTMLElement): Element[] {
+  const marked: Element[] = [];
+  for (let node: Element | null = root; node && node !== node.ownerDocument.body; node = node.parentElement) {
+    for (const sibling of Array.from(node.parentElement?.children ?? [])) {
+      if (sibling === node || sibling.hasAttribute('inert') || sibling.tagName === 'SCRIPT') continue;
+      sibling.setAttribute('inert', '');
+      marked.push(sibling);
+    }
+  }
+  return marked;
+}
+
+const defaultShow = (root: HTMLElement): void => {
+  root.hidden = false;
+  root.classList.add('is-open');
+};
+const defaultHide = (root: HTMLElement): void => {
+  root.classList.remove('is-open');
+  root.hidden = true;
+};
+
+export function createModal(options: ModalOptions): Modal {
+  const { root } = options;
+  const doc = root.ownerDocument;
+  const panel = options.panel ?? root.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? root;
+  const show = options.show ?? defaultShow;
+  const hide = options.hide ?? defaultHide;
+  nameDialog(panel);
+
+  let open = false;
+  let opener: HTMLElement | null = null;
+  let marked: Element[] = [];
+
+  const handle: ModalHandle = { panel, close: () => close() };
+
+  function firstFocus(): HTMLElement {
+    return (
+      options.initialFocus?.() ??
+      panel.querySelector<HTMLElement>('[aria-current="true"]:not([disabled])') ??
+      focusableIn(panel)[0] ??
+      panel
+    );
+  }
+
+  function close(): void {
+    if (!open) return;
+    open = false;
+    const stack = stackOf(doc);
+    const at = stack.indexOf(handle);
+    if (at >= 0) stack.splice(at, 1);
+    hide(root);
+    for (const node of marked) node.removeAttribute('inert');
+    marked = [];
+    const back = opener;
+    opener = null;
+    if (back?.isConnected) back.focus();
+    options.onClose?.();
+  }
+
+  root.addEventListener('click', (event) => {
+    const target = event.target;
+    if (open && target instanceof Element && target.closest(CLOSERS)) close();
+  });
+
+  return {
+    panel,
+    get isOpen() {
+      return open;
+    },
+    open(from) {
+      if (open) return;
+      const active = doc.activeElement;
+      opener = from !== undefined ? from : active instanceof HTMLElement && active !== doc.body ? active : null;
+      open = true;
+      show(root);
+      marked = inertAround(root);
+      stackOf(doc).push(handle);
+      firstFocus().focus();
+    },
+    close,
+  };
+}
