@@ -9,6 +9,8 @@ export interface PodiumOptions {
   assetsUrl: string;
   /** Lays out the avatars once the podium is shown. */
   layoutAvatars: (container: HTMLElement) => void;
+  /** The check of a driver's picture address (the shell's picture policy); empty drops it. */
+  pictureAddress?: (address: string | null | undefined) => string;
   onDriver: (username: string) => void;
   onKart: () => void;
 }
@@ -142,7 +144,7 @@ export class Podium {
       }
       parts.root.style.visibility = '';
       parts.root.removeAttribute('aria-hidden');
-      setPicture(parts.picture, row.profile_image);
+      setPicture(parts.picture, this.options.pictureAddress ? this.options.pictureAddress(row.profile_image) : row.profile_image);
       setText(parts.first, row.first_name);
       setText(parts.last, row.last_name);
       this.linkPlace(parts.root, row.username);

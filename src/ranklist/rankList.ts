@@ -89,6 +89,8 @@ export interface RankListDeps {
   /** The signed-in driver's uuid (user summary). */
   selfUuid: string;
   assetsUrl: string;
+  /** Checks a driver's picture address against the shell's picture policy (empty: none shown). */
+  pictureAddress?: (address: string | null | undefined) => string;
   /** `adjustPodiumAvatars` of the shell. */
   layoutPodium: (container: HTMLElement) => void;
   /** Opens a screen route. */
@@ -171,6 +173,7 @@ export class RankList {
         t,
         assetsUrl: deps.assetsUrl,
         layoutAvatars: deps.layoutPodium,
+        pictureAddress: deps.pictureAddress,
         onDriver: openDriver,
         onKart: () => {
           this.panel.openHead('kart');
