@@ -110,7 +110,7 @@ export function createNotificationsController(options: NotificationsOptions = {}
 
     async function accept(info: RowInfo): Promise<void> {
       try {
-        const reply = await global.withBusy(info.view.accept, () => data.acceptFriendRequests<{ error?: unknown }>([info.fromUserId]));
+        const reply = await global.withBusy(info.view.accept, () => data.acceptFriendRequests([info.fromUserId]));
         if (isRefusal(reply)) alertInvalid();
         else list.take(info);
       } catch (failure) {
