@@ -214,12 +214,15 @@ describe('tracksController: the track page', () => {
     expect($('track-last-session').hidden).toBe(true);
   });
 
-  it('a failed lookup stops the chain: no list is asked for', async () => {
-    const h = start({ '/settings/user-ranks': () => new Fail(500) }, '?track=sofia-ring');
-    await vi.waitFor(() => expect(h.requested('/settings/user-ranks')).toHaveLength(1));
-    await vi.waitFor(() => expect(text('track-title')).toBe('Sofia Ring'));
+  it('a failed lookup stops the chain: no list is asked for, and Try again runs the chain again', async () => {
+    let ranks = 0;
+    const h = start({ '/settings/user-ranks': () => (++ranks === 1 ? new Fail(500) : [{ id: 1, name: 'Beginner' }]) }, '?track=sofia-ring');
+    await vi.waitFor(() => expect(document.querySelector('#track-time-table [data-load-failed]')).not.toBeNull());
     expect(h.requested('/settings/periods')).toEqual([]);
     expect(h.requested('/tracks/rank-list')).toEqual([]);
+    press('#track-time-table [data-load-failed] button');
+    await vi.waitFor(() => expect(h.requested('/tracks/rank-list')).toHaveLength(1));
+    expect(h.requested('/tracks/configurations')).toHaveLength(2);
   });
 
   it('switching modes keeps each mode\'s own period and age group', async () => {

@@ -62,7 +62,8 @@ export class TrackRanks {
 
   /**
    * The lookups one after the other (configurations, karts, age groups, user ranks,
-   * periods), then the list of the mode shown. A failed lookup stops the chain: no list.
+   * periods), then the list of the mode shown. A failed lookup stops the chain: no list
+   * is built, and the list shown says so with a Try again that runs the chain again.
    */
   async fill(last: Preselection): Promise<void> {
     const { data } = this.deps.app;
@@ -79,7 +80,8 @@ export class TrackRanks {
       const periods = collection<ChipItem>(await data.utilityGetPeriods());
       time.seedPeriods(periods);
       points.seedPeriods(periods);
-    } catch {
+    } catch (failure) {
+      this.lists[this.shown].showLoadFailed(failure, () => void this.fill(last));
       return;
     }
     this.filled = true;
