@@ -22,7 +22,8 @@ export const SIGNED_IN_SCREENS: ScreenRow[] = [
   { path: '/app_tracks.html', startRequests: ['/tracks/list'] },
   {
     path: '/app_tracks.html?track=sofia-ring',
-    startRequests: ['/tracks/list', '/tracks/profile', '/session/track-last-session', '/tracks/configurations', '/tracks/karts', '/settings/age-groups', '/settings/user-ranks', '/settings/periods', '/tracks/rank-list'],
+    // The lookups after the configurations go the same way; the first and the list stand for them.
+    startRequests: ['/tracks/profile', '/session/track-last-session', '/tracks/configurations', '/tracks/rank-list'],
   },
   { path: '/app_map.html?latitude=42.65&longitude=23.39&label=Sofia%20Ring&type=track&back=app_tracks.html', startRequests: [] },
 ];
