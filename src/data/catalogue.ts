@@ -17,7 +17,7 @@ import { consentReply, deleteReply, passwordCheckReply, profileSaveReply, trackP
 import { userProfileReply } from './replies/user';
 import { rankListReply, rankPageReply } from './replies/ranking';
 import {
-  trackConfigurationsReply, trackKartsReply, trackLastSessionReply, trackListReply, trackProfileReply,
+  trackConfigurationsReply, trackKartTypesReply, trackLastSessionReply, trackListReply, trackProfileReply,
 } from './replies/tracks';
 import { joinLeagueReply, leagueReply, leaguesReply } from './replies/leagues';
 import {
@@ -248,7 +248,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     getAllTracks: (latitude, longitude) => get('/tracks/list', trackListReply, [['latitude', latitude], ['longitude', longitude]]),
     getTrackProfile: (trackId) => get('/tracks/profile', trackProfileReply, [['track', trackId]]),
     utilityGetTrackConfigurations: (trackSlug) => get('/tracks/configurations', trackConfigurationsReply, [['track', trackSlug]]),
-    utilityGetKartTypesByTrack: (trackId) => get('/tracks/karts', trackKartsReply, [['track', trackId]]),
+    utilityGetKartTypesByTrack: (trackId) => get('/tracks/karts', trackKartTypesReply, [['track', trackId]]),
     utilityGetPeriods: () => get('/settings/periods', unchecked()),
     utilityGetAgeGroups: () => get('/settings/age-groups', unchecked()),
     utilityGetUserRanks: () => get('/settings/user-ranks', unchecked()),

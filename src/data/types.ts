@@ -20,7 +20,7 @@ import type {
   ReservationDaysReply, ReservationMonthReply, ReservationReply, ReservationSlotsReply, ReservationTracksReply,
 } from './replies/booking';
 import type {
-  TrackConfigurationsReply, TrackKartsReply, TrackLastSessionReply, TrackListReply, TrackProfileReply,
+  TrackConfigurationsReply, TrackKartTypesReply, TrackLastSessionReply, TrackListReply, TrackProfileReply,
 } from './replies/tracks';
 import type { RankListReply, RowsByPosition } from '../ranklist/types';
 import type {
@@ -227,7 +227,7 @@ export interface Catalogue {
   getAllTracks: (latitude?: V, longitude?: V) => Reply<TrackListReply>;
   getTrackProfile: (trackId: V) => Reply<TrackProfileReply>;
   utilityGetTrackConfigurations: (trackSlug: V) => Reply<TrackConfigurationsReply>;
-  utilityGetKartTypesByTrack: (trackId: V) => Reply<TrackKartsReply>;
+  utilityGetKartTypesByTrack: (trackId: V) => Reply<TrackKartTypesReply>;
   utilityGetPeriods: <T = unknown>() => Reply<T>;
   utilityGetAgeGroups: <T = unknown>() => Reply<T>;
   utilityGetUserRanks: <T = unknown>() => Reply<T>;

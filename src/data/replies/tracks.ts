@@ -116,8 +116,8 @@ export interface TrackConfigurationsReply {
 export const trackConfigurationsReply: Guard<TrackConfigurationsReply> = record<TrackConfigurationsReply>({ data: list(trackChoice) });
 
 /** Reply of utilityGetKartTypesByTrack (tracks/karts). */
-export interface TrackKartsReply {
+export interface TrackKartTypesReply {
   data: TrackChoice[];
 }
 
-export const trackKartsReply: Guard<TrackKartsReply> = record<TrackKartsReply>({ data: list(trackChoice) });
+export const trackKartTypesReply: Guard<TrackKartTypesReply> = record<TrackKartTypesReply>({ data: list(trackChoice) });
