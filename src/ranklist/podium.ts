@@ -9,8 +9,8 @@ export interface PodiumOptions {
   assetsUrl: string;
   /** Lays out the avatars once the podium is shown. */
   layoutAvatars: (container: HTMLElement) => void;
-  /** The check of a driver's picture address (the shell's picture policy); empty drops it. */
-  pictureAddress?: (address: string | null | undefined) => string;
+  /** A driver picture's address as the page may load it (the shell's parseImageUrl); empty drops it. */
+  pictureUrl?: (address: string | null | undefined) => string;
   onDriver: (username: string) => void;
   onKart: () => void;
 }
@@ -134,8 +134,6 @@ export class Podium {
     }
     setText(this.trackLabel, track.label);
     setText(this.kartButton, kartLabel);
-    // A list not kept per kart (by points on the track page) has no kart to show or choose.
-    this.kartButton.hidden = kartLabel === '';
     for (const place of [1, 2, 3] as const) {
       const parts = this.places[place];
       const row = rows.get(place);
@@ -147,7 +145,7 @@ export class Podium {
       }
       parts.root.classList.remove('is-empty');
       parts.root.removeAttribute('aria-hidden');
-      setPicture(parts.picture, this.options.pictureAddress ? this.options.pictureAddress(row.profile_image) : row.profile_image);
+      setPicture(parts.picture, this.options.pictureUrl ? this.options.pictureUrl(row.profile_image) : row.profile_image);
       setText(parts.first, row.first_name);
       setText(parts.last, row.last_name);
       linkPodiumPlace(parts.root, row.username);

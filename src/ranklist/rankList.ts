@@ -92,10 +92,10 @@ export interface RankListDeps {
   /** The signed-in driver's uuid (user summary). */
   selfUuid: string;
   assetsUrl: string;
-  /** Checks a driver's picture address against the shell's picture policy (empty: none shown). */
-  pictureAddress?: (address: string | null | undefined) => string;
   /** `adjustPodiumAvatars` of the shell. */
   layoutPodium: (container: HTMLElement) => void;
+  /** `parseImageUrl` of the shell: a service picture's address as the page may load it. */
+  pictureUrl?: (address: string | null | undefined) => string;
   /** Opens a screen route. */
   openRoute: (route: string) => void;
   shareFile: ShareFile;
@@ -185,7 +185,7 @@ export class RankList {
         t,
         assetsUrl: deps.assetsUrl,
         layoutAvatars: deps.layoutPodium,
-        pictureAddress: deps.pictureAddress,
+        pictureUrl: deps.pictureUrl,
         onDriver: openDriver,
         onKart: () => {
           this.panel.openHead('kart');
@@ -463,7 +463,7 @@ export class RankList {
         const v = this.values;
         const args: MoreArgs = this.config.pageArgs?.(v, from) ?? [v.configuration, v.kart, v.group, v.period, from, ...this.config.pageExtras(v)];
         // The page operations share one argument form and are called by name.
-        return this.deps.data[modeConfig.pageOperation]<RowsByPosition>(...args);
+        return this.deps.data[modeConfig.pageOperation](...args);
       },
     };
   }

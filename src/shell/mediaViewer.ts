@@ -26,7 +26,7 @@ export class MediaViewer {
     this.title = el('h2', { class: 'visually-hidden', attrs: { id: 'media-viewer-title' } });
     this.stage = el('div', { class: 'media-viewer__stage' });
     const close = el('button', { class: 'icon-btn icon-btn--filled media-viewer__close', attrs: { type: 'button' } }, [
-      icon(doc, 'close'),
+      icon('close'),
       el('span', { class: 'visually-hidden', text: texts.close }),
     ]);
     this.root = el('dialog', { class: 'media-viewer', attrs: { 'aria-labelledby': 'media-viewer-title' } }, [this.title, this.stage, close]);
@@ -73,6 +73,6 @@ export class MediaViewer {
 
   private unavailable(text: string): void {
     if (!this.root.open) return;
-    this.stage.replaceChildren(el('p', { class: 'media-viewer__message', attrs: { role: 'status' } }, [icon(this.root.ownerDocument, 'alert'), el('span', { text })]));
+    this.stage.replaceChildren(el('p', { class: 'media-viewer__message', attrs: { role: 'status' } }, [icon('alert'), el('span', { text })]));
   }
 }

@@ -1,15 +1,9 @@
 // The block of a driver's last session (dashboard, track page): place, name, best time,
 // track, kart and a results button; the block opens the session.
+import type { LastSessionReply } from '../data/replies/sessions';
 import { el } from '../shell/dom';
 
-export interface LastSessionReply {
-  data?: {
-    run?: { rank?: string | number | null; bestLap?: string | null } | null;
-    track?: { label?: string | null } | null;
-    kart?: { label?: string | null } | null;
-    session?: { uuid?: string | null } | null;
-  } | null;
-}
+export type { LastSessionReply } from '../data/replies/sessions';
 
 type Translate = (key: string) => string;
 

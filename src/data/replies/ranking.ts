@@ -1,26 +1,52 @@
-// Replies about the rank lists, their paging and the shared pictures.
-// Each reply: a named type, its guard (see ../guards.ts) and the catalogue operation using it.
-import { dictionary, either, list, numberOrText, optional, record, text, type Guard } from '../guards';
-import type { RankListReply, RankRow, RowsByPosition } from '../../ranklist/types';
+// Replies of the rank lists (by time, by points, of a track), their paging and the
+// shared pictures of lists and sessions.
+import { anything, dictionary, either, flag, list, numberOrText, optional, record, text, type Guard } from '../guards';
+
+/** One driver in a rank list, as the service sends it. */
+export interface RankRow {
+  pos: number | string;
+  user_uuid?: string | null;
+  username?: string | null;
+  full_name?: string | null;
+  first_name?: string | null;
+  last_name?: string | null;
+  profile_image?: string | null;
+  date?: string | null;
+  best_time?: string | null;
+  total_km?: number | string | null;
+  total_points?: number | string | null;
+}
+
+/** Rows keyed by position (an object, or a plain list when nobody qualifies). */
+export type RowsByPosition = Record<string, RankRow> | RankRow[];
+
+/** Reply of the list requests. */
+export interface RankListReply {
+  data?: {
+    ranking?: RowsByPosition | null;
+    topRanking?: RowsByPosition | null;
+  } | null;
+}
+
+const optionalText = optional(text);
+const optionalAmount = optional(numberOrText);
 
 export const rankRow: Guard<RankRow> = record<RankRow>({
   pos: numberOrText,
-  user_uuid: optional(text),
-  username: optional(text),
-  full_name: optional(text),
-  first_name: optional(text),
-  last_name: optional(text),
-  profile_image: optional(text),
-  date: optional(text),
-  best_time: optional(text),
-  total_km: optional(numberOrText),
-  total_points: optional(numberOrText),
+  user_uuid: optionalText,
+  username: optionalText,
+  full_name: optionalText,
+  first_name: optionalText,
+  last_name: optionalText,
+  profile_image: optionalText,
+  date: optionalText,
+  best_time: optionalText,
+  total_km: optionalAmount,
+  total_points: optionalAmount,
 });
 
-/** Rows keyed by position, or a plain list (empty when nobody qualifies). */
 export const rowsByPosition: Guard<RowsByPosition> = either(list(rankRow), dictionary(rankRow));
 
-/** Reply of the list requests (getTrackRanklist: tracks/rank-list). */
 export const rankListReply: Guard<RankListReply> = record<RankListReply>({
   data: optional(
     record<NonNullable<RankListReply['data']>>({
@@ -30,5 +56,24 @@ export const rankListReply: Guard<RankListReply> = record<RankListReply>({
   ),
 });
 
-/** Reply of the page requests (getMoreTrackRanklist: tracks/more-rank-list): rows keyed by position, no envelope. */
-export const rankPageReply: Guard<RowsByPosition> = rowsByPosition;
+/** Reply of the three "more" operations: the next rows, keyed by position. */
+export type MoreRowsReply = RowsByPosition | null | undefined;
+
+export const moreRowsReply: Guard<MoreRowsReply> = optional(rowsByPosition);
+
+/** Reply of the share requests: the picture address and its handle live under different keys. */
+export interface ShareReply {
+  status?: boolean | null;
+  links?: { shareLink?: string | null } | null;
+  link?: { rawLink?: string | null } | null;
+}
+
+export const shareReply: Guard<ShareReply> = record<ShareReply>({
+  status: optional(flag),
+  links: optional(record<{ shareLink?: string | null }>({ shareLink: optionalText })),
+  link: optional(record<{ rawLink?: string | null }>({ rawLink: optionalText })),
+});
+
+/** Reply of removeImage; nobody reads it. */
+export type RemoveImageReply = unknown;
+export const removeImageReply: Guard<RemoveImageReply> = anything;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isReplyShapeError } from '../guards';
-import { trackLastSessionReply, trackListReply, trackProfileReply } from './tracks';
+import { trackLastSessionReply } from './sessions';
+import { trackListReply, trackProfileReply } from './tracks';
 
 const PROFILE = {
   id: 'sofia-ring',

@@ -26,7 +26,10 @@ const trackListRecord: Guard<TrackListRecord> = record<TrackListRecord>({
   todayWorkingTime: optional(workingTime),
 });
 
-/** Reply of getAllTracks (tracks/list). */
+/** A track of the track list as the welcome page reads it: any field may be missing, it checks the values itself. */
+export type TrackRecord = Partial<TrackListRecord>;
+
+/** Reply of getAllTracks (tracks/list): the tracks in the service's order (nearest first with a position). */
 export interface TrackListReply {
   /** Absent reads as no tracks. */
   data?: TrackListRecord[] | null;
@@ -49,7 +52,7 @@ const meteoData: Guard<MeteoData> = record<MeteoData>({
 });
 
 export const trackProfile: Guard<TrackProfile> = record<TrackProfile>({
-  id: text,
+  id: numberOrText,
   label: optional(text),
   avatarUrl: optional(text),
   countryCode: optional(text),
@@ -72,32 +75,6 @@ export interface TrackProfileReply {
 }
 
 export const trackProfileReply: Guard<TrackProfileReply> = record<TrackProfileReply>({ data: optional(trackProfile) });
-
-/** The signed-in driver's last session on a track; a failure (404) means there is none. */
-export interface TrackLastSession {
-  run?: { rank?: Id | null; bestLap?: string | null } | null;
-  track?: { label?: string | null; configuration?: { id?: Id | null; uuid?: Id | null } | null } | null;
-  kart?: { uuid?: Id | null; label?: string | null } | null;
-  session?: { uuid?: string | null } | null;
-}
-
-/** Reply of getTrackLastSession (session/track-last-session). */
-export interface TrackLastSessionReply {
-  data?: TrackLastSession | null;
-}
-
-const ids = { id: optional(numberOrText), uuid: optional(numberOrText) };
-
-export const trackLastSessionReply: Guard<TrackLastSessionReply> = record<TrackLastSessionReply>({
-  data: optional(
-    record<TrackLastSession>({
-      run: optional(record({ rank: optional(numberOrText), bestLap: optional(text) })),
-      track: optional(record({ label: optional(text), configuration: optional(record(ids)) })),
-      kart: optional(record({ uuid: optional(numberOrText), label: optional(text) })),
-      session: optional(record({ uuid: optional(text) })),
-    }),
-  ),
-});
 
 /** A configuration or a kart of a track (tracks/configurations, tracks/karts). */
 export interface TrackChoice {

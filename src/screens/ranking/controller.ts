@@ -8,7 +8,7 @@ import { createRankList, type RankList, type RankListConfig } from '../../rankli
 import { collection } from '../../shell/collections';
 import { setPicture } from '../../shell/pictures';
 import { trackRoute } from '../../shell/routes';
-import type { ChipItem, Id, Mode, RankListReply, UserRecord, UserTrack } from '../../ranklist/types';
+import type { ChipItem, Id, Mode, UserRecord, UserTrack } from '../../ranklist/types';
 import { pickTrack } from '../../ranklist/values';
 import { setText, requireById } from '../../shell/dom';
 
@@ -203,7 +203,7 @@ export function createRankingController(options: RankingOptions = {}) {
       modes: {
         time: {
           requestList: (v) =>
-            data.getUserRankList<RankListReply>(uuid, v.trackValue, v.kart, v.group, v.configuration, undefined, undefined, v.period),
+            data.getUserRankList(uuid, v.trackValue, v.kart, v.group, v.configuration, undefined, undefined, v.period),
           pageOperation: 'getMoreUserRankList',
           shareOperation: 'getRankListByTimeShare',
           podiumRows: 'topRanking',
@@ -212,7 +212,7 @@ export function createRankingController(options: RankingOptions = {}) {
         },
         points: {
           requestList: (v) =>
-            data.getRankingByPoints<RankListReply>(uuid, v.trackValue, v.kart, v.group, v.configuration, undefined, undefined, undefined, v.period),
+            data.getRankingByPoints(uuid, v.trackValue, v.kart, v.group, v.configuration, undefined, undefined, undefined, v.period),
           pageOperation: 'getMoreRankingByPoints',
           shareOperation: 'getRankListByPointsShare',
           podiumRows: 'ranking',

@@ -47,7 +47,7 @@ function picture(img: HTMLImageElement, address: string): HTMLImageElement {
 export function trackCard(doc: Document, track: CardTrack, t: Translate, parse: Picture, withDistance: boolean): HTMLLIElement {
   const hoursLabel = el('span', { class: 'track-hours__label' });
   const hoursText = el('span', { class: 'num' });
-  const hours = el('p', { class: 'track-hours' }, [icon(doc, 'clock', 'icon--sm'), hoursLabel, ' ', hoursText]);
+  const hours = el('p', { class: 'track-hours' }, [icon('clock', 'icon--sm'), hoursLabel, ' ', hoursText]);
   const card = el('li', { class: 'card card--flush track-card', attrs: { 'data-track-id': track.id } }, [
     el('div', { class: 'track-card__head' }, [
       picture(el('img', { class: 'avatar avatar--md track-card__logo', attrs: { alt: '', width: 48, height: 48 } }), parse(track.avatarUrl)),
@@ -59,7 +59,7 @@ export function trackCard(doc: Document, track: CardTrack, t: Translate, parse: 
     el('div', { class: 'track-card__where' }, [
       el('p', { class: 'track-card__address', text: track.address ?? '' }),
       el('button', { class: 'btn btn--secondary btn--sm', attrs: { type: 'button', 'data-action': 'directions' } }, [
-        icon(doc, 'map', 'icon--sm'),
+        icon('map', 'icon--sm'),
         el('span', { text: t('directions') }),
       ]),
     ]),
@@ -70,7 +70,7 @@ export function trackCard(doc: Document, track: CardTrack, t: Translate, parse: 
     el('div', { class: 'track-card__footer' }, [
       el('button', { class: 'btn btn--primary btn--block', attrs: { type: 'button', 'data-action': 'profile' } }, [
         el('span', { text: t('view_profile') }),
-        icon(doc, 'chevron', 'icon--sm'),
+        icon('chevron', 'icon--sm'),
       ]),
     ]),
   ]);

@@ -8,7 +8,7 @@ import type { WorkingTime } from './hours';
 
 /** The track profile (tracks/profile) as the track page reads it. */
 export interface TrackPageProfile {
-  id: string;
+  id: string | number;
   label?: string | null;
   country?: string | null;
   countryCode?: string | null;
