@@ -29,4 +29,11 @@ export const SIGNED_IN_SCREENS: ScreenRow[] = [
   { path: '/app_gdpr.html?page=terms', startRequests: ['/static/gdpr/en/terms'] },
   { path: '/app_textpage.html?pagecode=about&trackid=sofia-ring', startRequests: ['/tracks/page'] },
   { path: '/app_delete.html', startRequests: [] },
+  { path: '/app_tracks.html', startRequests: ['/tracks/list'] },
+  {
+    path: '/app_tracks.html?track=sofia-ring',
+    // The lookups after the configurations go the same way; the first and the list stand for them.
+    startRequests: ['/tracks/profile', '/session/track-last-session', '/tracks/configurations', '/tracks/rank-list'],
+  },
+  { path: '/app_map.html?latitude=42.65&longitude=23.39&label=Sofia%20Ring&type=track&back=app_tracks.html', startRequests: [] },
 ];
