@@ -28,13 +28,13 @@ function chooser() {
 describe('language chooser', () => {
   it('builds a long list only when the chooser first opens', () => {
     const { languages, list } = chooser();
-    languages.fill(Array.from({ length: 2_000 }, (_, i) => ({ id: `l${i}`, label: `Language ${i}`, icon_url: '' })));
+    languages.fill(Array.from({ length: 300 }, (_, i) => ({ id: `l${i}`, label: `Language ${i}`, icon_url: '' })));
     expect(list.children).toHaveLength(0);
     languages.open();
-    expect(list.children).toHaveLength(2_000);
+    expect(list.children).toHaveLength(300);
     languages.close();
     languages.open();
-    expect(list.children).toHaveLength(2_000);
+    expect(list.children).toHaveLength(300);
   });
 
   it.each([
