@@ -16,6 +16,7 @@ import { isEmptyRows, positionOf, rowsInOrder } from './rows';
 import { runShare } from './share';
 import { ChooserSheet } from './sheet';
 import { holdRestored } from '../shell/restored';
+import { ownStanding, type OwnStanding } from './standing';
 import { RankTable } from './table';
 import { profileRoute } from '../shell/routes';
 import type {
@@ -77,6 +78,13 @@ export interface RankListConfig {
   podiumTrack: (values: FilterValues) => PodiumTrack;
   /** The track slug sent with ranking shares (track page); none elsewhere. */
   shareTrackSlug?: (values: FilterValues) => string | undefined;
+  /**
+   * The whole argument list of a page request, for a screen whose pages do not send the
+   * configuration, kart, group and period of this instance as they are (the track page).
+   */
+  pageArgs?: (values: FilterValues, from: Id) => MoreArgs;
+  /** The filters a ranking share sends, where they are not this instance's own (the track page). */
+  shareValues?: (values: FilterValues) => Pick<FilterValues, 'configuration' | 'kart' | 'period' | 'group'>;
 }
 
 export interface RankListDeps {
@@ -126,6 +134,10 @@ export class RankList {
   private readonly builds: Record<Mode, number> = { time: 0, points: 0 };
   /** Puts a mode's fresh filters, podium and table in place of what the snapshot restored. */
   private readonly showFresh: Partial<Record<Mode, () => void>> = {};
+  /** The driver's own standing in each mode's last built list. */
+  readonly standing: Partial<Record<Mode, OwnStanding>> = {};
+  private readonly shareButtons: Record<Mode, HTMLButtonElement[]> = { time: [], points: [] };
+  private readonly filled: Record<Mode, boolean> = { time: false, points: false };
 
   constructor(
     private readonly config: RankListConfig,
@@ -191,6 +203,7 @@ export class RankList {
       table.showMoreButton.addEventListener('click', () => void this.loadMoreThird(mode));
       table.startLoading();
       this.parts[mode] = { podium, table };
+      this.shareWhenFilled(mode, podium.shareButton);
     }
   }
 
@@ -279,6 +292,7 @@ export class RankList {
     this.values.configuration = record?.id ?? '';
     this.values.configurationLabel = label;
     this.panel.setConfigurationText(label);
+    this.panel.setHeadText('configuration', label);
   }
 
   private storeKart(kart: KartRecord | undefined): void {
@@ -317,6 +331,7 @@ export class RankList {
     const v = this.values;
     this.panel.setHeadText('track', v.track?.label ?? this.panel.headText('track'));
     this.panel.setHeadText('kart', v.kartRecord?.label ?? '');
+    this.panel.setHeadText('configuration', v.configurationLabel);
     this.panel.setHeadText('period', this.panel.periodChips.activeChip?.label ?? v.periodLabel);
     this.panel.setHeadText('group', this.panel.groupChips.activeChip?.label ?? v.groupLabel);
     this.panel.setHeadText('rank', v.rankRecord.name);
@@ -325,8 +340,21 @@ export class RankList {
   // --- Building ------------------------------------------------------------------
 
   /** Shows the no-results block in every table and no filter choices (a driver who never drove). */
+  /** Keeps `button` disabled while the mode's list has no rows to share. */
+  shareWhenFilled(mode: Mode, button: HTMLButtonElement): void {
+    this.shareButtons[mode].push(button);
+    button.disabled = !this.filled[mode];
+  }
+
+  private setFilled(mode: Mode, filled: boolean): void {
+    this.filled[mode] = filled;
+    for (const button of this.shareButtons[mode]) button.disabled = !filled;
+    if (!filled) delete this.standing[mode];
+  }
+
   showNoResults(): void {
     for (const show of Object.values(this.showFresh)) show();
+    for (const mode of ['time', 'points'] as const) this.setFilled(mode, false);
     this.panel.root.hidden = true;
     if (this.panel.root.parentElement) this.panel.root.parentElement.hidden = true;
     for (const part of Object.values(this.parts)) {
@@ -363,6 +391,7 @@ export class RankList {
     if (build !== this.builds[mode]) return; // a later build has taken over this table
     part.table.startLoading();
     part.podium.hide();
+    this.setFilled(mode, false);
     let reply: RankListReply;
     try {
       reply = await pending;
@@ -391,7 +420,9 @@ export class RankList {
       }
     }
     const podiumSource = modeConfig.podiumRows === 'topRanking' ? reply.data?.topRanking : ranking;
-    this.seedPodium(mode, podiumSource, this.config.podiumTrack(this.values), this.values.kartRecord?.label ?? '');
+    // The kart belongs to the list by time; a points podium names none.
+    const kartLabel = mode === 'time' ? (this.values.kartRecord?.label ?? '') : '';
+    this.seedPodium(mode, podiumSource, this.config.podiumTrack(this.values), kartLabel);
     if (modeConfig.mergeTopRanking) {
       const [from, to] = modeConfig.mergeTopRanking;
       for (const row of rowsInOrder(reply.data?.topRanking)) {
@@ -401,6 +432,9 @@ export class RankList {
     }
     const rows = [...byPos.entries()].sort((a, b) => a[0] - b[0]).map(([, row]) => row);
     part.table.build(planLayout(rows, driverPos));
+    const standing = ownStanding(rows, driverPos);
+    if (standing) this.standing[mode] = standing;
+    this.setFilled(mode, rows.length > 0);
     this.counters = countersAfterBuild(part.table);
     modeConfig.afterBuild?.();
   }
@@ -452,7 +486,7 @@ export class RankList {
       accepts: this.accepts,
       fetchPage: (from) => {
         const v = this.values;
-        const args: MoreArgs = [v.configuration, v.kart, v.group, v.period, from, ...this.config.pageExtras(v)];
+        const args: MoreArgs = this.config.pageArgs?.(v, from) ?? [v.configuration, v.kart, v.group, v.period, from, ...this.config.pageExtras(v)];
         // The page operations share one argument form and are called by name.
         return this.deps.data[modeConfig.pageOperation](...args);
       },
@@ -463,8 +497,8 @@ export class RankList {
 
   /** Shares the list (or only its podium) of a mode through the service's picture. */
   shareRanking(operation: ShareOperation, podiumOnly: boolean, button: HTMLElement): Promise<void> {
-    const v = this.values;
-    const slug = this.config.shareTrackSlug?.(v);
+    const v = this.config.shareValues?.(this.values) ?? this.values;
+    const slug = this.config.shareTrackSlug?.(this.values);
     return runShare(
       () => this.deps.data[operation](v.configuration, v.kart, v.period, podiumOnly, v.group, slug),
       button,

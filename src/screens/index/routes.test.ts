@@ -57,6 +57,25 @@ describe('routes', () => {
     expect(router.current()).toBe('register');
   });
 
+  it('moving to another panel moves focus to its heading; the first panel of the page start leaves focus alone', () => {
+    for (const route of ['index', 'register']) {
+      const heading = document.createElement('h1');
+      heading.textContent = route;
+      document.querySelector(`[data-route="${route}"]`)!.append(heading);
+    }
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
+    const router = createRouter({ document, window, trackView: () => undefined });
+    router.enter('index');
+    expect(document.activeElement).toBe(field);
+    router.enter('register');
+    const heading = document.querySelector<HTMLElement>('[data-route="register"] h1')!;
+    expect(document.activeElement).toBe(heading);
+    expect(heading.tabIndex).toBe(-1);
+    router.enter('choose'); // a panel without a heading: nothing to focus, nothing breaks
+    expect(visible()).toEqual(['choose']);
+  });
+
   it('go changes the fragment and the panel follows it; an unknown fragment changes nothing', async () => {
     const trackView = vi.fn();
     const router = createRouter({ document, window, trackView });
@@ -70,6 +89,23 @@ describe('routes', () => {
     window.location.hash = '#somewhere-else';
     await nextHashChange();
     expect(visible()).toEqual(['no-account']);
+  });
+
+  it('the empty route shows the welcome choices under the empty fragment; "index" keeps its own', async () => {
+    const router = createRouter({ document, window, trackView: () => {} });
+    router.follow();
+    router.go('no-account');
+    await nextHashChange();
+    router.go('');
+    await nextHashChange();
+    expect(window.location.hash).toBe('');
+    expect(visible()).toEqual(['index']);
+    router.go('register');
+    await nextHashChange();
+    router.go('index');
+    await nextHashChange();
+    expect(window.location.hash).toBe('#index');
+    expect(visible()).toEqual(['index']);
   });
 
   it('going to the route already in the address shows it again without waiting for an event', () => {

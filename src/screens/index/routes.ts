@@ -42,9 +42,15 @@ export function routeOf(fragment: string): RouteName | null {
 
 export type EnterHandler = (route: RouteName) => void;
 
+/** Where `go` can move: a route, or "" for the welcome choices under the empty fragment. */
+export type RouteTarget = RouteName | '';
+
 export interface Router {
-  /** Moves to a route: a new fragment (history entry); the panel follows. */
-  go(route: RouteName): void;
+  /**
+   * Moves to a route: a new fragment (history entry); the panel follows. "index" writes
+   * "#index"; "" the empty fragment, the welcome choices a later reload signs in from.
+   */
+  go(route: RouteTarget): void;
   /** Returns to the previous route. */
   back(): void;
   /** Shows a route's panel without touching the address (the page start). */
@@ -66,6 +72,14 @@ export interface RouterDeps {
   reportError?: (error: unknown) => void;
 }
 
+/** Focuses the panel's level-one heading (made focusable by script only). */
+function focusHeading(panel: HTMLElement): void {
+  const heading = panel.querySelector<HTMLElement>('h1');
+  if (!heading) return;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: false });
+}
+
 export function createRouter(deps: RouterDeps): Router {
   const { document: doc, window: win } = deps;
   const report = deps.reportError ?? ((error: unknown) => console.error(error));
@@ -81,6 +95,8 @@ export function createRouter(deps: RouterDeps): Router {
     for (const other of panels()) other.hidden = true;
     const target = panel(route);
     if (target) target.hidden = false;
+    // Moving from one panel to another moves focus to the new panel's heading.
+    if (target && visible !== null) focusHeading(target);
     visible = route;
     const view = ROUTES[route];
     if (view) deps.trackView(view[0], view[1]);
@@ -94,15 +110,16 @@ export function createRouter(deps: RouterDeps): Router {
   }
 
   const router: Router = {
-    go(route) {
+    go(target) {
+      const route: RouteName = target === '' ? 'index' : target;
       const wanted = route === 'index' ? '' : route;
       const now = win.location.hash.replace(/^#/, '');
-      if (now === wanted || (wanted === '' && now === 'index')) {
+      if (now === wanted || (wanted === '' && now === 'index' && target === 'index')) {
         // Same fragment: no hashchange will come.
         enter(route);
         return;
       }
-      win.location.hash = wanted === '' ? 'index' : wanted;
+      win.location.hash = target === '' ? '' : wanted === '' ? 'index' : wanted;
       if (!following) enter(route);
     },
     back: () => win.history.back(),
