@@ -38,3 +38,18 @@ describe('lap chart series', () => {
     expect(lapSeries({}).laps).toEqual([]);
   });
 });
+
+describe('lap chart series from the seconds the reply carries', () => {
+  it('takes a lap of 0 seconds as a pit lap, and marks the lap of the session\'s best seconds', () => {
+    const series = lapSeries({
+      session: { bestLap: '0:41.300', bestLapSeconds: 41.3 },
+      laps: [
+        { num: 1, bestLap: '0:41.300', bestLapSeconds: 41.3, sectors: { s1: '13.9', s2: '13.7', s3: '13.7' } },
+        { num: 2, bestLap: 'Return to pit', bestLapSeconds: 0, sectors: {} },
+        { num: 3, bestLap: '0:41.300', bestLapSeconds: 41.3, sectors: {} },
+      ],
+    });
+    expect(series.times).toEqual([41.3, null, 41.3]);
+    expect(series.bestIndex).toBe(0);
+  });
+});

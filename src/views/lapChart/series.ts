@@ -4,7 +4,7 @@
 // read once here.
 import type { SessionDetail, SessionLap } from '../../data/replies/sessions';
 import { parseLapTime } from '../../shell/lapTime';
-import { bestLapIndex, sectorTimes } from '../sessionExport/files';
+import { bestLapIndex, hasTime, sectorTimes } from '../sessionExport/files';
 
 export interface LapSeries {
   /** Lap numbers (the x values). */
@@ -22,6 +22,8 @@ export interface LapSeries {
   ideal: number | undefined;
 }
 
+const lapSeconds = (lap: SessionLap): number | null => (hasTime(lap) ? seconds(lap.bestLap) : null);
+
 const seconds = (text: unknown): number | null => {
   const value = parseLapTime(text);
   return value !== undefined && value > 0 ? value : null;
@@ -37,10 +39,10 @@ export function lapSeries(detail: SessionDetail): LapSeries {
   const sectorTexts = laps.map(sectorTimes);
   return {
     laps: laps.map(lapNumber),
-    times: laps.map((lap) => seconds(lap.bestLap)),
+    times: laps.map(lapSeconds),
     sectors: [0, 1, 2].map((sector) => sectorTexts.map((texts) => seconds(texts[sector]))) as LapSeries['sectors'],
     texts: laps.map((lap, index) => ({ lap: lap.bestLap ?? '', sectors: sectorTexts[index] })),
-    bestIndex: bestLapIndex(laps),
+    bestIndex: bestLapIndex(laps, detail.session?.bestLapSeconds),
     best: seconds(detail.session?.bestLap) ?? undefined,
     ideal: seconds(detail.session?.idealLap) ?? undefined,
   };

@@ -2,6 +2,7 @@
 // sessions of a list as far as it is shown.
 import type { SessionDetail, SessionEntry, SessionLap } from '../../data/replies/sessions';
 import { csvText } from '../../shell/csv';
+import { isBestLap, isTimedLap, sectorCells } from '../../sessions/format';
 import { parseLapTime } from '../../shell/lapTime';
 
 type Translate = (key: string) => string;
@@ -11,13 +12,24 @@ const capitalised = (text: string): string => text.charAt(0).toUpperCase() + tex
 const textOf = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 
-/** The lap a time was set in with the fewest seconds; pit laps (no time) never count. */
-export function bestLapIndex(laps: readonly SessionLap[]): number {
+/** A lap with a time: its seconds are not 0 (a pit lap), or, where the reply leaves them out, its time reads as one. */
+export function hasTime(lap: SessionLap): boolean {
+  if (lap.bestLapSeconds === undefined || lap.bestLapSeconds === null) return (parseLapTime(lap.bestLap) ?? 0) > 0;
+  return isTimedLap(lap);
+}
+
+/**
+ * The driver's best lap: the timed lap whose seconds equal the session's best, as the
+ * laps table marks it; without that, the timed lap of the fewest seconds. Pit laps never count.
+ */
+export function bestLapIndex(laps: readonly SessionLap[], sessionBestSeconds?: unknown): number {
+  const marked = sessionBestSeconds === undefined ? -1 : laps.findIndex((lap) => isBestLap(lap, sessionBestSeconds));
+  if (marked >= 0) return marked;
   let best = -1;
   let bestSeconds = Infinity;
   laps.forEach((lap, index) => {
     const seconds = parseLapTime(lap.bestLap);
-    if (seconds !== undefined && seconds > 0 && seconds < bestSeconds) {
+    if (hasTime(lap) && seconds !== undefined && seconds < bestSeconds) {
       best = index;
       bestSeconds = seconds;
     }
@@ -25,16 +37,16 @@ export function bestLapIndex(laps: readonly SessionLap[]): number {
   return best;
 }
 
-/** The first three sector times of a lap, in the reply's order. */
+/** The first three sector times of a lap, in the order the service listed them. */
 export function sectorTimes(lap: SessionLap): string[] {
-  const values = Object.values(lap.sectors ?? {}).map(textOf);
+  const values = sectorCells(lap.sectors, lap.bestSectors).map((cell) => cell.time);
   return [values[0] ?? '', values[1] ?? '', values[2] ?? ''];
 }
 
 /** lap, S1, S2, S3, lap time, best-lap mark. */
 export function lapsCsv(detail: SessionDetail, t: Translate): string {
   const laps = detail.laps ?? [];
-  const best = bestLapIndex(laps);
+  const best = bestLapIndex(laps, detail.session?.bestLapSeconds);
   return csvText(
     [t('lap') || 'Lap', 'S1', 'S2', 'S3', t('lap_time') || 'Lap time', t('best_lap') || 'Best lap'],
     laps.map((lap, index) => [textOf(lap.num ?? index + 1), ...sectorTimes(lap), textOf(lap.bestLap), index === best ? '*' : '']),
