@@ -74,7 +74,7 @@ const DASHBOARD_REGIONS: Regions = {
   present: [
     '#dash-table .rank-row',
     '#dash-podium .podium:not([hidden])',
-    '#dash-session .dash-session__head, #dash-session .no-results',
+    '#dash-session .session-block__head, #dash-session .no-results',
     '#dash-preferred:not([hidden])',
     '#dash-filters .chip',
   ],
