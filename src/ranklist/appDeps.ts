@@ -1,5 +1,6 @@
 // Builds the collaborators of a rank-list instance from a page's app context.
 import type { AppContext } from '../app/context';
+import type { Data } from '../data/types';
 import { collection } from '../shell/collections';
 import type { RankListDeps } from './rankList';
 import { alertTone } from '../shell/helpers';
@@ -30,12 +31,16 @@ export function rankListDeps(app: AppContext, selfUuid: string, win: Window = wi
 /** Kept for callers written before the shell's collection module. */
 export { collection };
 
-
 /** Karts of a configuration the driver has driven (user/karts). */
-export async function userKarts(app: AppContext, uuid: string, configurationId: unknown): Promise<KartRecord[]> {
-  return collection<KartRecord>(await app.data.getUserKarts(uuid, configurationId as string));
+export async function userKarts(
+  data: Pick<Data, 'getUserKarts'>,
+  uuid: string,
+  configurationId: string | number,
+): Promise<KartRecord[]> {
+  return collection<KartRecord>(await data.getUserKarts(uuid, configurationId));
 }
 
-export async function userTracks(app: AppContext, uuid: string): Promise<UserTrack[]> {
-  return collection<UserTrack>(await app.data.getUserTracks(uuid, true));
+/** The tracks the driver has driven (user/tracks). */
+export async function userTracks(data: Pick<Data, 'getUserTracks'>, uuid: string): Promise<UserTrack[]> {
+  return collection<UserTrack>(await data.getUserTracks(uuid, true));
 }

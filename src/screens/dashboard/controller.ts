@@ -99,7 +99,7 @@ export function createDashboardController(options: DashboardOptions = {}) {
       const user = reply?.data ?? {};
       const slug = user.preferredTrack?.id;
       const preferredReply = slug ? startEarly(data.getTrackProfile(slug)) : undefined;
-      const tracksReply = hasDriven(user) ? startEarly(userTracks(app, uuid)) : undefined;
+      const tracksReply = hasDriven(user) ? startEarly(userTracks(data, uuid)) : undefined;
       return { preferredReply, tracksReply };
     }));
 
@@ -150,9 +150,9 @@ export function createDashboardController(options: DashboardOptions = {}) {
     }
 
     async function fillFiltersAndBuild(rankList: RankList, user: UserRecord, tracksReply: Promise<UserTrack[]>): Promise<void> {
-      const retry = () => void fillFiltersAndBuild(rankList, user, userTracks(app, uuid));
+      const retry = () => void fillFiltersAndBuild(rankList, user, userTracks(data, uuid));
       const flow: OwnTracksFlow = {
-        karts: (configurationId) => userKarts(app, uuid, configurationId),
+        karts: (configurationId) => userKarts(data, uuid, configurationId),
         periods: () => data.utilityGetPeriods(),
         afterKarts: () => void fillNextRank(rankList),
       };
@@ -229,7 +229,7 @@ function listConfig(app: AppContext, uuid: string): RankListConfig {
     skipRowsWithoutUser: false,
     alreadyShownChecks: false,
     pageExtras: () => ['', uuid, '', '', ''],
-    kartsForConfiguration: (configurationId) => userKarts(app, uuid, configurationId),
+    kartsForConfiguration: (configurationId) => userKarts(data, uuid, configurationId),
     podiumTrack: (v) => ({ label: v.track?.label ?? '', countryCode: v.track?.country_code }),
     modes: {
       time: {

@@ -120,13 +120,13 @@ export function createRankingController(options: RankingOptions = {}) {
 
     async function fillLookupsAndBuild(rankList: RankList, user: UserRecord): Promise<void> {
       const flow: OwnTracksFlow = {
-        karts: (configurationId) => userKarts(app, uuid, configurationId),
+        karts: (configurationId) => userKarts(data, uuid, configurationId),
         periods: () => data.utilityGetPeriods(),
         preselect: lastSessionOn,
         trackChosen: (track) => void showTrackPicture(track.slug),
       };
       try {
-        await fillOwnTrackFilters(rankList, await userTracks(app, uuid), ownAndAllGroups(user.age_group, t('all')), flow);
+        await fillOwnTrackFilters(rankList, await userTracks(data, uuid), ownAndAllGroups(user.age_group, t('all')), flow);
       } catch (failure) {
         // A failed lookup stops the chain: the list says so and can ask again.
         showContent();
@@ -171,7 +171,7 @@ export function createRankingController(options: RankingOptions = {}) {
       skipRowsWithoutUser: true,
       alreadyShownChecks: true,
       pageExtras: (v) => [v.trackValue, uuid, '', '', ''],
-      kartsForConfiguration: (configurationId) => userKarts(app, uuid, configurationId),
+      kartsForConfiguration: (configurationId) => userKarts(data, uuid, configurationId),
       podiumTrack: (v) => ({ label: v.track?.label ?? '', countryCode: v.track?.country_code }),
       modes: {
         time: {
