@@ -7,7 +7,7 @@ import { setBusy } from '../../../shell/busy';
 import type { Alerts } from './alerts';
 import { createBlocks } from './blocks';
 import type { BlocksDeps } from './blocks';
-import type { Today } from './dob';
+import type { Today } from '../../../views/dob';
 
 /** Tests run from the repository's root. */
 const ROOT = process.cwd();
