@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expandPartials } from '../../../../build/htmlPartials';
 import { setBusy } from '../../../shell/busy';
-import type { Alerts } from './alerts';
+import type { Alerts } from '../../../shell/alerts';
 import { createBlocks } from './blocks';
 import type { BlocksDeps } from './blocks';
 import type { Today } from '../../../views/dob';

@@ -3,7 +3,7 @@
 // password. A Facebook sign-in is remembered for auto-login; a VK one is not.
 import type { Data } from '../../../data/types';
 import type { FacebookLogin, InAppBrowser } from '../../../platform/types';
-import type { Alerts } from '../register/alerts';
+import type { Alerts } from '../../../shell/alerts';
 import { answerParam, dateOfBirth, FACEBOOK_REGISTRATION, failingFields, VK_REGISTRATION } from '../register/checks';
 import type { CheckRules, ProfileValues } from '../register/checks';
 import { readProfile, showMarks } from '../register/form';
