@@ -249,6 +249,27 @@ describe('saving', () => {
     expect(h.order).toEqual(['upload']);
   });
 
+  it('an upload that never ends gives the button back once the wait is over', async () => {
+    const h = settingsHarness({ upload: 'never' });
+    await h.open();
+    h.fake.photo = { ok: true, file: new File(['png'], 'me.png', { type: 'image/png' }) };
+    $('settings-photo').click();
+    (await firstDialog(h)).close(0);
+    await vi.waitFor(() => expect($<HTMLImageElement>('settings-avatar').getAttribute('src')).toContain('blob:'));
+    vi.useFakeTimers();
+    try {
+      save();
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect($<HTMLButtonElement>('settings-save').disabled).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect($<HTMLButtonElement>('settings-save').disabled).toBe(false);
+      expect(h.fake.dialogs[0]?.text).toBe('The photo could not be saved');
+      expect(h.data.editUserProfile).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['a reply that is not a success', (call: { resolve: (v: { status: string }) => void }) => call.resolve({ status: 'error' }), 'Error saving user profile', false],
     ['no reply at all', (call: { reject: (e: unknown) => void }) => call.reject(Object.assign(new Error('none'), { status: 0 })), 'No Internet Connection', false],
