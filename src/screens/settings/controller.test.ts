@@ -39,6 +39,24 @@ describe('the form from the record', () => {
     expect(h.global.preventLanguageLoadedEvent).toBe(true);
   });
 
+  it('after a language change the form speaks the fetched table, also when the shell raised the event first with the stored one', async () => {
+    const h = settingsHarness({
+      shellFirst: true,
+      storedTable: { kg_label: 'kg', month_4: 'May', show: 'Show' },
+      table: { kg_label: 'кг', month_4: 'май', show: 'Покажи', hide: 'Скрий' },
+    });
+    const opened = h.open();
+    await vi.waitFor(() => expect(h.global.languageInfo.kg_label).toBe('kg'));
+    expect($('settings-body').hidden).toBe(true);
+    h.translationsArrive();
+    await opened;
+    expect($<HTMLSelectElement>('settings-weight').selectedOptions[0].textContent).toBe('78 кг');
+    expect($<HTMLSelectElement>('settings-dob-month').selectedOptions[0].textContent).toBe('май');
+    $('settings-privacy-toggle').click();
+    expect($('settings-privacy-toggle').textContent).toContain('Скрий');
+    expect(h.global.preventLanguageLoadedEvent).toBe(true);
+  });
+
   it('a snapshot start lists each country, phone code, year, weight and privacy row once', async () => {
     const first = settingsHarness();
     await first.open();

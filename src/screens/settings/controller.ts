@@ -4,7 +4,6 @@
 // for the form until the fresh record is filled in.
 import type { AppContext } from '../../app/context';
 import { startEarly } from '../../app/early';
-import { onFirstLanguageLoaded } from '../../app/languageLoaded';
 import type { UserRecord } from '../../data/records';
 import { createAlerts, isYes } from '../../shell/alerts';
 import { setBusy } from '../../shell/busy';
@@ -81,9 +80,15 @@ export function createSettingsController(options: SettingsOptions = {}) {
     bindControls(screen);
 
     // 4. The translations, stored once fetched; the form is filled once both they and the
-    // record are in (the screen takes no further language-loaded events).
-    const translated = new Promise<void>((resolve) => onFirstLanguageLoaded(screen.doc, global, resolve));
-    const localized = global.localize(true).catch((error: unknown) => console.error(error));
+    // record are in, and from then on the screen takes no further language-loaded events.
+    // (The shell's own translation calls may raise the event first with the table stored
+    // before, of the language left behind; the fetched table then still becomes current.)
+    const localized = global
+      .localize(true)
+      .catch((error: unknown) => console.error(error))
+      .then(() => {
+        global.preventLanguageLoadedEvent = true;
+      });
 
     // 3. The record; without it the loading picture (or the snapshot) stays.
     try {
@@ -94,11 +99,11 @@ export function createSettingsController(options: SettingsOptions = {}) {
       global.errorHandler(failure);
       return;
     }
-    await translated;
+    await localized;
 
     // 5. The form from the record, then each lookup into its own list as it arrives.
     fillForm(screen);
-    await Promise.all([fillLookups(screen, lookups), localized]);
+    await fillLookups(screen, lookups);
   };
 }
 

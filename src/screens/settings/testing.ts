@@ -68,6 +68,11 @@ export interface HarnessOptions {
   record?: UserRecord;
   tracks?: () => Promise<unknown>;
   upload?: 'ok' | 'fail' | 'never';
+  /** The table the page's own translation call fetches; and the one stored before (of another language). */
+  table?: Record<string, string>;
+  storedTable?: Record<string, string>;
+  /** The shell's translation call comes first, while the page's own table is still on its way. */
+  shellFirst?: boolean;
   /** The page's content as a snapshot left it, put in place before the controller starts. */
   snapshot?: HTMLElement;
 }
@@ -76,6 +81,8 @@ export function settingsHarness(options: HarnessOptions = {}) {
   loadPage('app_settings.html');
   if (options.snapshot) document.getElementById('app')!.replaceWith(options.snapshot);
   const fake = createFakePlatform();
+  const translationsIn = deferred<void>();
+  if (!options.shellFirst) translationsIn.resolve();
   const record = deferred<{ data?: UserRecord | null }>();
   const saves = replyQueue<[ProfileFields], ProfileSaveReply>();
   const checks = replyQueue<[string], PasswordCheckReply>();
@@ -86,10 +93,13 @@ export function settingsHarness(options: HarnessOptions = {}) {
   const global = {
     languageInfo: {} as Record<string, string>,
     preventLanguageLoadedEvent: false,
-    translate: (key: string) => TABLE[key] ?? '',
-    localize: vi.fn(async () => {
-      await Promise.resolve();
-      if (!global.preventLanguageLoadedEvent) document.dispatchEvent(new Event(LANGUAGE_LOADED));
+    translate: (key: string) => global.languageInfo[key] ?? '',
+    /** The page's own call fetches `table`; the shell's calls (without loading) bring `storedTable`. */
+    localize: vi.fn(async (load?: boolean) => {
+      await (load ? translationsIn.promise : Promise.resolve());
+      if (global.preventLanguageLoadedEvent) return;
+      global.languageInfo = load ? (options.table ?? TABLE) : (options.storedTable ?? TABLE);
+      document.dispatchEvent(new Event(LANGUAGE_LOADED));
     }),
     errorHandler: vi.fn(),
     signOut: vi.fn(() => Promise.resolve()),
@@ -131,7 +141,9 @@ export function settingsHarness(options: HarnessOptions = {}) {
     data,
     platform: fake.platform,
     constants,
-    navigation: { initialize: vi.fn(() => Promise.resolve()) },
+    navigation: {
+      initialize: vi.fn(() => global.localize(false)),
+    },
     navigate: vi.fn(),
     snapshotRestored: options.snapshot !== undefined,
   };
@@ -147,6 +159,8 @@ export function settingsHarness(options: HarnessOptions = {}) {
   return {
     app, data, global, fake, saves, checks, order, uploads, history, scrollToTop, started,
     summary: summary.promise,
+    /** The page's own table arrives (with shellFirst). */
+    translationsArrive: () => translationsIn.resolve(),
     /** Answers the record and waits until the form and its lists are filled. */
     async open(value: UserRecord = options.record ?? RECORD): Promise<void> {
       record.resolve({ data: value });
