@@ -16,6 +16,8 @@ export interface World {
   /** A reply of status 200 with `body` for the next `times` (default every) matching request. */
   reply(path: string, body: unknown, times?: number): Promise<void>;
   clearFaults(): Promise<void>;
+  /** Every shown text and address of the replies from the hostile corpus (until the next reset). */
+  hostile(on: boolean): Promise<void>;
   /** Logged requests whose path starts with `prefix` (a path under the REST prefix or a full path). */
   requests(prefix?: string): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
@@ -36,6 +38,9 @@ export function createWorld(request: APIRequestContext): World {
     reply: (path, body, times) => world.fault({ path, status: 200, body, ...(times ? { times } : {}) }),
     async clearFaults() {
       await ok(await request.delete('/__test/faults'), 'clear faults');
+    },
+    async hostile(on) {
+      await ok(await request.post('/__test/hostile', { data: { on } }), 'hostile');
     },
     async requests(prefix) {
       const path = prefix === undefined ? '' : prefix.startsWith(REST) || prefix.startsWith('/__') ? prefix : REST + prefix;

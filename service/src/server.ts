@@ -16,6 +16,7 @@ import { REST_PREFIX, rememberDriver } from './routes/common.js';
 import { contentRoutes } from './routes/content.js';
 import { loginRoutes } from './routes/login.js';
 import { coreRoutes } from './routes/index.js';
+import { installHostileReplies, type HostileSwitch } from './hostile/replies.js';
 import { installTestControl } from './testControl.js';
 
 const SERVICE_ROOT = resolve(import.meta.dirname, '..');
@@ -39,6 +40,8 @@ export interface ServerOptions {
   /** Reference time of the world (ms); defaults to the start of today (UTC). */
   now?: number;
   logger?: boolean;
+  /** Every shown text and address of the replies comes from the hostile corpus (setting SEED_PROFILE=hostile). */
+  hostile?: boolean;
   features?: FeatureModule[];
   doubles?: FeatureModule[];
   contentDir?: string;
@@ -98,7 +101,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     ...(options.now !== undefined ? { now: options.now } : {}),
   });
 
-  if (options.testMode === true) installTestControl(app, core);
+  const hostile: HostileSwitch = { configured: options.hostile === true, on: options.hostile === true };
+  if (options.testMode === true) installTestControl(app, core, hostile);
+  installHostileReplies(app, hostile);
 
   // Picture addresses in replies name the origin the request came in on (another host
   // name, the Vite dev server's proxy), so that the app always loads them from its own origin.

@@ -17,7 +17,7 @@ function wholeNumber(value: string | undefined, fallback: number, name: string):
  * Settings from the environment and the command line:
  * PORT (8080), HOST (127.0.0.1), SEED (1), APP_KEY (the development key),
  * TOKEN_TTL_MINUTES (720), WORLD_VK_FIRST=1, PUBLIC_ORIGIN (http://<host>:<port>),
- * DIST_DIR (the built app, default dist/),
+ * DIST_DIR (the built app, default dist/), SEED_PROFILE=hostile (every shown text and address from the hostile corpus),
  * and the flag --test-mode.
  */
 export function readSettings(env: NodeJS.ProcessEnv, argv: string[]): Settings {
@@ -36,6 +36,7 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: string[]): Settings {
       vkFirst: env.WORLD_VK_FIRST === '1' || env.WORLD_VK_FIRST === 'true',
       publicOrigin: (env.PUBLIC_ORIGIN?.trim() || `http://${shownHost}:${port}`).replace(/\/+$/, ''),
       logger: env.LOG === '1',
+      hostile: env.SEED_PROFILE?.trim() === 'hostile',
       ...(env.DIST_DIR?.trim() ? { distDir: env.DIST_DIR.trim() } : {}),
     },
   };

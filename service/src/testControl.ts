@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Core } from './core.js';
 import { failureBody } from './failures.js';
 import { bodyPairs, parsePairs, queryPairs, type Pair } from './params.js';
+import type { HostileSwitch } from './hostile/replies.js';
 import { REST_PREFIX } from './routes/common.js';
 
 /** A planned misbehaviour of the service for one path. */
@@ -110,7 +111,7 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
  * Test control: faults for any route and the request log, steered under "/__test/"
  * from loopback addresses only. Installed only in test mode.
  */
-export function installTestControl(app: FastifyInstance, core: Core): void {
+export function installTestControl(app: FastifyInstance, core: Core, hostile?: HostileSwitch): void {
   let faults: Fault[] = [];
   let log: LoggedRequest[] = [];
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
@@ -158,12 +159,19 @@ export function installTestControl(app: FastifyInstance, core: Core): void {
       core.rebuild(seed);
       faults = [];
       log = [];
+      if (hostile) hostile.on = hostile.configured;
       return { status: 'success', seed: core.world().seed };
     });
     scope.post('/fault', async (req, reply) => {
       if (!validFault(req.body)) return reply.code(400).send(failureBody(400, 'A fault needs a path starting with "/" and valid options'));
       faults.push({ ...req.body });
       return { status: 'success', faults };
+    });
+    scope.post('/hostile', (req, reply) => {
+      const on = (req.body as { on?: unknown } | undefined)?.on;
+      if (!hostile || typeof on !== 'boolean') return reply.code(400).send(failureBody(400, 'Send { "on": true } or { "on": false }'));
+      hostile.on = on;
+      return { status: 'success', hostile: on };
     });
     scope.get('/faults', () => faults);
     scope.delete('/faults', () => {

@@ -1,8 +1,16 @@
 // The endpoint operations (`ajaxRequester`): each builds its ordered parameter map and
 // hands it to the sender. Wire names and order are fixed by the service.
 import { ReplyShapeError, unchecked, type Guard } from './guards';
+import { friendActionReply, friendListReply, friendRequestsReply, searchUsersReply } from './replies/friends';
+import { notificationActionReply, notificationsReply } from './replies/notifications';
+import { bestTimeReply, profileReply } from './replies/profile';
+import { sessionDetailReply, sessionListReply } from './replies/sessions';
 import { consentReply, deleteReply, passwordCheckReply, profileSaveReply, trackPageReply } from './replies/settings';
 import { userProfileReply } from './replies/user';
+import { joinLeagueReply, leagueReply, leaguesReply } from './replies/leagues';
+import {
+  reservationDaysReply, reservationMonthReply, reservationReply, reservationSlotsReply, reservationTracksReply,
+} from './replies/booking';
 import type { Catalogue, HttpMethod, MoreArgs, ParamValue, ScalarValue, SendRequest } from './types';
 
 type Pairs = Array<[string, ParamValue]>;
@@ -97,7 +105,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
 
     // The signed-in user
     readUserProfile: (uuid) => get('/user/current-user-info', userProfileReply, [['uuid', uuid]]),
-    getUserInfoByUsername: (username) => get('/user/user-info-by-username', unchecked(), [['username', username]]),
+    getUserInfoByUsername: (username) => get('/user/user-info-by-username', profileReply, [['username', username]]),
     editUserProfile: (f) => post('/user/save-user', profileSaveReply, [
       ['first_name', f.first_name], ['last_name', f.last_name], ['email', f.email], ['dob', f.dob],
       ['country_id', f.country_id], ['city_id', f.city_id], ['city_text', f.city_text],
@@ -127,37 +135,37 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
 
     // Friends and notifications
     getFriendList: (limit, from, username) =>
-      get('/user/list-friends', unchecked(), [['limit', limit], ['from', from], ['username', username]]),
-    getFriendRequests: () => get('/user/list-friend-requests', unchecked(), [['limit', undefined], ['from', undefined]]),
+      get('/user/list-friends', friendListReply, [['limit', limit], ['from', from], ['username', username]]),
+    getFriendRequests: () => get('/user/list-friend-requests', friendRequestsReply, [['limit', undefined], ['from', undefined]]),
     searchUsers: (search, limit, from) =>
-      get('/user/search-users', unchecked(), [['search', search], ['limit', limit], ['from', from]]),
+      get('/user/search-users', searchUsersReply, [['search', search], ['limit', limit], ['from', from]]),
     sendFriendRequest: (userId, propertyUsed) =>
-      post('/user/send-friend-request', unchecked(), [['userId', userId], ['propertyUsed', propertyUsed]]),
-    acceptFriendRequests: (userIds) => post('/user/accept-friend-requests', unchecked(), [['userIds', userIds]]),
-    declineFriendRequests: (userIds) => post('/user/decline-friend-requests', unchecked(), [['userIds', userIds]]),
+      post('/user/send-friend-request', friendActionReply, [['userId', userId], ['propertyUsed', propertyUsed]]),
+    acceptFriendRequests: (userIds) => post('/user/accept-friend-requests', friendActionReply, [['userIds', userIds]]),
+    declineFriendRequests: (userIds) => post('/user/decline-friend-requests', friendActionReply, [['userIds', userIds]]),
     getUnreadNotifications: () => get('/notifications/unread', unchecked()),
     getNotifications: (limit, startFrom) =>
-      get('/notifications', unchecked(), [['limit', limit], ['startFrom', startFrom]]),
+      get('/notifications', notificationsReply, [['limit', limit], ['startFrom', startFrom]]),
     markNotificationsAsRead: (notificationIds) =>
-      post('/notifications/mark-as-read', unchecked(), [['notificationIds', notificationIds]]),
+      post('/notifications/mark-as-read', notificationActionReply, [['notificationIds', notificationIds]]),
     deleteNotification: (notificationId) =>
-      post('/notifications/delete-notification', unchecked(), [['notificationId', notificationId]]),
+      post('/notifications/delete-notification', notificationActionReply, [['notificationId', notificationId]]),
 
     // Sessions, rankings and sharing
     readLastUserSession: (username) => get('/session/last-session', unchecked(), [['username', username]]),
     getTrackLastSession: (trackSlug) => get('/session/track-last-session', unchecked(), [['trackSlug', trackSlug]]),
-    getUserSessions: (userId, track, kart, period, trackConfigurationId) => get('/session/user-sessions', unchecked(), [
+    getUserSessions: (userId, track, kart, period, trackConfigurationId) => get('/session/user-sessions', sessionListReply, [
       ['uuid', userId], ['track', track], ['kart', kart], ['period', period],
       ['trackConfigurationId', trackConfigurationId],
     ]),
-    getSessions: (username, trackConfigurationId, kartId, period, from, limit) => get('/session/sessions', unchecked(), [
+    getSessions: (username, trackConfigurationId, kartId, period, from, limit) => get('/session/sessions', sessionListReply, [
       ['username', username], ['trackConfigurationId', trackConfigurationId], ['kartId', kartId],
       ['period', period], ['from', from], ['limit', limit],
     ]),
     getSessionDetails: (sessionId, username) => {
       const pairs: Pairs = [['session', sessionId]];
       addIfSet(pairs, 'username', username);
-      return get('/session/details', unchecked(), pairs);
+      return get('/session/details', sessionDetailReply, pairs);
     },
     getUserRankList: (userId, track, kart, allusers, trackConfigurationId, ageGroupId, userRankId, period) => {
       const pairs: Pairs = [
@@ -197,7 +205,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
       return get('/ranking/more-ranking-by-points', unchecked(), pairs);
     },
     getUserBestRankingByTime: (username, trackConfigurationId, kartId, userGroup) =>
-      get('/ranking/user-best-ranking-by-time', unchecked(), [
+      get('/ranking/user-best-ranking-by-time', bestTimeReply, [
         ['username', username], ['trackConfigurationId', trackConfigurationId], ['kartId', kartId],
         ['userGroup', userGroup],
       ]),
@@ -256,17 +264,17 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     createChallenge: (userIds, challengeType, kartId, date, time) => post('/challenges/create-challenge', unchecked(), [
       ['userIds', userIds], ['challengeType', challengeType], ['kartId', kartId], ['date', date], ['time', time],
     ]),
-    getLeagues: () => get('/leagues', unchecked()),
-    getLeague: (uuid, trackSlug, periodId, ageGroupId) => get('/leagues/single', unchecked(), [
+    getLeagues: () => get('/leagues', leaguesReply),
+    getLeague: (uuid, trackSlug, periodId, ageGroupId) => get('/leagues/single', leagueReply, [
       ['uuid', uuid], ['trackSlug', trackSlug], ['periodId', periodId], ['ageGroupId', ageGroupId],
     ]),
-    joinLeague: (uuid) => post('/leagues/single', unchecked(), [['uuid', uuid]]),
-    getReservationTracks: () => get('/booking/tracks', unchecked()),
-    getReservationMonth: (trackSlug, date) => get('/booking/month', unchecked(), [['trackSlug', trackSlug], ['date', date]]),
-    getReservationDays: (trackSlug, date) => get('/booking/days', unchecked(), [['trackSlug', trackSlug], ['date', date]]),
+    joinLeague: (uuid) => post('/leagues/single', joinLeagueReply, [['uuid', uuid]]),
+    getReservationTracks: () => get('/booking/tracks', reservationTracksReply),
+    getReservationMonth: (trackSlug, date) => get('/booking/month', reservationMonthReply, [['trackSlug', trackSlug], ['date', date]]),
+    getReservationDays: (trackSlug, date) => get('/booking/days', reservationDaysReply, [['trackSlug', trackSlug], ['date', date]]),
     getReservationSlots: (selectedDate, trackSlug) =>
-      get('/booking/slots', unchecked(), [['trackSlug', trackSlug], ['selectedDate', selectedDate]]),
-    createReservationBooking: (kartId, pax, name, email, phone, trackSlug, message, start) => post('/booking', unchecked(), [
+      get('/booking/slots', reservationSlotsReply, [['trackSlug', trackSlug], ['selectedDate', selectedDate]]),
+    createReservationBooking: (kartId, pax, name, email, phone, trackSlug, message, start) => post('/booking', reservationReply, [
       ['kart_id', kartId], ['pax', pax], ['name', name], ['email', email], ['phone', phone],
       ['trackSlug', trackSlug], ['message', message], ['start', start],
     ]),

@@ -2,7 +2,15 @@
 // interfaces the facade needs, and the facade itself (`Data`).
 import type { Content } from './content';
 import type { UserSummary } from './records';
+import type { FriendActionReply, FriendListReply, FriendRequestsReply, SearchUsersReply } from './replies/friends';
+import type { NotificationActionReply, NotificationsReply } from './replies/notifications';
+import type { BestTimeReply, ProfileReply } from './replies/profile';
+import type { SessionDetailReply, SessionListReply } from './replies/sessions';
 import type { UserProfileReply } from './replies/user';
+import type { JoinLeagueReply, LeagueReply, LeaguesReply } from './replies/leagues';
+import type {
+  ReservationDaysReply, ReservationMonthReply, ReservationReply, ReservationSlotsReply, ReservationTracksReply,
+} from './replies/booking';
 import type {
   ConsentReply, DeleteReply, PasswordCheckReply, ProfileSaveReply, TrackPageReply,
 } from './replies/settings';
@@ -152,7 +160,7 @@ export interface Catalogue {
   // The signed-in user
   /** Callers pass false (sent as "false"); nothing is sent empty. */
   readUserProfile: (uuid?: V) => Reply<UserProfileReply>;
-  getUserInfoByUsername: <T = unknown>(username: V) => Reply<T>;
+  getUserInfoByUsername: (username: V) => Reply<ProfileReply>;
   editUserProfile: (fields: ProfileFields) => Reply<ProfileSaveReply>;
   checkUserPassword: (password: V) => Reply<PasswordCheckReply>;
   userDelete: (password: V) => Reply<DeleteReply>;
@@ -164,23 +172,23 @@ export interface Catalogue {
   getNextUserRankInfo: <T = unknown>(trackId: V, kartId: V) => Reply<T>;
 
   // Friends and notifications
-  getFriendList: <T = unknown>(limit: V, from: V, username: V) => Reply<T>;
-  getFriendRequests: <T = unknown>() => Reply<T>;
-  searchUsers: <T = unknown>(search: V, limit: V, from: V) => Reply<T>;
-  sendFriendRequest: <T = unknown>(userId: V, propertyUsed: V) => Reply<T>;
-  acceptFriendRequests: <T = unknown>(userIds: readonly V[]) => Reply<T>;
-  declineFriendRequests: <T = unknown>(userIds: readonly V[]) => Reply<T>;
+  getFriendList: (limit: V, from: V, username: V) => Reply<FriendListReply>;
+  getFriendRequests: () => Reply<FriendRequestsReply>;
+  searchUsers: (search: V, limit: V, from: V) => Reply<SearchUsersReply>;
+  sendFriendRequest: (userId: V, propertyUsed: V) => Reply<FriendActionReply>;
+  acceptFriendRequests: (userIds: readonly V[]) => Reply<FriendActionReply>;
+  declineFriendRequests: (userIds: readonly V[]) => Reply<FriendActionReply>;
   getUnreadNotifications: <T = unknown>() => Reply<T>;
-  getNotifications: <T = unknown>(limit: V, startFrom: V) => Reply<T>;
-  markNotificationsAsRead: <T = unknown>(notificationIds: readonly V[]) => Reply<T>;
-  deleteNotification: <T = unknown>(notificationId: V) => Reply<T>;
+  getNotifications: (limit: V, startFrom: V) => Reply<NotificationsReply>;
+  markNotificationsAsRead: (notificationIds: readonly V[]) => Reply<NotificationActionReply>;
+  deleteNotification: (notificationId: V) => Reply<NotificationActionReply>;
 
   // Sessions, rankings and sharing
   readLastUserSession: <T = unknown>(username: V) => Reply<T>;
   getTrackLastSession: <T = unknown>(trackSlug: V) => Reply<T>;
-  getUserSessions: <T = unknown>(userId: V, track: V, kart: V, period: V, trackConfigurationId: V) => Reply<T>;
-  getSessions: <T = unknown>(username: V, trackConfigurationId: V, kartId: V, period: V, from: V, limit: V) => Reply<T>;
-  getSessionDetails: <T = unknown>(sessionId: V, username?: V) => Reply<T>;
+  getUserSessions: (userId: V, track: V, kart: V, period: V, trackConfigurationId: V) => Reply<SessionListReply>;
+  getSessions: (username: V, trackConfigurationId: V, kartId: V, period: V, from: V, limit: V) => Reply<SessionListReply>;
+  getSessionDetails: (sessionId: V, username?: V) => Reply<SessionDetailReply>;
   getUserRankList: <T = unknown>(
     userId: V, track: V, kart: V, allusers: V, trackConfigurationId: V,
     ageGroupId?: V, userRankId?: V, period?: V,
@@ -191,7 +199,7 @@ export interface Catalogue {
     ageGroup: V, isTrack: V, period?: V,
   ) => Reply<T>;
   getMoreRankingByPoints: <T = unknown>(...args: MoreArgs) => Reply<T>;
-  getUserBestRankingByTime: <T = unknown>(username: V, trackConfigurationId: V, kartId: V, userGroup: V) => Reply<T>;
+  getUserBestRankingByTime: (username: V, trackConfigurationId: V, kartId: V, userGroup: V) => Reply<BestTimeReply>;
   getTrackRanklist: <T = unknown>(track: V, kart: V, gender: V, ageGroup: V, period: V, configuration: V) => Reply<T>;
   getMoreTrackRanklist: <T = unknown>(...args: MoreArgs) => Reply<T>;
   getSessionShare: <T = unknown>(sessionUuid: V, userUuid: V) => Reply<T>;
@@ -228,17 +236,17 @@ export interface Catalogue {
   getRankingFromSettings: <T = unknown>(trackConfigId: V, kartId: V, group: V) => Reply<T>;
   getTrackKarts: <T = unknown>(trackId: V) => Reply<T>;
   createChallenge: <T = unknown>(userIds: readonly V[], challengeType: V, kartId: V, date: V, time: V) => Reply<T>;
-  getLeagues: <T = unknown>() => Reply<T>;
-  getLeague: <T = unknown>(uuid: V, trackSlug: V, periodId: V, ageGroupId: V) => Reply<T>;
-  joinLeague: <T = unknown>(uuid: V) => Reply<T>;
-  getReservationTracks: <T = unknown>() => Reply<T>;
-  getReservationMonth: <T = unknown>(trackSlug: V, date: V) => Reply<T>;
-  getReservationDays: <T = unknown>(trackSlug: V, date: V) => Reply<T>;
+  getLeagues: () => Reply<LeaguesReply>;
+  getLeague: (uuid: V, trackSlug: V, periodId: V, ageGroupId: V) => Reply<LeagueReply>;
+  joinLeague: (uuid: V) => Reply<JoinLeagueReply>;
+  getReservationTracks: () => Reply<ReservationTracksReply>;
+  getReservationMonth: (trackSlug: V, date: V) => Reply<ReservationMonthReply>;
+  getReservationDays: (trackSlug: V, date: V) => Reply<ReservationDaysReply>;
   /** Takes the date first. */
-  getReservationSlots: <T = unknown>(selectedDate: V, trackSlug: V) => Reply<T>;
-  createReservationBooking: <T = unknown>(
+  getReservationSlots: (selectedDate: V, trackSlug: V) => Reply<ReservationSlotsReply>;
+  createReservationBooking: (
     kartId: V, pax: V, name: V, email: V, phone: V, trackSlug: V, message: V, start: V,
-  ) => Reply<T>;
+  ) => Reply<ReservationReply>;
 }
 
 /**

@@ -1,0 +1,98 @@
+// The profile screen through the stand-in: one's own profile, a friend's, a stranger's.
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  DEMO,
+  alertDialog,
+  apiSignIn,
+  closeAlert,
+  expect,
+  param,
+  screenshot,
+  seedStore,
+  seriousA11yViolations,
+  signedInStore,
+  test,
+  REST,
+} from './support/fixtures';
+
+const FRIEND = 'ivan.georgiev';
+
+async function signedIn(page: Page, request: APIRequestContext) {
+  const session = await apiSignIn(request, DEMO.email, DEMO.password);
+  await seedStore(page, signedInStore(session, DEMO.email));
+  return session;
+}
+
+/** A driver the demo driver has no friendship or open request with. */
+async function stranger(request: APIRequestContext, token: string): Promise<string> {
+  const response = await request.get(`${REST}/user/search-users?search=nikolay&limit=20&from=0`, { headers: { 'X-Authorization': token } });
+  const users = ((await response.json()) as { result: { users: { username: string; relation: string }[] } }).result.users;
+  const found = users.find((user) => user.relation === 'no');
+  if (!found) throw new Error('no stranger in the seeded world');
+  return found.username;
+}
+
+test.describe('profile screen', () => {
+  test('one\'s own profile: identity, totals, best time, own friends with requests and search', async ({ page, request, world, csp }) => {
+    await signedIn(page, request);
+    await page.goto(`/app_profile.html?username=${encodeURIComponent(DEMO.email)}`);
+    await expect(page.locator('#pf-name')).toHaveText(DEMO.name);
+    await expect(page.locator('#pf-best-body .profile-best__results')).toBeVisible();
+    await expect(page.locator('#pf-share')).toBeVisible();
+    await expect(page.locator('#pf-bell')).toBeHidden();
+    await expect(page.locator('#pf-add-friend')).toBeHidden();
+    await expect(page.locator('#pf-send-message')).toHaveClass(/is-invisible/);
+    await expect(page.locator('#pf-total-km')).toHaveText(/km$/);
+    const [best] = await world.requests('/ranking/user-best-ranking-by-time');
+    expect(param(best, 'userGroup')).toBe('all');
+    await screenshot(page, 'profile-own');
+    expect(await seriousA11yViolations(page)).toEqual([]);
+
+    await page.locator('#pf-tab-friends').click();
+    await expect(page.locator('#pf-friends-list .friends-row').first()).toBeVisible();
+    await expect(page.locator('#pf-search')).toBeVisible();
+    await expect(page.locator('#pf-requests')).toBeVisible();
+    await page.locator('#pf-requests-toggle').click();
+    await expect(page.locator('#pf-requests-list .friends-row').first()).toBeVisible();
+    await screenshot(page, 'profile-own-friends');
+    expect(await seriousA11yViolations(page)).toEqual([]);
+
+    await world.clearRequests();
+    await page.locator('#pf-search').fill('nikolay');
+    await expect(page.locator('#pf-results-list .friends-row').first()).toBeVisible();
+    const searches = await world.requests('/user/search-users');
+    expect(searches.map((entry) => param(entry, 'search'))).toEqual(['nikolay']);
+    await screenshot(page, 'profile-own-search');
+    expect(csp).toEqual([]);
+
+    // A second visit shows the stored snapshot at once.
+    await page.goto(`/app_profile.html?username=${encodeURIComponent(DEMO.email)}`);
+    await expect(page.locator('#pf-name')).toHaveText(DEMO.name);
+    await expect(page.locator('#pf-loading')).toBeHidden();
+  });
+
+  test('a friend\'s profile says so, and the friends panel comes without search', async ({ page, request, world }) => {
+    await signedIn(page, request);
+    await page.goto(`/app_profile.html?panel=friends&username=${FRIEND}`);
+    await expect(page.locator('#pf-friends-list .friends-row').first()).toBeVisible();
+    await expect(page.locator('#pf-own-friends')).toBeHidden();
+    expect(await world.requests('/user/list-friend-requests')).toEqual([]);
+    await page.locator('#pf-tab-profile').click();
+    await expect(page.locator('#pf-friends-label')).toBeVisible();
+    await expect(page.locator('#pf-add-friend')).toBeHidden();
+    await screenshot(page, 'profile-friend');
+  });
+
+  test('a stranger\'s profile: Add as a friend sends the request by uuid', async ({ page, request, world }) => {
+    const session = await signedIn(page, request);
+    const username = await stranger(request, session.api_key);
+    await page.goto(`/app_profile.html?username=${encodeURIComponent(username)}`);
+    await expect(page.locator('#pf-add-friend')).toBeVisible();
+    await page.locator('#pf-add-friend').click();
+    await expect(alertDialog(page)).toBeVisible();
+    const [sent] = await world.requests('/user/send-friend-request');
+    expect(param(sent, 'propertyUsed')).toBe('uuid');
+    await screenshot(page, 'profile-stranger-added');
+    await closeAlert(page);
+  });
+});

@@ -1,0 +1,125 @@
+// `profileController`: one driver's profile with its Profile, Sessions, Friends and
+// Gallery tabs, and the single-session view of one of the driver's sessions.
+import type { AppContext } from '../../app/context';
+import { LANGUAGE_LOADED } from '../../i18n/localize';
+import { bindCardActions } from './card/actions';
+import { loadProfileCard } from './card/load';
+import { DASHBOARD } from './driver';
+import { FriendsPanel } from './friends/panel';
+import { loadGallery, type GalleryHost } from './gallery';
+import type { Timers } from '../../shell/delayedSearch';
+import { ProfileHeader } from './header';
+import { Panels, TAB_NAMES, type TabName } from './panels';
+import { readProfileRoute } from './route';
+import { routeValue } from '../../shell/routes';
+import type { ProfileScreen } from './screen';
+import { ProfileTabs, type TabLoader } from './tabs';
+
+export interface ProfileOptions {
+  window?: Window;
+  /** The driver search's timers (tests hand in fake ones). */
+  timers?: Timers;
+}
+
+export function createProfileController(options: ProfileOptions = {}) {
+  return async function profileController(app: AppContext): Promise<void> {
+    const win = options.window ?? window;
+    const doc = win.document;
+    const { global } = app;
+    const route = readProfileRoute(win.location.href);
+    // Without a driver to show there is nothing to load.
+    if (!route.username) {
+      app.navigate(DASHBOARD);
+      return;
+    }
+    const username = route.username;
+
+    app.navigation?.initialize();
+    global.trackView('Profile', `app_profile.html?username=${routeValue(username)}`);
+    const screen = await buildScreen(app, doc, win, username);
+    screen.tabs = new ProfileTabs(screen.panels, tabLoaders(screen, options.timers), app.snapshotRestored);
+    bindCardActions(screen, win);
+
+    let started = false;
+    const onLanguageLoaded = (): void => {
+      if (started) return;
+      started = true;
+      global.preventLanguageLoadedEvent = true;
+      doc.removeEventListener(LANGUAGE_LOADED, onLanguageLoaded);
+      openFirstPanel(screen, route.panel, route.sessionId);
+    };
+    doc.addEventListener(LANGUAGE_LOADED, onLanguageLoaded);
+    await global.localize(true);
+  };
+}
+
+async function buildScreen(app: AppContext, doc: Document, win: Window, username: string): Promise<ProfileScreen> {
+  const { global, platform, constants } = app;
+  const t = (key: string): string => global.translate(key);
+  const viewer = await app.data.getUserProfile();
+  const alert = (textKey: string, titleKey?: string): Promise<void> =>
+    platform.dialogs.alert(t(textKey), titleKey === undefined ? undefined : t(titleKey)).catch(() => undefined);
+  const header = new ProfileHeader(doc, {
+    share: platform.share,
+    profileAddress: `${constants.siteUrl}/en/profile/${encodeURIComponent(username)}`,
+    alert,
+    back: () => (win.history.length > 1 ? win.history.back() : app.navigate(DASHBOARD)),
+  });
+  return {
+    app,
+    doc,
+    t,
+    username,
+    viewer,
+    americanStyle: viewer?.is_american_style === true,
+    ownByEmail: username === app.localStore.getEmail(),
+    viewed: undefined,
+    relation: undefined,
+    panels: new Panels(doc),
+    tabs: undefined as unknown as ProfileTabs,
+    header,
+    alert,
+    saveSnapshot: () => {
+      if (app.snapshotName) global.saveCache(app.snapshotName, true);
+    },
+    relationListeners: [],
+  };
+}
+
+function galleryHost(screen: ProfileScreen): GalleryHost {
+  return {
+    root: screen.doc.getElementById('pf-gallery') ?? screen.panels.panel('gallery'),
+    app: screen.app,
+    username: screen.username,
+    t: screen.t,
+    relation: () => screen.relation,
+    onRelation: (listener) => void screen.relationListeners.push(listener),
+    reveal: () => screen.tabs.reveal('gallery'),
+    showBell: () => screen.header.showBell(),
+  };
+}
+
+function tabLoaders(screen: ProfileScreen, timers: Timers | undefined): Record<TabName, TabLoader> {
+  let friends: FriendsPanel | undefined;
+  const placeholder = (name: TabName): TabLoader => () => {
+    screen.tabs.reveal(name);
+    return Promise.resolve(true);
+  };
+  return {
+    profile: () => loadProfileCard(screen),
+    sessions: placeholder('sessions'),
+    friends: () => (friends ??= new FriendsPanel(screen, timers)).load(),
+    gallery: () => loadGallery(galleryHost(screen)),
+  };
+}
+
+/** The panel the route names: a tab as if tapped, or the single-session view. A name that is neither opens nothing. */
+function openFirstPanel(screen: ProfileScreen, panel: string, sessionId: string | undefined): void {
+  if (panel === 'session') {
+    void sessionId;
+    return;
+  }
+  if ((TAB_NAMES as readonly string[]).includes(panel)) void screen.tabs.tap(panel as TabName);
+}
+
+export const profileController = createProfileController();
