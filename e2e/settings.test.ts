@@ -115,7 +115,7 @@ test.describe('settings', () => {
   test('a save that gets no reply gives the button back and says so, keeping what was typed', async ({ page, request, world }) => {
     await openSettings(page, request, DEMO);
     await page.clock.install();
-    await world.fault({ path: '/user/save-user', delayMs: 120_000, times: 1 });
+    await world.fault({ path: '/user/save-user', delayMs: 10_000, times: 1 });
     await page.locator('#settings-phone').fill('888777666');
     await page.locator('#settings-save').click();
     await expect(page.locator('#settings-save')).toBeDisabled();
