@@ -2,10 +2,12 @@
 // Gallery tabs, and the single-session view of one of the driver's sessions.
 import type { AppContext } from '../../app/context';
 import { LANGUAGE_LOADED } from '../../i18n/localize';
+import { alertTone } from '../../shell/helpers';
 import { bindCardActions } from './card/actions';
 import { loadProfileCard } from './card/load';
 import { DASHBOARD } from './driver';
 import { FriendsPanel } from './friends/panel';
+import { SessionsPanel } from './sessions/panel';
 import { loadGallery, type GalleryHost } from './gallery';
 import type { Timers } from '../../shell/delayedSearch';
 import { ProfileHeader } from './header';
@@ -58,7 +60,7 @@ async function buildScreen(app: AppContext, doc: Document, win: Window, username
   const t = (key: string): string => global.translate(key);
   const viewer = await app.data.getUserProfile();
   const alert = (textKey: string, titleKey?: string): Promise<void> =>
-    platform.dialogs.alert(t(textKey), titleKey === undefined ? undefined : t(titleKey)).catch(() => undefined);
+    platform.dialogs.alert(t(textKey), titleKey === undefined ? undefined : t(titleKey), undefined, alertTone(titleKey)).catch(() => undefined);
   const header = new ProfileHeader(doc, {
     share: platform.share,
     profileAddress: `${constants.siteUrl}/en/profile/${encodeURIComponent(username)}`,
@@ -101,13 +103,10 @@ function galleryHost(screen: ProfileScreen): GalleryHost {
 
 function tabLoaders(screen: ProfileScreen, timers: Timers | undefined): Record<TabName, TabLoader> {
   let friends: FriendsPanel | undefined;
-  const placeholder = (name: TabName): TabLoader => () => {
-    screen.tabs.reveal(name);
-    return Promise.resolve(true);
-  };
+  let sessions: SessionsPanel | undefined;
   return {
     profile: () => loadProfileCard(screen),
-    sessions: placeholder('sessions'),
+    sessions: () => (sessions ??= new SessionsPanel(screen)).load(),
     friends: () => (friends ??= new FriendsPanel(screen, timers)).load(),
     gallery: () => loadGallery(galleryHost(screen)),
   };
