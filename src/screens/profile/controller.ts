@@ -8,6 +8,7 @@ import { loadProfileCard } from './card/load';
 import { DASHBOARD } from './driver';
 import { FriendsPanel } from './friends/panel';
 import { SessionsPanel } from './sessions/panel';
+import { SessionView } from './session/load';
 import { loadGallery, type GalleryHost } from './gallery';
 import type { Timers } from '../../shell/delayedSearch';
 import { ProfileHeader } from './header';
@@ -48,7 +49,7 @@ export function createProfileController(options: ProfileOptions = {}) {
       started = true;
       global.preventLanguageLoadedEvent = true;
       doc.removeEventListener(LANGUAGE_LOADED, onLanguageLoaded);
-      openFirstPanel(screen, route.panel, route.sessionId);
+      openFirstPanel(screen, route.panel, route.sessionId, win);
     };
     doc.addEventListener(LANGUAGE_LOADED, onLanguageLoaded);
     await global.localize(true);
@@ -113,9 +114,9 @@ function tabLoaders(screen: ProfileScreen, timers: Timers | undefined): Record<T
 }
 
 /** The panel the route names: a tab as if tapped, or the single-session view. A name that is neither opens nothing. */
-function openFirstPanel(screen: ProfileScreen, panel: string, sessionId: string | undefined): void {
+function openFirstPanel(screen: ProfileScreen, panel: string, sessionId: string | undefined, win: Window): void {
   if (panel === 'session') {
-    void sessionId;
+    void new SessionView(screen, sessionId ?? '', win).open();
     return;
   }
   if ((TAB_NAMES as readonly string[]).includes(panel)) void screen.tabs.tap(panel as TabName);
