@@ -1,7 +1,7 @@
 // `profileController`: one driver's profile with its Profile, Sessions, Friends and
 // Gallery tabs, and the single-session view of one of the driver's sessions.
 import type { AppContext } from '../../app/context';
-import { LANGUAGE_LOADED } from '../../i18n/localize';
+import { onFirstLanguageLoaded } from '../../app/languageLoaded';
 import { alertTone } from '../../shell/helpers';
 import { bindCardActions } from './card/actions';
 import { loadProfileCard } from './card/load';
@@ -43,15 +43,7 @@ export function createProfileController(options: ProfileOptions = {}) {
     screen.tabs = new ProfileTabs(screen.panels, tabLoaders(screen, options.timers), app.snapshotRestored);
     bindCardActions(screen, win);
 
-    let started = false;
-    const onLanguageLoaded = (): void => {
-      if (started) return;
-      started = true;
-      global.preventLanguageLoadedEvent = true;
-      doc.removeEventListener(LANGUAGE_LOADED, onLanguageLoaded);
-      openFirstPanel(screen, route.panel, route.sessionId, win);
-    };
-    doc.addEventListener(LANGUAGE_LOADED, onLanguageLoaded);
+    onFirstLanguageLoaded(doc, global, () => openFirstPanel(screen, route.panel, route.sessionId, win));
     await global.localize(true);
   };
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import type { SessionDetail, SessionRun } from '../../../data/replies/sessions';
+import type { SessionDetail, SessionLap, SessionRun } from '../../../data/replies/sessions';
 import { lapsTable } from './lapsTable';
 import { sessionPodium } from './podium';
 import { rankingTable } from './ranking';
@@ -39,7 +39,7 @@ describe('ranking table', () => {
 });
 
 describe('laps table', () => {
-  const laps = [
+  const laps: SessionLap[] = [
     { num: 1, bestLap: '0:43.000', bestLapSeconds: 43, sectors: { s1: '14.0', s2: '15.0', s3: '14.0' }, bestSectors: { s1: 'none', s2: 'none', s3: 'green' } },
     { num: 2, bestLap: '0:42.118', bestLapSeconds: 42.118, sectors: { s1: '13.9', s2: '14.2', s3: '14.018' }, bestSectors: { s1: 'green', s2: 'green', s3: 'none' } },
     { num: 3, bestLap: '-', bestLapSeconds: 0, sectors: {}, bestSectors: {} },
