@@ -13,7 +13,9 @@ const AXE_PATH = require.resolve('axe-core/axe.min.js');
 /** A screenshot of the viewport at 390×844 into test-results/screens/<name>.png. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.setViewportSize(PHONE);
-  await page.screenshot({ path: `${SCREENS_DIR}/${name}.png`, animations: 'disabled' });
+  // caret: 'initial' keeps Playwright from writing style attributes into the page's fields,
+  // which a page snapshot would then keep (and the policy refuse on its restore).
+  await page.screenshot({ path: `${SCREENS_DIR}/${name}.png`, animations: 'disabled', caret: 'initial' });
 }
 
 export interface AxeViolation {

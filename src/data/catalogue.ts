@@ -2,10 +2,15 @@
 // hands it to the sender. Wire names and order are fixed by the service.
 import { ReplyShapeError, unchecked, type Guard } from './guards';
 import { friendActionReply, friendListReply, friendRequestsReply, searchUsersReply } from './replies/friends';
+import { notificationActionReply, notificationsReply } from './replies/notifications';
 import { bestTimeReply, profileReply } from './replies/profile';
 import { sessionDetailReply, sessionListReply } from './replies/sessions';
 import { consentReply, deleteReply, passwordCheckReply, profileSaveReply, trackPageReply } from './replies/settings';
 import { userProfileReply } from './replies/user';
+import { joinLeagueReply, leagueReply, leaguesReply } from './replies/leagues';
+import {
+  reservationDaysReply, reservationMonthReply, reservationReply, reservationSlotsReply, reservationTracksReply,
+} from './replies/booking';
 import type { Catalogue, HttpMethod, MoreArgs, ParamValue, ScalarValue, SendRequest } from './types';
 
 type Pairs = Array<[string, ParamValue]>;
@@ -140,11 +145,11 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     declineFriendRequests: (userIds) => post('/user/decline-friend-requests', friendActionReply, [['userIds', userIds]]),
     getUnreadNotifications: () => get('/notifications/unread', unchecked()),
     getNotifications: (limit, startFrom) =>
-      get('/notifications', unchecked(), [['limit', limit], ['startFrom', startFrom]]),
+      get('/notifications', notificationsReply, [['limit', limit], ['startFrom', startFrom]]),
     markNotificationsAsRead: (notificationIds) =>
-      post('/notifications/mark-as-read', unchecked(), [['notificationIds', notificationIds]]),
+      post('/notifications/mark-as-read', notificationActionReply, [['notificationIds', notificationIds]]),
     deleteNotification: (notificationId) =>
-      post('/notifications/delete-notification', unchecked(), [['notificationId', notificationId]]),
+      post('/notifications/delete-notification', notificationActionReply, [['notificationId', notificationId]]),
 
     // Sessions, rankings and sharing
     readLastUserSession: (username) => get('/session/last-session', unchecked(), [['username', username]]),
@@ -259,17 +264,17 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     createChallenge: (userIds, challengeType, kartId, date, time) => post('/challenges/create-challenge', unchecked(), [
       ['userIds', userIds], ['challengeType', challengeType], ['kartId', kartId], ['date', date], ['time', time],
     ]),
-    getLeagues: () => get('/leagues', unchecked()),
-    getLeague: (uuid, trackSlug, periodId, ageGroupId) => get('/leagues/single', unchecked(), [
+    getLeagues: () => get('/leagues', leaguesReply),
+    getLeague: (uuid, trackSlug, periodId, ageGroupId) => get('/leagues/single', leagueReply, [
       ['uuid', uuid], ['trackSlug', trackSlug], ['periodId', periodId], ['ageGroupId', ageGroupId],
     ]),
-    joinLeague: (uuid) => post('/leagues/single', unchecked(), [['uuid', uuid]]),
-    getReservationTracks: () => get('/booking/tracks', unchecked()),
-    getReservationMonth: (trackSlug, date) => get('/booking/month', unchecked(), [['trackSlug', trackSlug], ['date', date]]),
-    getReservationDays: (trackSlug, date) => get('/booking/days', unchecked(), [['trackSlug', trackSlug], ['date', date]]),
+    joinLeague: (uuid) => post('/leagues/single', joinLeagueReply, [['uuid', uuid]]),
+    getReservationTracks: () => get('/booking/tracks', reservationTracksReply),
+    getReservationMonth: (trackSlug, date) => get('/booking/month', reservationMonthReply, [['trackSlug', trackSlug], ['date', date]]),
+    getReservationDays: (trackSlug, date) => get('/booking/days', reservationDaysReply, [['trackSlug', trackSlug], ['date', date]]),
     getReservationSlots: (selectedDate, trackSlug) =>
-      get('/booking/slots', unchecked(), [['trackSlug', trackSlug], ['selectedDate', selectedDate]]),
-    createReservationBooking: (kartId, pax, name, email, phone, trackSlug, message, start) => post('/booking', unchecked(), [
+      get('/booking/slots', reservationSlotsReply, [['trackSlug', trackSlug], ['selectedDate', selectedDate]]),
+    createReservationBooking: (kartId, pax, name, email, phone, trackSlug, message, start) => post('/booking', reservationReply, [
       ['kart_id', kartId], ['pax', pax], ['name', name], ['email', email], ['phone', phone],
       ['trackSlug', trackSlug], ['message', message], ['start', start],
     ]),

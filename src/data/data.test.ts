@@ -81,6 +81,10 @@ const cases: WireCase[] = [
     method: 'GET', path: '/notifications/unread', wire: '' },
   { name: 'getNotifications', call: (d) => d.getNotifications(11, 0),
     method: 'GET', path: '/notifications', wire: 'limit=11&startFrom=0' },
+  { name: 'markNotificationsAsRead with two ids', call: (d) => d.markNotificationsAsRead([5, 9]),
+    method: 'POST', path: '/notifications/mark-as-read', wire: 'notificationIds%5B%5D=5&notificationIds%5B%5D=9' },
+  { name: 'deleteNotification', call: (d) => d.deleteNotification(5),
+    method: 'POST', path: '/notifications/delete-notification', wire: 'notificationId=5' },
   // sessions, rankings, sharing
   { name: 'getSessionDetails without a user name', call: (d) => d.getSessionDetails('s1'),
     method: 'GET', path: '/session/details', wire: 'session=s1' },

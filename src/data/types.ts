@@ -3,9 +3,14 @@
 import type { Content } from './content';
 import type { UserSummary } from './records';
 import type { FriendActionReply, FriendListReply, FriendRequestsReply, SearchUsersReply } from './replies/friends';
+import type { NotificationActionReply, NotificationsReply } from './replies/notifications';
 import type { BestTimeReply, ProfileReply } from './replies/profile';
 import type { SessionDetailReply, SessionListReply } from './replies/sessions';
 import type { UserProfileReply } from './replies/user';
+import type { JoinLeagueReply, LeagueReply, LeaguesReply } from './replies/leagues';
+import type {
+  ReservationDaysReply, ReservationMonthReply, ReservationReply, ReservationSlotsReply, ReservationTracksReply,
+} from './replies/booking';
 import type {
   ConsentReply, DeleteReply, PasswordCheckReply, ProfileSaveReply, TrackPageReply,
 } from './replies/settings';
@@ -174,9 +179,9 @@ export interface Catalogue {
   acceptFriendRequests: (userIds: readonly V[]) => Reply<FriendActionReply>;
   declineFriendRequests: (userIds: readonly V[]) => Reply<FriendActionReply>;
   getUnreadNotifications: <T = unknown>() => Reply<T>;
-  getNotifications: <T = unknown>(limit: V, startFrom: V) => Reply<T>;
-  markNotificationsAsRead: <T = unknown>(notificationIds: readonly V[]) => Reply<T>;
-  deleteNotification: <T = unknown>(notificationId: V) => Reply<T>;
+  getNotifications: (limit: V, startFrom: V) => Reply<NotificationsReply>;
+  markNotificationsAsRead: (notificationIds: readonly V[]) => Reply<NotificationActionReply>;
+  deleteNotification: (notificationId: V) => Reply<NotificationActionReply>;
 
   // Sessions, rankings and sharing
   readLastUserSession: <T = unknown>(username: V) => Reply<T>;
@@ -231,17 +236,17 @@ export interface Catalogue {
   getRankingFromSettings: <T = unknown>(trackConfigId: V, kartId: V, group: V) => Reply<T>;
   getTrackKarts: <T = unknown>(trackId: V) => Reply<T>;
   createChallenge: <T = unknown>(userIds: readonly V[], challengeType: V, kartId: V, date: V, time: V) => Reply<T>;
-  getLeagues: <T = unknown>() => Reply<T>;
-  getLeague: <T = unknown>(uuid: V, trackSlug: V, periodId: V, ageGroupId: V) => Reply<T>;
-  joinLeague: <T = unknown>(uuid: V) => Reply<T>;
-  getReservationTracks: <T = unknown>() => Reply<T>;
-  getReservationMonth: <T = unknown>(trackSlug: V, date: V) => Reply<T>;
-  getReservationDays: <T = unknown>(trackSlug: V, date: V) => Reply<T>;
+  getLeagues: () => Reply<LeaguesReply>;
+  getLeague: (uuid: V, trackSlug: V, periodId: V, ageGroupId: V) => Reply<LeagueReply>;
+  joinLeague: (uuid: V) => Reply<JoinLeagueReply>;
+  getReservationTracks: () => Reply<ReservationTracksReply>;
+  getReservationMonth: (trackSlug: V, date: V) => Reply<ReservationMonthReply>;
+  getReservationDays: (trackSlug: V, date: V) => Reply<ReservationDaysReply>;
   /** Takes the date first. */
-  getReservationSlots: <T = unknown>(selectedDate: V, trackSlug: V) => Reply<T>;
-  createReservationBooking: <T = unknown>(
+  getReservationSlots: (selectedDate: V, trackSlug: V) => Reply<ReservationSlotsReply>;
+  createReservationBooking: (
     kartId: V, pax: V, name: V, email: V, phone: V, trackSlug: V, message: V, start: V,
-  ) => Reply<T>;
+  ) => Reply<ReservationReply>;
 }
 
 /**

@@ -45,7 +45,7 @@ export interface FakePlatformControls {
   /** Texts of every dialog ever opened, in order. */
   dialogLog: { kind: 'alert' | 'confirm'; text: string; title: string }[];
   /** What Facebook login and token answer; change between calls. */
-  facebook: { login: FacebookResult; token: FacebookResult; loginPermissions: string[][] };
+  facebook: { login: FacebookResult; token: FacebookResult; loginPermissions: string[][]; shares: string[] };
   browsers: FakeBrowserWindow[];
   externalLinks: string[];
   shares: ShareContent[];
@@ -87,6 +87,7 @@ export function createFakePlatform(): FakePlatformControls {
       login: { ok: true, accessToken: 'fb-token' },
       token: { ok: true, accessToken: 'fb-token' },
       loginPermissions: [],
+      shares: [],
     },
     browsers: [],
     externalLinks: [],
@@ -205,6 +206,10 @@ export function createFakePlatform(): FakePlatformControls {
         return Promise.resolve(controls.facebook.login);
       },
       getCurrentAccessToken: () => Promise.resolve(controls.facebook.token),
+      share(url) {
+        controls.facebook.shares.push(url);
+        return Promise.resolve();
+      },
     },
     inAppBrowser: { open: openBrowser },
     links: {

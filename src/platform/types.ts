@@ -65,6 +65,11 @@ export type FacebookResult = { ok: true; accessToken: string } | { ok: false; er
 export interface FacebookLogin {
   login(permissions: string[]): Promise<FacebookResult>;
   getCurrentAccessToken(): Promise<FacebookResult>;
+  /**
+   * Facebook's share dialog for a web address (the SDK's dialog on the web; Facebook's
+   * share page in the in-app browser on a phone). Resolves when it closes; never rejects.
+   */
+  share(url: string): Promise<void>;
 }
 
 /** One open in-app browser window. */

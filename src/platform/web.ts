@@ -33,6 +33,7 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     import('./web/dialogs').then((m) => m.createDialogs({ defaultTitle: settings.defaultDialogTitle, defaultButton: settings.defaultDialogButton })),
   );
   warmWhenIdle(dialogs);
+  const inAppBrowser = native ? createNativeBrowser() : createPopupBrowser();
   return {
     lifecycle: createLifecycle({ isNative: native }),
     analytics: createAnalytics({ scripts, scriptUrl: settings.analyticsScriptUrl }),
@@ -40,12 +41,12 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
       () =>
         import('./web/facebook').then((m) =>
           native
-            ? m.createNativeFacebookLogin()
+            ? m.createNativeFacebookLogin(undefined, inAppBrowser)
             : m.createWebFacebookLogin({ scripts, sdkUrl: settings.facebookSdkUrl, appId: settings.facebookAppId, version: settings.facebookApiVersion }),
         ),
-      ['login', 'getCurrentAccessToken'],
+      ['login', 'getCurrentAccessToken', 'share'],
     ),
-    inAppBrowser: native ? createNativeBrowser() : createPopupBrowser(),
+    inAppBrowser,
     links: createExternalLinks({ isNative: native }),
     share: lazyPart<ShareSheet>(() => import('./web/share').then((m) => m.createShareSheet({ isNative: native })), ['share']),
     camera: lazyPart<Camera>(() => import('./web/camera').then((m) => m.createCamera({ isNative: native })), ['pickPhoto']),

@@ -20,6 +20,7 @@ export function rankListDeps(app: AppContext, selfUuid: string, win: Window = wi
     alert: (textKey, titleKey) => {
       platform.dialogs.alert(global.translate(textKey), global.translate(titleKey), undefined, alertTone(titleKey)).catch(() => undefined);
     },
+    reportFailure: (failure) => global.errorHandler(failure),
   };
 }
 

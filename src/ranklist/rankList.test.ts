@@ -73,11 +73,28 @@ describe('building a list', () => {
     expect(h.table().shownPositions('own')).toEqual(range(1, 6));
   });
 
-  it('keeps the loading row when the list request fails', async () => {
+  it('says the list could not load when its request fails, and Try again builds it', async () => {
     const h = harness();
-    h.requests.time.mockRejectedValue({ status: 500 });
+    h.requests.time.mockRejectedValueOnce({ status: 500 });
     await h.list.filterNow();
-    expect(h.view.modes.time.table.querySelector('.rank-table__loading')).not.toBeNull();
+    const table = h.view.modes.time.table;
+    expect(table.querySelector('.rank-table__loading')).toBeNull();
+    const retry = table.querySelector<HTMLButtonElement>('[data-load-failed] button');
+    expect(retry).not.toBeNull();
+    expect(h.requests.time).toHaveBeenCalledTimes(1);
+    h.requests.time.mockResolvedValue({ data: { ranking: keyed(range(1, 8)), topRanking: {} } });
+    retry!.click();
+    await vi.waitFor(() => expect(h.table().shownPositions('own').length).toBeGreaterThan(0));
+    expect(h.requests.time).toHaveBeenCalledTimes(2);
+    expect(table.querySelector('[data-load-failed]')).toBeNull();
+  });
+
+  it('hands an expired sign-in (401) to the shared reporter instead', async () => {
+    const h = harness();
+    h.requests.time.mockRejectedValue({ status: 401 });
+    await h.list.filterNow();
+    expect(h.deps.reportFailure).toHaveBeenCalledWith({ status: 401 });
+    expect(h.view.modes.time.table.querySelector('[data-load-failed]')).toBeNull();
   });
 
   it('merges topRanking rows into the list (dashboard: 1-6)', async () => {

@@ -1,6 +1,8 @@
 // One rank-list instance per screen: the filter panel, the chooser sheets, and for each
 // mode of the screen a podium and a rank table, with paging and sharing. Everything
 // that differs between screens comes in through the configuration.
+import { failureCode } from '../shell/errorHandler';
+import { loadFailedView } from '../views/loadFailed';
 import type { MoreArgs } from '../data/types';
 import { createBusyGuard, type BusyGuard } from './busy';
 import type { Chip } from './chips';
@@ -89,6 +91,8 @@ export interface RankListDeps {
   shareFile: ShareFile;
   alert: Alert;
   busy?: BusyGuard;
+  /** The shared reporter, for failures a notice cannot answer (an expired sign-in). */
+  reportFailure?: (failure: unknown) => void;
 }
 
 export interface RankListView {
@@ -320,6 +324,18 @@ export class RankList {
   }
 
   /** Rebuilds the list of a mode (the active one by default), its podium and the counters. */
+  /**
+   * A request of the list failed: the table says so with a Try again that repeats `retry`.
+   * An expired sign-in goes to the shared reporter instead (it leads to the welcome page).
+   */
+  showLoadFailed(failure: unknown, retry: () => void, mode: Mode = this.activeMode): void {
+    if (failureCode(failure) === 401 && this.deps.reportFailure) {
+      this.deps.reportFailure(failure);
+      return;
+    }
+    this.parts[mode]?.table.showLoadFailed(loadFailedView(this.deps.t, retry));
+  }
+
   async filterNow(mode: Mode = this.activeMode): Promise<void> {
     const modeConfig = this.config.modes[mode];
     const part = this.parts[mode];
@@ -338,8 +354,9 @@ export class RankList {
     let reply: RankListReply;
     try {
       reply = await pending;
-    } catch {
-      return; // a failed list request leaves the loading row
+    } catch (failure) {
+      if (build === this.builds[mode]) this.showLoadFailed(failure, () => void this.filterNow(mode), mode);
+      return;
     }
     if (build !== this.builds[mode]) return; // a later build has taken over this table
     const ranking = reply?.data?.ranking;

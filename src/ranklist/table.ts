@@ -104,6 +104,14 @@ export class RankTable {
     this.status.setAttribute('aria-busy', 'true');
   }
 
+  /** Shows a could-not-load notice (with its Try again) in place of the rows. */
+  showLoadFailed(notice: HTMLElement): void {
+    this.clear();
+    this.status.hidden = false;
+    this.status.removeAttribute('aria-busy');
+    this.status.replaceChildren(notice);
+  }
+
   /** Shows the no-results block in place of the rows. */
   showNoResults(text: string): void {
     this.clear();

@@ -130,6 +130,7 @@ export function harness(options: HarnessOptions = {}) {
     openRoute: vi.fn(),
     shareFile: vi.fn(() => Promise.resolve('shared' as const)),
     alert: vi.fn(),
+    reportFailure: vi.fn(),
   };
   const list = createRankList(config, deps, view);
   const table = (mode: Mode = 'time') => list.parts[mode]!.table;

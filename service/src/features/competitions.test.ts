@@ -99,6 +99,19 @@ describe('leagues', () => {
     expect((await post(h, '/leagues/single', [['uuid', past.uuid]], h.world.drivers[57])).error).toBe(true);
   });
 
+  it('marks the signed-in driver\'s own preferred track, and none for a driver without one', async () => {
+    const h = await harness(features);
+    const [first, second] = h.world.tracks;
+    const driver = h.world.drivers[3] as Driver & { preferredTrackSlug?: string };
+    driver.preferredTrackSlug = second.slug;
+    const preferredOf = async (who: Driver) => Object.values((await get(h, '/leagues', who)).result)
+      .filter((t) => (t as { is_preferred: boolean }).is_preferred).map((t) => (t as { slug: string }).slug);
+    expect(await preferredOf(driver)).toEqual([second.slug]);
+    driver.preferredTrackSlug = undefined;
+    expect(await preferredOf(driver)).toEqual([]);
+    expect(first.slug).not.toBe(second.slug);
+  });
+
   it('puts the demo driver 20th in the first track\'s active league', async () => {
     const h = await harness(features);
     const demo = h.world.demoDriver;

@@ -109,7 +109,8 @@ export const leaguesFeature: FeatureModule = (app, ctx) => {
     const s = state();
     const now = Date.now();
     const origin = ctx.publicOrigin(req);
-    const preferred = s.world.tracks[0]?.slug;
+    // The signed-in driver's own preferred track (a driver record may carry none).
+    const preferred = (me as Driver & { preferredTrackSlug?: string }).preferredTrackSlug;
     const result: Record<string, unknown> = {};
     for (const track of s.world.tracks) {
       const leagues = s.leagues.items.filter((l) => l.trackSlugs.includes(track.slug));

@@ -1,4 +1,4 @@
-import type { FacebookLogin, FacebookResult, ScriptLoader } from '../types';
+import type { FacebookLogin, FacebookResult, InAppBrowser, ScriptLoader } from '../types';
 import { errorText } from './errors';
 import { resolvable } from './plugin';
 
@@ -11,6 +11,7 @@ export interface FbSdk {
   init(options: { appId: string; version: string; cookie?: boolean; xfbml?: boolean; status?: boolean }): void;
   login(callback: (response: FbAuthResponse) => void, options?: { scope: string }): void;
   getLoginStatus(callback: (response: FbAuthResponse) => void): void;
+  ui(params: { method: 'share'; href: string }, callback?: (response: unknown) => void): void;
 }
 
 export interface WebFacebookDeps {
@@ -56,10 +57,22 @@ export function createWebFacebookLogin({
     return load().then(call, (error: unknown) => ({ ok: false as const, error: errorText(error) }));
   }
 
+  function share(url: string): Promise<void> {
+    const open = (fb: FbSdk) => new Promise<void>((resolve) => fb.ui({ method: 'share', href: url }, () => resolve()));
+    if (sdk) return open(sdk);
+    return load().then(open, () => undefined);
+  }
+
   return {
     login: (permissions) => ask((fb, done) => fb.login(done, { scope: permissions.join(',') }), 'Facebook login was cancelled'),
     getCurrentAccessToken: () => ask((fb, done) => fb.getLoginStatus(done), 'No Facebook access token'),
+    share,
   };
+}
+
+/** Facebook's share page for an address, for where no share dialog is offered. */
+export function facebookSharePage(url: string): string {
+  return 'https://www.facebook.com/sharer/sharer.php?u=' + encodeURIComponent(url);
 }
 
 /** The part of @capacitor-community/facebook-login used in the app shell. */
@@ -73,7 +86,14 @@ async function defaultLoadPlugin(): Promise<NativeFacebookPlugin> {
   return resolvable(FacebookLogin);
 }
 
-export function createNativeFacebookLogin(loadPlugin: () => Promise<NativeFacebookPlugin> = defaultLoadPlugin): FacebookLogin {
+/**
+ * In the app shell. The sign-in plugin offers no share dialog, so sharing opens
+ * Facebook's share page in the in-app browser and resolves when that window closes.
+ */
+export function createNativeFacebookLogin(
+  loadPlugin: () => Promise<NativeFacebookPlugin> = defaultLoadPlugin,
+  browser?: InAppBrowser,
+): FacebookLogin {
   async function ask(run: (plugin: NativeFacebookPlugin) => Promise<{ accessToken: { token: string } | null }>, failure: string): Promise<FacebookResult> {
     try {
       const { accessToken } = await run(await loadPlugin());
@@ -85,5 +105,10 @@ export function createNativeFacebookLogin(loadPlugin: () => Promise<NativeFacebo
   return {
     login: (permissions) => ask((p) => p.login({ permissions }), 'Facebook login was cancelled'),
     getCurrentAccessToken: () => ask((p) => p.getCurrentAccessToken(), 'No Facebook access token'),
+    share: (url) =>
+      new Promise<void>((resolve) => {
+        if (!browser) return resolve();
+        browser.open(facebookSharePage(url)).onClose(() => resolve());
+      }),
   };
 }

@@ -166,12 +166,34 @@ describe('dashboardController', () => {
     expect(document.getElementById('dash-preferred')?.hidden).toBe(true);
   });
 
-  it('shows no results and no share button for a 404 last session; other failures keep the loading picture', async () => {
+  it('shows no results and no share button for a 404 last session; other failures say so with a Try again', async () => {
     await start({ '/session/last-session': () => new Fail(404) });
     expect(text('dash-session')).toBe('No data available');
     expect(document.getElementById('dash-session-share')?.hidden).toBe(true);
-    await start({ '/session/last-session': () => new Fail(500) });
-    expect(document.querySelector('#dash-session .spinner')).not.toBeNull();
+    let answer: () => unknown = () => new Fail(500);
+    const h = await start({ '/session/last-session': () => answer() });
+    expect(document.querySelector('#dash-session .spinner')).toBeNull();
+    const retry = document.querySelector<HTMLButtonElement>('#dash-session [data-load-failed] button');
+    expect(retry).not.toBeNull();
+    expect(h.requested('/session/last-session')).toHaveLength(1);
+    answer = () => ({ data: { run: { rank: 3, bestLap: '0:41.200' }, track: { label: 'Plovdiv' }, kart: { label: 'Rotax' }, session: { uuid: 's-9' } } });
+    retry!.click();
+    await settle();
+    expect(h.requested('/session/last-session')).toHaveLength(2);
+    expect(text('dash-session')).toContain('0:41.200');
+  });
+
+  it('a failed lookup of the rank list says so, and Try again asks for the lookups again', async () => {
+    let failing = true;
+    const h = await start({ '/user/karts': () => (failing ? new Fail(502) : { data: [{ id: 'k1', label: 'Rental', selected: true }] }) });
+    const retry = document.querySelector<HTMLButtonElement>('#dash-table [data-load-failed] button');
+    expect(retry).not.toBeNull();
+    expect(h.requested('/ranking/user-ranking-by-time')).toHaveLength(0);
+    failing = false;
+    retry!.click();
+    await settle();
+    expect(h.requested('/user/tracks')).toHaveLength(2);
+    expect(h.requested('/ranking/user-ranking-by-time')).toHaveLength(1);
   });
 
   it('takes the first track when none is selected', async () => {

@@ -13,6 +13,8 @@ import { sessionRoute, trackRoute } from '../../shell/routes';
 import type { ChipItem, RankListReply, TrackProfile, UserRecord, UserTrack } from '../../ranklist/types';
 import { pickTrack } from '../../ranklist/values';
 import { setText, requireById } from '../../shell/dom';
+import { failureCode } from '../../shell/errorHandler';
+import { loadFailedView } from '../../views/loadFailed';
 import { renderLastSession, renderNoSession, type LastSessionReply } from './lastSession';
 import { NextRankWindow, type NextRankReply } from './nextRank';
 import { hasDriven, profileLine, rankBar, totals } from './profile';
@@ -89,7 +91,7 @@ export function createDashboardController(options: DashboardOptions = {}) {
     // The two loads need nothing from the translation table: they are asked for now and
     // read once it is in place, so the table and the replies travel at the same time.
     const userReply = startEarly(data.readUserProfile(false));
-    const sessionReply = startEarly(data.readLastUserSession<LastSessionReply>(''));
+    let sessionReply = startEarly(data.readLastUserSession<LastSessionReply>(''));
     // What the user record alone decides is asked for as soon as the record is in: the
     // driver's tracks (only for a driver who drove) and the preferred track's profile.
     const early = startEarly(userReply.then((reply) => {
@@ -156,6 +158,7 @@ export function createDashboardController(options: DashboardOptions = {}) {
     }
 
     async function fillFiltersAndBuild(rankList: RankList, user: UserRecord, tracksReply: Promise<UserTrack[]>): Promise<void> {
+      const retry = () => void fillFiltersAndBuild(rankList, user, userTracks(app, uuid));
       try {
         const tracks = await tracksReply;
         const track = pickTrack(tracks);
@@ -170,8 +173,10 @@ export function createDashboardController(options: DashboardOptions = {}) {
         void fillNextRank(rankList);
         const periods = collection<ChipItem>(await periodsReply);
         rankList.seedPeriods(periods);
-      } catch {
-        return; // a failed lookup stops the chain: the list is not built
+      } catch (failure) {
+        // A failed lookup stops the chain: the list says so and can ask again.
+        rankList.showLoadFailed(failure, retry);
+        return;
       }
       await rankList.filterNow();
     }
@@ -228,8 +233,15 @@ export function createDashboardController(options: DashboardOptions = {}) {
           sessionUuid = '';
           renderNoSession(sessionBlock, t);
           sessionShare.hidden = true;
+        } else if (failureCode(failure) === 401) {
+          global.errorHandler(failure);
+        } else {
+          // The block says it could not load; Try again asks for the last session again.
+          sessionBlock.replaceChildren(loadFailedView(t, () => {
+            sessionReply = startEarly(data.readLastUserSession<LastSessionReply>(''));
+            void loadLastSession();
+          }));
         }
-        // other failures keep the loading picture
       }
     }
 

@@ -142,6 +142,10 @@ export function createRankingController(options: RankingOptions = {}) {
         rankList.showNoResults();
         return;
       }
+      await fillLookupsAndBuild(rankList, user);
+    }
+
+    async function fillLookupsAndBuild(rankList: RankList, user: UserRecord): Promise<void> {
       try {
         const tracks = await userTracks(app, uuid);
         const track = pickTrack(tracks);
@@ -154,8 +158,11 @@ export function createRankingController(options: RankingOptions = {}) {
         const karts = await userKarts(app, uuid, configuration?.id ?? '');
         rankList.seedKarts(karts, last.kart);
         rankList.seedPeriods(collection<ChipItem>(await periodsReply));
-      } catch {
-        return; // a failed lookup stops the chain: the list is not built
+      } catch (failure) {
+        // A failed lookup stops the chain: the list says so and can ask again.
+        showContent();
+        rankList.showLoadFailed(failure, () => void fillLookupsAndBuild(rankList, user));
+        return;
       }
       filled = true;
       showContent();
