@@ -61,4 +61,23 @@ test.describe('leagues', () => {
     await expect.poll(() => page.evaluate(() => ((window as unknown as { FB?: { doubleShares(): { href: string }[] } }).FB?.doubleShares() ?? []).map((s) => s.href)))
       .toEqual([expect.stringMatching(/\/en\/leagues\/[a-z0-9-]+$/)]);
   });
+
+  test('a revisit shows the league last open at once, icons included, until the fresh list arrives', async ({ page, world }) => {
+    await signInOnce(page, DEMO.email, DEMO.password);
+    await page.goto('/app_leagues.html');
+    await page.locator('#lg-current-list .league-card[data-status="active"] [data-league]').first().click();
+    await expect(page.locator('#lg-lower .rank-row--self')).toBeVisible();
+    const name = await page.locator('#lg-league-name').textContent();
+    await page.goto('/app_menu.html');
+    await world.fault({ path: '/leagues', delayMs: 3000, times: 1 });
+    await page.goto('/app_leagues.html');
+    await expect(page.locator('#lg-league')).toBeVisible();
+    await expect(page.locator('#lg-title')).toHaveText(name ?? '');
+    await expect(page.locator('#lg-back-list')).toBeVisible();
+    await expect(page.locator('#lg-share use')).toHaveAttribute('href', './img/icons.svg#share');
+    await screenshot(page, 'leagues-revisit');
+    // The fresh list then shows the list alone.
+    await expect(page.locator('#lg-list')).toBeVisible({ timeout: 8000 });
+    await expect(page.locator('#lg-title')).toHaveText('Leagues');
+  });
 });

@@ -1,6 +1,14 @@
 // The endpoint operations (`ajaxRequester`): each builds its ordered parameter map and
 // hands it to the sender. Wire names and order are fixed by the service.
 import { ReplyShapeError, unchecked, type Guard } from './guards';
+import {
+  challengeAnswerReply,
+  challengeRankingReply,
+  challengesReply,
+  createChallengeInfoReply,
+  createChallengeReply,
+  trackKartsReply,
+} from './replies/challenges';
 import { friendActionReply, friendListReply, friendRequestsReply, searchUsersReply } from './replies/friends';
 import { notificationActionReply, notificationsReply } from './replies/notifications';
 import { bestTimeReply, profileReply } from './replies/profile';
@@ -253,15 +261,15 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     },
     createAlbum: (name) => post('/gallery/album', unchecked(), [['name', name]]),
     saveAlbum: (albumId, name) => post('/gallery/edit-album', unchecked(), [['id', albumId], ['name', name]]),
-    getChallenges: () => get('/challenges/get-challenges', unchecked()),
-    acceptChallenge: (challengeId) => post('/challenges/accept-challenge', unchecked(), [['challengeId', challengeId]]),
-    rejectChallenge: (challengeId) => post('/challenges/reject-challenge', unchecked(), [['challengeId', challengeId]]),
-    getCreateChallengeInfo: () => get('/challenges/create-challenge-info', unchecked()),
-    getRankingFromSettings: (trackConfigId, kartId, group) => get('/challenges/ranking-from-settings', unchecked(), [
+    getChallenges: () => get('/challenges/get-challenges', challengesReply),
+    acceptChallenge: (challengeId) => post('/challenges/accept-challenge', challengeAnswerReply, [['challengeId', challengeId]]),
+    rejectChallenge: (challengeId) => post('/challenges/reject-challenge', challengeAnswerReply, [['challengeId', challengeId]]),
+    getCreateChallengeInfo: () => get('/challenges/create-challenge-info', createChallengeInfoReply),
+    getRankingFromSettings: (trackConfigId, kartId, group) => get('/challenges/ranking-from-settings', challengeRankingReply, [
       ['trackConfigId', trackConfigId], ['kartId', kartId], ['group', group],
     ]),
-    getTrackKarts: (trackId) => get('/challenges/track-karts', unchecked(), [['trackId', trackId]]),
-    createChallenge: (userIds, challengeType, kartId, date, time) => post('/challenges/create-challenge', unchecked(), [
+    getTrackKarts: (trackId) => get('/challenges/track-karts', trackKartsReply, [['trackId', trackId]]),
+    createChallenge: (userIds, challengeType, kartId, date, time) => post('/challenges/create-challenge', createChallengeReply, [
       ['userIds', userIds], ['challengeType', challengeType], ['kartId', kartId], ['date', date], ['time', time],
     ]),
     getLeagues: () => get('/leagues', leaguesReply),

@@ -2,6 +2,14 @@
 // interfaces the facade needs, and the facade itself (`Data`).
 import type { Content } from './content';
 import type { UserSummary } from './records';
+import type {
+  ChallengeAnswerReply,
+  ChallengeRankingReply,
+  ChallengesReply,
+  CreateChallengeInfoReply,
+  CreateChallengeReply,
+  TrackKartsReply,
+} from './replies/challenges';
 import type { FriendActionReply, FriendListReply, FriendRequestsReply, SearchUsersReply } from './replies/friends';
 import type { NotificationActionReply, NotificationsReply } from './replies/notifications';
 import type { BestTimeReply, ProfileReply } from './replies/profile';
@@ -229,13 +237,13 @@ export interface Catalogue {
   getGallery: <T = unknown>(username: V, showAll?: V) => Reply<T>;
   createAlbum: <T = unknown>(name: V) => Reply<T>;
   saveAlbum: <T = unknown>(albumId: V, name: V) => Reply<T>;
-  getChallenges: <T = unknown>() => Reply<T>;
-  acceptChallenge: <T = unknown>(challengeId: V) => Reply<T>;
-  rejectChallenge: <T = unknown>(challengeId: V) => Reply<T>;
-  getCreateChallengeInfo: <T = unknown>() => Reply<T>;
-  getRankingFromSettings: <T = unknown>(trackConfigId: V, kartId: V, group: V) => Reply<T>;
-  getTrackKarts: <T = unknown>(trackId: V) => Reply<T>;
-  createChallenge: <T = unknown>(userIds: readonly V[], challengeType: V, kartId: V, date: V, time: V) => Reply<T>;
+  getChallenges: () => Reply<ChallengesReply>;
+  acceptChallenge: (challengeId: V) => Reply<ChallengeAnswerReply>;
+  rejectChallenge: (challengeId: V) => Reply<ChallengeAnswerReply>;
+  getCreateChallengeInfo: () => Reply<CreateChallengeInfoReply>;
+  getRankingFromSettings: (trackConfigId: V, kartId: V, group: V) => Reply<ChallengeRankingReply>;
+  getTrackKarts: (trackId: V) => Reply<TrackKartsReply>;
+  createChallenge: (userIds: readonly V[], challengeType: V, kartId: V, date: V, time: V) => Reply<CreateChallengeReply>;
   getLeagues: () => Reply<LeaguesReply>;
   getLeague: (uuid: V, trackSlug: V, periodId: V, ageGroupId: V) => Reply<LeagueReply>;
   joinLeague: (uuid: V) => Reply<JoinLeagueReply>;

@@ -13,7 +13,8 @@ export interface PodiumOptions {
   onKart: () => void;
 }
 
-interface Place {
+/** The parts of one podium place, to fill. */
+export interface PodiumPlace {
   root: HTMLElement;
   picture: HTMLImageElement;
   first: HTMLElement;
@@ -31,13 +32,54 @@ function text(value: string | number | null | undefined): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/** One place of a podium (picture, two-line name, label, value, extra, date, step), empty. */
+export function createPodiumPlace(place: 1 | 2 | 3): PodiumPlace {
+  const parts: PodiumPlace = {
+    root: el('div', { class: `podium__place podium__place--${place}`, attrs: { 'data-place': place } }),
+    picture: el('img', { class: 'podium__picture', attrs: { alt: '' } }),
+    first: el('span', { class: 'podium__first' }),
+    last: el('span', { class: 'podium__last' }),
+    label: el('span', { class: 'podium__label' }),
+    value: el('span', { class: 'podium__value' }),
+    extra: el('span', { class: 'podium__extra' }),
+    date: el('span', { class: 'podium__date' }),
+  };
+  parts.root.append(
+    el('span', { class: 'podium__avatar' }, [parts.picture]),
+    el('span', { class: 'podium__info' }, [
+      el('span', { class: 'podium__name' }, [parts.first, parts.last]),
+      parts.label,
+      parts.value,
+      parts.extra,
+      parts.date,
+    ]),
+    el('span', { class: 'podium__step', text: place }),
+  );
+  return parts;
+}
+
+/** A place with a driver opens that driver's profile (tap or Enter); without one it is plain. */
+export function linkPodiumPlace(place: HTMLElement, username: string | null | undefined): void {
+  if (username) {
+    place.dataset.username = username;
+    place.classList.add('podium__place--link');
+    place.tabIndex = 0;
+    place.setAttribute('role', 'link');
+  } else {
+    place.removeAttribute('data-username');
+    place.classList.remove('podium__place--link');
+    place.removeAttribute('tabindex');
+    place.removeAttribute('role');
+  }
+}
+
 export class Podium {
   readonly root: HTMLElement;
   readonly shareButton: HTMLButtonElement;
   readonly kartButton: HTMLButtonElement;
   private readonly flag: HTMLImageElement;
   private readonly trackLabel: HTMLElement;
-  private readonly places: Record<1 | 2 | 3, Place>;
+  private readonly places: Record<1 | 2 | 3, PodiumPlace>;
 
   constructor(host: HTMLElement, private readonly options: PodiumOptions) {
     const { t } = options;
@@ -45,31 +87,7 @@ export class Podium {
     this.trackLabel = el('span', { class: 'podium__track' });
     this.kartButton = el('button', { class: 'podium__kart', attrs: { type: 'button' } });
     this.kartButton.addEventListener('click', () => options.onKart());
-    const makePlace = (place: 1 | 2 | 3): Place => {
-      const parts: Place = {
-        root: el('div', { class: `podium__place podium__place--${place}`, attrs: { 'data-place': place } }),
-        picture: el('img', { class: 'podium__picture', attrs: { alt: '' } }),
-        first: el('span', { class: 'podium__first' }),
-        last: el('span', { class: 'podium__last' }),
-        label: el('span', { class: 'podium__label' }),
-        value: el('span', { class: 'podium__value' }),
-        extra: el('span', { class: 'podium__extra' }),
-        date: el('span', { class: 'podium__date' }),
-      };
-      parts.root.append(
-        el('span', { class: 'podium__avatar' }, [parts.picture]),
-        el('span', { class: 'podium__info' }, [
-          el('span', { class: 'podium__name' }, [parts.first, parts.last]),
-          parts.label,
-          parts.value,
-          parts.extra,
-          parts.date,
-        ]),
-        el('span', { class: 'podium__step', text: place }),
-      );
-      return parts;
-    };
-    this.places = { 1: makePlace(1), 2: makePlace(2), 3: makePlace(3) };
+    this.places = { 1: createPodiumPlace(1), 2: createPodiumPlace(2), 3: createPodiumPlace(3) };
     this.shareButton = el('button', { class: 'podium__share btn btn--secondary', text: t('share_podium'), attrs: { type: 'button' } });
     this.root = el('section', { class: 'podium', attrs: { hidden: true } }, [
       el('header', { class: 'podium__head' }, [this.flag, this.trackLabel, this.kartButton]),
@@ -90,21 +108,6 @@ export class Podium {
 
   hide(): void {
     this.root.hidden = true;
-  }
-
-  /** A place with a driver opens that driver's profile (tap or Enter). */
-  private linkPlace(place: HTMLElement, username: string | null | undefined): void {
-    if (username) {
-      place.dataset.username = username;
-      place.classList.add('podium__place--link');
-      place.tabIndex = 0;
-      place.setAttribute('role', 'link');
-    } else {
-      place.removeAttribute('data-username');
-      place.classList.remove('podium__place--link');
-      place.removeAttribute('tabindex');
-      place.removeAttribute('role');
-    }
   }
 
   get shown(): boolean {
@@ -135,7 +138,7 @@ export class Podium {
       if (!row) {
         parts.root.style.visibility = 'hidden';
         parts.root.setAttribute('aria-hidden', 'true');
-        this.linkPlace(parts.root, null);
+        linkPodiumPlace(parts.root, null);
         continue;
       }
       parts.root.style.visibility = '';
@@ -143,7 +146,7 @@ export class Podium {
       setPicture(parts.picture, row.profile_image);
       setText(parts.first, row.first_name);
       setText(parts.last, row.last_name);
-      this.linkPlace(parts.root, row.username);
+      linkPodiumPlace(parts.root, row.username);
       if (byTime) {
         if (place === 1) {
           setText(parts.label, t('winner'));

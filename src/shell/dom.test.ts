@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { el, setRichText, setText } from './dom';
+import { el, setRichText, setSnapshotContent, setText } from './dom';
 
 describe('setText', () => {
   it('writes markup as text', () => {
@@ -43,5 +43,22 @@ describe('el', () => {
   it('refuses handler attributes and script addresses', () => {
     expect(() => el('div', { attrs: { onclick: 'x()' } })).toThrow();
     expect(el('a', { attrs: { href: ' javascript:alert(1)' } }).hasAttribute('href')).toBe(false);
+  });
+});
+
+describe('setSnapshotContent', () => {
+  it('keeps the icons of the app\'s sprite and drops every other <use>', () => {
+    const node = document.createElement('div');
+    setSnapshotContent(node, [
+      '<button><svg class="icon" aria-hidden="true"><use href="./img/icons.svg#back"></use></svg></button>',
+      '<svg><use href="https://evil.test/x.svg#a"></use><use href="data:image/svg+xml,x#a"></use><use xlink:href="./img/icons.svg#bell"></use></svg>',
+      '<svg><use href="./img/icons.svg#back" onload="alert(1)"></use></svg>',
+    ].join(''));
+    const uses = Array.from(node.querySelectorAll('use'), (use) => use.getAttributeNames().map((n) => `${n}=${use.getAttribute(n)}`).join(' '));
+    expect(uses).toEqual(['href=./img/icons.svg#back', '', '', '', 'href=./img/icons.svg#back']);
+    // Rich text still refuses <use>.
+    const rich = document.createElement('div');
+    setRichText(rich, '<svg><use href="./img/icons.svg#back"></use></svg>');
+    expect(rich.querySelector('use')).toBeNull();
   });
 });

@@ -8,14 +8,26 @@ const RICH_TAGS = ['b', 'strong', 'i', 'em', 'br', 'p', 'a', 'ul', 'ol', 'li', '
 const RICH_ATTRS = ['href', 'class', 'rel'];
 const SAFE_HREF = /^(?:https?:|mailto:)/i;
 
+/** The one picture sheet a snapshot's icons may point into. */
+const ICON_SPRITE = /^\.\/img\/icons\.svg#[\w-]+$/;
+
 let hooksInstalled = false;
 // The link rules apply to rich text only; snapshots keep the screen's own links.
 let richMode = false;
+// Snapshots keep their icons: <use> elements that point into the app's icon sheet.
+let snapshotMode = false;
 
 function installHooks(): void {
   if (hooksInstalled) return;
   hooksInstalled = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (snapshotMode && node instanceof Element && node.tagName.toLowerCase() === 'use') {
+      const href = node.getAttribute('href');
+      for (const name of node.getAttributeNames()) {
+        if (name !== 'href' || href === null || !ICON_SPRITE.test(href)) node.removeAttribute(name);
+      }
+      return;
+    }
     if (!richMode || !(node instanceof Element)) return;
     if (node.tagName === 'A') {
       const href = node.getAttribute('href');
@@ -69,13 +81,23 @@ export function readContent(source: Element): string {
  * Restores a page snapshot. Stored snapshots are input like any other, so they are
  * sanitized again with DOMPurify's HTML profile (screen markup: forms, pictures,
  * classes, ids, data-* and inline layout styles; no scripts, handlers, style sheets or frames).
+ * Icons stay: a <use> keeps its href only while it points into ./img/icons.svg.
  */
 export function setSnapshotContent(target: Element, html: string): void {
-  const clean = DOMPurify.sanitize(html, {
-    USE_PROFILES: { html: true, svg: true },
-    FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'base', 'link', 'meta'],
-    FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
-  });
+  installHooks();
+  snapshotMode = true;
+  let clean: string;
+  try {
+    clean = DOMPurify.sanitize(html, {
+      USE_PROFILES: { html: true, svg: true },
+      // Icons are <use> references into ./img/icons.svg; the hook drops every other one.
+      ADD_TAGS: ['use'],
+      FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'base', 'link', 'meta'],
+      FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
+    });
+  } finally {
+    snapshotMode = false;
+  }
   // eslint-disable-next-line no-restricted-properties -- sanitized just above
   target.innerHTML = clean;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { screenHarness, type Route } from '../../ranklist/screenTesting';
+import { Fail, screenHarness, type Route } from '../../ranklist/screenTesting';
 import { addDays, getFormatedDate } from '../../shell/dates';
 import { createBookingController } from './controller';
 
@@ -113,6 +113,14 @@ describe('bookingController: page 1', () => {
     $('bk-outside').click();
     expect(h.fake.externalLinks).toEqual(['https://plovdiv.test/book']);
     expect(document.querySelector('[data-weather="air"]')?.textContent).toBe('3 \u2103');
+  });
+
+  it('opens nothing for an outside booking address that is not a web address', async () => {
+    const h = await start({ '/booking/tracks': () => ({ error: false, text: [{ ...TRACKS[0], selected: true, mobile_booking: 'javascript:alert(1)' }] }) });
+    expect($('bk-outside').hidden).toBe(false);
+    expect($('bk-outside').getAttribute('href')).toBe('#');
+    $('bk-outside').click();
+    expect(h.fake.externalLinks).toEqual([]);
   });
 
   it('in the current month hides the previous arrow and leaves the days before today inactive', async () => {
@@ -250,5 +258,15 @@ describe('bookingController: slots and the form', () => {
     await vi.waitFor(() => expect($<HTMLButtonElement>('bk-reserve').disabled).toBe(false));
     $('bk-reserve').click();
     await vi.waitFor(() => expect(h.requested('/booking')).toHaveLength(2));
+  });
+
+  it('reports a failed reservation request and gives the button back', async () => {
+    const h = await start({ '/booking': () => new Fail(500) });
+    await openSlot();
+    $('bk-reserve').click();
+    await vi.waitFor(() => expect(h.fake.dialogLog).toHaveLength(1));
+    await vi.waitFor(() => expect($<HTMLButtonElement>('bk-reserve').disabled).toBe(false));
+    expect($('bk-page2').hidden).toBe(false);
+    expect(h.assign).not.toHaveBeenCalled();
   });
 });

@@ -70,8 +70,8 @@ class BookingScreen {
     dom.track.addEventListener('change', () => void this.changeTrack());
     dom.outside.addEventListener('click', (event) => {
       event.preventDefault();
-      const address = dom.outside.getAttribute('href') ?? '';
-      this.app.platform.links.openExternal(address).catch((error: unknown) => console.error(error));
+      const address = dom.outside.getAttribute('href') ?? '#';
+      if (address !== '#') this.app.platform.links.openExternal(address).catch((error: unknown) => console.error(error));
     });
     dom.tabDay.addEventListener('click', () => chooseCalendarTab(dom, 'day'));
     dom.tabMonth.addEventListener('click', () => chooseCalendarTab(dom, 'month'));
@@ -141,8 +141,8 @@ class BookingScreen {
     this.fillTrackSelector();
     this.track = this.chosenTrack();
     showWeather(this.dom, this.track?.weather);
-    await this.switchTrack(this.track);
-    this.show('page1');
+    const current = await this.switchTrack(this.track);
+    if (current()) this.show('page1');
   }
 
   private chosenTrack(): BookingTrack | undefined {
@@ -169,28 +169,30 @@ class BookingScreen {
     this.track = this.chosenTrack();
     showWeather(this.dom, this.track?.weather);
     this.show('spinner');
-    await this.switchTrack(this.track);
-    this.show('page1');
+    const current = await this.switchTrack(this.track);
+    // A newer track change shows page 1 once its own sequence is done.
+    if (current()) this.show('page1');
   }
 
   /** `changeTracks`: the outside link alone, or month, days and slots of today one after the other. */
-  private async switchTrack(track: BookingTrack | undefined): Promise<void> {
+  private async switchTrack(track: BookingTrack | undefined): Promise<() => boolean> {
     const current = this.latest.begin();
     if (!track) {
       this.dom.outside.hidden = true;
       this.dom.calendar.hidden = true;
       this.dom.slots.hidden = true;
-      return;
+      return current;
     }
     if (track.mobile_booking !== 'internal') {
       showBookingWay(this.dom, track.mobile_booking ?? '');
-      return;
+      return current;
     }
     showBookingWay(this.dom, undefined);
     const today = startOfDay(this.now());
     this.chosenDay = today;
     this.viewDate = today;
     await this.run(current, ['month', 'days', 'slots'], 'days', undefined);
+    return current;
   }
 
   /** One step of a calendar sequence: ask, then draw while the sequence is the latest. */

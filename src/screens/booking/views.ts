@@ -71,7 +71,8 @@ export function showWeather(dom: BookingDom, weather: TrackWeather | null | unde
 /** The booking link of a track that books on its own web page, or the calendar and slots. */
 export function showBookingWay(dom: BookingDom, outsideAddress: string | undefined): void {
   dom.outside.hidden = outsideAddress === undefined;
-  if (outsideAddress !== undefined) dom.outside.setAttribute('href', outsideAddress);
+  // The address comes from the service: only a web address becomes the link's target.
+  if (outsideAddress !== undefined) dom.outside.setAttribute('href', /^https?:\/\//i.test(outsideAddress.trim()) ? outsideAddress.trim() : '#');
   dom.calendar.hidden = outsideAddress !== undefined;
   dom.slots.hidden = outsideAddress !== undefined;
 }

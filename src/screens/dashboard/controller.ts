@@ -17,7 +17,8 @@ import { failureCode } from '../../shell/errorHandler';
 import { loadFailedView } from '../../views/loadFailed';
 import { renderLastSession, renderNoSession, type LastSessionReply } from './lastSession';
 import { NextRankWindow, type NextRankReply } from './nextRank';
-import { hasDriven, profileLine, rankBar, totals } from './profile';
+import { profileLine, rankBar, showRankBar } from '../../shell/driverCard';
+import { hasDriven, totals } from './profile';
 
 /** The device token registered in debug mode (no push service behind it). */
 export const DEBUG_DEVICE_TOKEN = 'velmora-debug-device-token';
@@ -125,16 +126,7 @@ export function createDashboardController(options: DashboardOptions = {}) {
       }
       setText($('dash-profile-line'), profileLine(user, t, global.kgToLbs));
       const bar = rankBar(user.rank_slug, user.rank_percent, global.roundTen);
-      const barEl = $('dash-rank-bar');
-      if (bar.rank) barEl.dataset.rank = bar.rank;
-      else barEl.removeAttribute('data-rank');
-      if (bar.step) {
-        barEl.dataset.step = bar.step;
-        barEl.setAttribute('aria-valuenow', bar.step);
-      } else {
-        barEl.removeAttribute('data-step');
-        barEl.removeAttribute('aria-valuenow');
-      }
+      showRankBar($('dash-rank-bar'), bar);
       const icon = $('dash-rank-icon');
       if (user.rank_slug) icon.dataset.rank = user.rank_slug;
       setText($('dash-rank-text'), user.rank_slug ? t(`rank_${user.rank_slug}`) : '-');

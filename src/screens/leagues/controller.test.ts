@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screenHarness, SUMMARY, type Route } from '../../ranklist/screenTesting';
+import { Fail, screenHarness, SUMMARY, type Route } from '../../ranklist/screenTesting';
 import { createLeaguesController } from './controller';
 
 const ENGLISH = {
@@ -112,6 +112,23 @@ describe('leaguesController: the list', () => {
     expect([$('lg-track-field').hidden, $('lg-city-field').hidden]).toEqual([true, false]);
     $('lg-tab-past').click();
     expect([$('lg-current').hidden, $('lg-past').hidden]).toEqual([true, false]);
+  });
+});
+
+describe('leaguesController: failures', () => {
+  it('reports a list of the wrong shape and keeps the spinner', async () => {
+    const h = screenHarness('app_leagues.html', { '/leagues': () => ({ error: false, result: [{ slug: 7 }] }) }, ENGLISH);
+    await createLeaguesController({ window: h.win })(h.app);
+    await vi.waitFor(() => expect(h.fake.dialogLog).toHaveLength(1));
+    expect([$('lg-spinner').hidden, $('lg-list').hidden]).toEqual([false, true]);
+  });
+
+  it('gives the list back when a league cannot be fetched', async () => {
+    const h = await start({ '/leagues/single': () => new Fail(500) });
+    document.querySelector<HTMLButtonElement>('[data-league="f"]')!.click();
+    await vi.waitFor(() => expect(h.fake.dialogLog).toHaveLength(1));
+    await vi.waitFor(() => expect($('lg-list').hidden).toBe(false));
+    expect($('lg-spinner').hidden).toBe(true);
   });
 });
 

@@ -1,0 +1,195 @@
+// `challengesController`: the driver card, the challenges in three lists (accepted,
+// pending, over) with the answers to invitations, and the way to create one. On every
+// language-loaded event the card and the lists are filled afresh from new replies.
+import type { AppContext } from '../../app/context';
+import { startEarly } from '../../app/early';
+import { onEveryLanguageLoaded } from '../../app/languageLoaded';
+import type { UserProfileReply } from '../../data/replies/user';
+import type { ChallengeListName, ChallengeLists, ChallengesReply } from '../../data/replies/challenges';
+import { parseFragment } from '../../shell/navigation';
+import { isRefusal } from '../../data/refusal';
+import { profileRoute } from '../../shell/routes';
+import { renderCard, showAllInvited, toggleCard, type CardDeps } from './cardView';
+import { cardView } from './model';
+import { LISTS, challengesScreen, chooseList, chosenList, fillList, renderDriverCard, showLists, type ChallengesScreen } from './screen';
+
+export const CREATE_PAGE = 'app_challenge_create.html';
+
+/** The card fragment, read once for the screen's life. */
+export type CardTemplateSource = () => Promise<string>;
+
+export interface ChallengesOptions {
+  window?: Window;
+  cardTemplate?: CardTemplateSource;
+}
+
+const loadCardMarkup: CardTemplateSource = async () => (await import('../../views/challenge.html?raw')).default;
+
+type Answer = 'accept' | 'reject';
+
+const ANSWERS: Record<Answer, { action: string; done: string }> = {
+  accept: { action: 'Accept', done: 'you_accepted_challenge' },
+  reject: { action: 'Reject', done: 'you_rejected_challenge' },
+};
+
+export function createChallengesController(options: ChallengesOptions = {}) {
+  return async function challengesController(app: AppContext): Promise<void> {
+    const win = options.window ?? window;
+    const doc = win.document;
+    const { global, data, constants, platform } = app;
+    const t = (key: string): string => global.translate(key);
+    const screen = challengesScreen(doc);
+
+    void app.navigation?.initialize();
+    const summary = await data.getUserProfile();
+    const selfUuid = summary?.uuid ? String(summary.uuid) : '';
+
+    // The first load's requests travel with the translation table; later loads ask anew.
+    let early: { user: Promise<UserProfileReply>; challenges: Promise<ChallengesReply> } | undefined = {
+      user: startEarly(() => data.readUserProfile(false)),
+      challenges: startEarly(() => data.getChallenges()),
+    };
+    let template: Promise<HTMLElement> | undefined;
+    const cardTemplate = (): Promise<HTMLElement> =>
+      (template ??= (options.cardTemplate ?? loadCardMarkup)().then((markup) => {
+        const card = parseFragment(doc, markup).find((node): node is HTMLElement => node instanceof HTMLElement);
+        if (!card) throw new Error('challenges: the card fragment holds no card');
+        return card;
+      }));
+    const cardDeps: CardDeps = { t, defaultPicture: constants.defaultProfileImage };
+
+    bindTabs(screen);
+    bindCards(screen, {
+      openProfile: (username) => app.navigate(profileRoute(username)),
+      answer: (button, answer) => void sendAnswer(button, answer),
+    });
+    screen.app.querySelector('#chal-create')?.addEventListener('click', (event) => {
+      event.preventDefault();
+      app.navigate(CREATE_PAGE);
+    });
+
+    // Replies of an older load that arrive after a newer one was asked for are dropped.
+    let generation = 0;
+    const load = (): void => {
+      const mine = ++generation;
+      const requests = early ?? { user: data.readUserProfile(false), challenges: data.getChallenges() };
+      early = undefined;
+      void loadDriver(requests.user, mine);
+      void loadChallenges(requests.challenges, mine);
+    };
+    onEveryLanguageLoaded(doc, load);
+
+    async function loadDriver(request: Promise<UserProfileReply>, mine: number): Promise<void> {
+      let reply: UserProfileReply;
+      try {
+        reply = await request;
+      } catch (failure) {
+        if (mine === generation) global.errorHandler(failure);
+        return;
+      }
+      if (mine !== generation) return;
+      renderDriverCard(doc, reply?.data ?? {}, {
+        t,
+        parseImageUrl: (url) => global.parseImageUrl(url),
+        roundTen: global.roundTen,
+        defaultPicture: './img/default-avatar.svg',
+      });
+    }
+
+    async function loadChallenges(request: Promise<ChallengesReply>, mine: number): Promise<void> {
+      let reply: ChallengesReply;
+      let card: HTMLElement;
+      try {
+        reply = await request;
+        card = await cardTemplate();
+      } catch (failure) {
+        if (mine === generation) global.errorHandler(failure);
+        return;
+      }
+      // A refusal changes nothing: a first visit keeps its spinner.
+      if (mine !== generation || isRefusal(reply)) return;
+      const lists: ChallengeLists = typeof reply.result === 'object' && reply.result !== null ? reply.result : {};
+      showLists(screen);
+      for (const name of LISTS) fillList(screen.lists[name], cardsOf(lists, name, card), t);
+    }
+
+    function cardsOf(lists: ChallengeLists, name: ChallengeListName, card: HTMLElement): HTMLElement[] {
+      return (lists[name] ?? []).map((challenge) => renderCard(card, cardView(challenge, selfUuid), name, cardDeps));
+    }
+
+    async function sendAnswer(button: HTMLButtonElement, answer: Answer): Promise<void> {
+      const id = button.dataset.challengeId ?? '';
+      const buttons = Array.from(button.parentElement?.querySelectorAll<HTMLButtonElement>('button[data-action]') ?? [button]);
+      if (buttons.some((b) => b.disabled)) return;
+      const release = global.setBusy(button);
+      buttons.forEach((b) => (b.disabled = true));
+      let failed: boolean;
+      try {
+        const reply = await (answer === 'accept' ? data.acceptChallenge(id) : data.rejectChallenge(id));
+        failed = isRefusal(reply);
+      } catch (failure) {
+        global.errorHandler(failure);
+        return;
+      } finally {
+        release();
+        buttons.forEach((b) => (b.disabled = false));
+      }
+      if (failed) {
+        await platform.dialogs.alert(t('error_please_try_again'), t('error'));
+        return;
+      }
+      global.trackEvent('Challenges', ANSWERS[answer].action, id);
+      await platform.dialogs.alert(t(ANSWERS[answer].done), t('success'));
+      load();
+    }
+
+    await global.localize(true);
+  };
+}
+
+function bindTabs(screen: ChallengesScreen): void {
+  chooseList(screen, chosenList(screen));
+  screen.tabs.addEventListener('click', (event) => {
+    const tab = (event.target as Element | null)?.closest<HTMLElement>('[role="tab"]');
+    const list = tab?.dataset.list as ChallengeListName | undefined;
+    if (list && LISTS.includes(list)) chooseList(screen, list);
+  });
+  screen.tabs.addEventListener('keydown', (event) => {
+    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+    const at = LISTS.indexOf(chosenList(screen));
+    const next = LISTS[(at + (event.key === 'ArrowRight' ? 1 : LISTS.length - 1)) % LISTS.length];
+    chooseList(screen, next);
+    screen.tabs.querySelector<HTMLElement>(`[data-list="${next}"]`)?.focus();
+  });
+}
+
+interface CardActions {
+  openProfile: (username: string) => void;
+  answer: (button: HTMLButtonElement, answer: Answer) => void;
+}
+
+/** One listener for every card, present or restored from the snapshot. */
+function bindCards(screen: ChallengesScreen, actions: CardActions): void {
+  const act = (event: Event): void => {
+    const target = event.target as Element | null;
+    const control = target?.closest<HTMLElement>('[data-action], [data-username]');
+    const card = control?.closest<HTMLElement>('.chal-card');
+    if (!control || !card) return;
+    const action = control.dataset.action;
+    if (action === 'toggle') toggleCard(card);
+    else if (action === 'see-all') showAllInvited(card);
+    else if (action === 'accept' || action === 'reject') actions.answer(control as HTMLButtonElement, action);
+    else if (control.dataset.username) {
+      event.preventDefault();
+      actions.openProfile(control.dataset.username);
+    }
+  };
+  for (const name of LISTS) {
+    screen.lists[name].addEventListener('click', act);
+    screen.lists[name].addEventListener('keydown', (event) => {
+      if (event.key === 'Enter' && (event.target as Element | null)?.matches('[role="link"][data-username]')) act(event);
+    });
+  }
+}
+
+export const challengesController = createChallengesController();
