@@ -57,8 +57,41 @@ describe('snapshots', () => {
     expect(root.querySelector('.card')?.getAttribute('data-i18n')).toBe('x');
     expect(root.querySelector('a')?.getAttribute('href')).toBe('app_gdpr.html?page=privacy');
     expect(root.querySelector('input')).not.toBeNull();
-    expect(root.querySelector<HTMLElement>('.panel')?.style.display).toBe('none');
+    // The pages' policy refuses inline styles: a snapshot holding one comes back without it.
+    expect(root.querySelector('.panel')?.hasAttribute('style')).toBe(false);
     expect(root.querySelector('style')).toBeNull();
+  });
+
+  it('keeps the app\'s own sprite icons through the restore, and no other reference', () => {
+    const own = '<svg class="icon" aria-hidden="true" focusable="false"><use href="./img/icons.svg#trophy"></use></svg>';
+    const storage = memoryStorage({
+      'page-app_menu':
+        `<button class="menu-tile">${own}<span>Dashboard</span></button>` +
+        '<svg id="far"><use href="https://evil.test/s.svg#x"></use></svg>' +
+        '<svg id="data"><use href="data:image/svg+xml,%3Csvg%3E%3C/svg%3E#x"></use></svg>' +
+        '<svg id="xlink"><use xlink:href="./img/icons.svg#bell"></use></svg>' +
+        '<svg id="fo"><foreignObject><p>x</p></foreignObject></svg>',
+    });
+    createSnapshots({ storage, document, window }).loadCache('app_menu');
+    const root = document.getElementById('app')!;
+    expect(root.querySelector('.menu-tile svg')?.outerHTML).toBe(own);
+    for (const id of ['far', 'data', 'xlink']) {
+      const use = root.querySelector(`#${id} use`);
+      expect(use?.getAttribute('href') ?? null, id).toBeNull();
+      expect(use?.hasAttribute('xlink:href') ?? false, id).toBe(false);
+    }
+    expect(root.querySelector('foreignObject, #fo p')).toBeNull();
+  });
+
+  it('stores no inline styles and no inert marks, and leaves the screen itself as it is', () => {
+    const storage = memoryStorage();
+    const root = document.getElementById('app')!;
+    root.replaceChildren();
+    root.insertAdjacentHTML('beforeend', '<div class="podium__ladder" style="padding-top: 42px"><span inert>x</span></div>');
+    createSnapshots({ storage, document, window }).saveCache('app_dashboard', true);
+    expect(storage.map.get('page-app_dashboard')).toBe('<div class="podium__ladder"><span>x</span></div>');
+    expect(root.querySelector<HTMLElement>('.podium__ladder')?.style.paddingTop).toBe('42px');
+    expect(root.querySelector('span')?.hasAttribute('inert')).toBe(true);
   });
 
   it('a full store drops the oldest snapshots until the new one fits, and never throws', () => {

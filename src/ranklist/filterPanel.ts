@@ -47,7 +47,6 @@ export class FilterPanel {
   readonly rankChips: ChipRow<unknown>;
   private readonly heads = new Map<FilterHead, { head: HTMLButtonElement; value: HTMLElement; body: HTMLElement }>();
   private readonly configurationText: HTMLElement;
-  private readonly headRow: HTMLElement;
   private readonly trackValue: HTMLElement;
   private readonly kartValue: HTMLElement;
 
@@ -94,8 +93,6 @@ export class FilterPanel {
       bodyBox.append(body);
       this.heads.set(name, { head, value, body });
     }
-    headRow.style.setProperty('--filter-cols', String(heads.length));
-    this.headRow = headRow;
     this.root = el('div', { class: 'filter-panel' }, [headRow, bodyBox]);
     host.replaceChildren(this.root);
     if (heads.length > 0) this.openHead(heads[0]);
@@ -127,8 +124,6 @@ export class FilterPanel {
     const parts = this.heads.get(name);
     if (!parts) return;
     parts.head.hidden = hidden;
-    const shown = [...this.heads.values()].filter((part) => !part.head.hidden).length;
-    this.headRow.style.setProperty('--filter-cols', String(shown));
     if (hidden && parts.head.classList.contains('is-active')) {
       const next = [...this.heads.keys()].find((key) => key !== name && !this.heads.get(key)?.head.hidden);
       if (next) this.openHead(next);

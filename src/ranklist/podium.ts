@@ -136,12 +136,12 @@ export class Podium {
       const parts = this.places[place];
       const row = rows.get(place);
       if (!row) {
-        parts.root.style.visibility = 'hidden';
+        parts.root.classList.add('is-empty');
         parts.root.setAttribute('aria-hidden', 'true');
         linkPodiumPlace(parts.root, null);
         continue;
       }
-      parts.root.style.visibility = '';
+      parts.root.classList.remove('is-empty');
       parts.root.removeAttribute('aria-hidden');
       setPicture(parts.picture, row.profile_image);
       setText(parts.first, row.first_name);

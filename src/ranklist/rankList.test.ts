@@ -97,6 +97,45 @@ describe('building a list', () => {
     expect(h.view.modes.time.table.querySelector('[data-load-failed]')).toBeNull();
   });
 
+  describe('over a restored snapshot', () => {
+    const restoredIn = (host: HTMLElement) => host.querySelectorAll('.restored').length;
+
+    it('keeps the restored filters, podium and rows until the first fresh list, then shows the fresh ones', async () => {
+      const h = harness({ screen: 'ranking', restored: true });
+      const reply = deferred<RankListReply>();
+      h.requests.time.mockReturnValueOnce(reply.promise);
+      const building = h.list.filterNow();
+      await vi.waitFor(() => expect(h.table().root.querySelector('.rank-table__loading')).not.toBeNull());
+      const { panel, modes } = h.view;
+      expect([panel, modes.time.podium, modes.time.table].map(restoredIn)).toEqual([1, 1, 1]);
+      expect(modes.time.table.querySelector('.rank-table__loading')).toBeNull();
+
+      reply.resolve(listReply(range(1, 20), 3, range(1, 6)));
+      await building;
+      expect([panel, modes.time.podium, modes.time.table].map(restoredIn)).toEqual([0, 0, 0]);
+      expect(rowCount(modes.time.table)).toBe(6);
+      expect(panel.querySelector('.filter-panel')).not.toBeNull();
+      // The other mode's restored list waits for its own build.
+      expect(restoredIn(modes.points.table)).toBe(1);
+    });
+
+    it('keeps them when the list request fails', async () => {
+      const h = harness({ restored: true });
+      h.requests.time.mockRejectedValue({ status: 500 });
+      await h.list.filterNow();
+      expect(restoredIn(h.view.modes.time.table)).toBe(1);
+      expect(h.view.modes.time.table.querySelector('.rank-table__loading')).toBeNull();
+    });
+
+    it('gives way to the no-results block of a driver who never drove', () => {
+      const h = harness({ restored: true });
+      h.list.showNoResults();
+      expect(restoredIn(h.view.modes.time.table)).toBe(0);
+      expect(h.view.modes.time.table.querySelector('.no-results')).not.toBeNull();
+      expect(h.view.panel.hidden).toBe(true);
+    });
+  });
+
   it('merges topRanking rows into the list (dashboard: 1-6)', async () => {
     const h = harness();
     h.requests.time.mockResolvedValue({ data: { ranking: keyed(range(20, 30), 25), topRanking: keyed(range(1, 6)) } });
@@ -323,8 +362,8 @@ describe('podium', () => {
     h.list.seedPodium('time', { 1: row(1) }, { label: 'T' }, 'kart');
     const [, second, third] = places(h.view.modes.time.podium);
     expect(h.podium().shown).toBe(true);
-    expect(second.style.visibility).toBe('hidden');
-    expect(third.style.visibility).toBe('hidden');
+    expect(second.classList.contains('is-empty')).toBe(true);
+    expect(third.classList.contains('is-empty')).toBe(true);
     h.list.seedPodium('time', { 2: row(2), 3: row(3) }, { label: 'T' }, 'kart');
     expect(h.podium().shown).toBe(false);
   });

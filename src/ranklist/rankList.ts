@@ -15,6 +15,7 @@ import { Podium } from './podium';
 import { isEmptyRows, positionOf, rowsInOrder } from './rows';
 import { runShare } from './share';
 import { ChooserSheet } from './sheet';
+import { holdRestored } from '../shell/restored';
 import { RankTable } from './table';
 import { profileRoute } from '../shell/routes';
 import type {
@@ -121,6 +122,8 @@ export class RankList {
   activeMode: Mode;
   readonly busy: BusyGuard;
   private readonly builds: Record<Mode, number> = { time: 0, points: 0 };
+  /** Puts a mode's fresh filters, podium and table in place of what the snapshot restored. */
+  private readonly showFresh: Partial<Record<Mode, () => void>> = {};
 
   constructor(
     private readonly config: RankListConfig,
@@ -138,7 +141,9 @@ export class RankList {
     this.kartSheet.root.classList.add('sheet--karts');
     view.sheets.replaceChildren(this.trackSheet.root, this.configurationSheet.root, this.kartSheet.root);
 
-    this.panel = new FilterPanel(view.panel, config.heads, t, {
+    // What a restored snapshot shows stays until the first fresh list replaces it.
+    const panelHold = holdRestored(view.panel);
+    this.panel = new FilterPanel(panelHold.host, config.heads, t, {
       openTracks: () => this.openSheet(this.trackSheet),
       openConfigurations: () => this.openSheet(this.configurationSheet),
       openKarts: () => this.openSheet(this.kartSheet),
@@ -164,7 +169,10 @@ export class RankList {
     for (const mode of ['time', 'points'] as const) {
       const hosts = view.modes[mode];
       if (!hosts || !config.modes[mode]) continue;
-      const podium = new Podium(hosts.podium, {
+      const podiumHold = holdRestored(hosts.podium);
+      const tableHold = holdRestored(hosts.table);
+      this.showFresh[mode] = () => [panelHold, podiumHold, tableHold].forEach((hold) => hold.release());
+      const podium = new Podium(podiumHold.host, {
         t,
         assetsUrl: deps.assetsUrl,
         layoutAvatars: deps.layoutPodium,
@@ -174,7 +182,7 @@ export class RankList {
           this.openSheet(this.kartSheet);
         },
       });
-      const table = new RankTable(hosts.table, { mode, t, selfUuid: deps.selfUuid, onDriver: openDriver });
+      const table = new RankTable(tableHold.host, { mode, t, selfUuid: deps.selfUuid, onDriver: openDriver });
       table.loadNextButton.addEventListener('click', () => void this.loadMoreFirst(mode));
       table.loadPreviousButton.addEventListener('click', () => void this.loadMoreSecond(mode));
       table.showMoreButton.addEventListener('click', () => void this.loadMoreThird(mode));
@@ -315,6 +323,7 @@ export class RankList {
 
   /** Shows the no-results block in every table and no filter choices (a driver who never drove). */
   showNoResults(): void {
+    for (const show of Object.values(this.showFresh)) show();
     this.panel.root.hidden = true;
     if (this.panel.root.parentElement) this.panel.root.parentElement.hidden = true;
     for (const part of Object.values(this.parts)) {
@@ -355,10 +364,12 @@ export class RankList {
     try {
       reply = await pending;
     } catch (failure) {
+      // What a restored snapshot shows stays on screen; the failure waits behind it.
       if (build === this.builds[mode]) this.showLoadFailed(failure, () => void this.filterNow(mode), mode);
       return;
     }
     if (build !== this.builds[mode]) return; // a later build has taken over this table
+    this.showFresh[mode]?.();
     const ranking = reply?.data?.ranking;
     if (isEmptyRows(ranking)) {
       part.table.showNoResults(this.deps.t('no_results'));

@@ -57,7 +57,12 @@ export interface HarnessOptions {
   screen?: 'dashboard' | 'ranking';
   modes?: Partial<Record<Mode, Partial<ModeConfig>>>;
   kartsForConfiguration?: (configurationId: unknown) => Promise<KartRecord[]>;
+  /** Fills every host as a restored snapshot would, before the list is built. */
+  restored?: boolean;
 }
+
+/** What a restored snapshot leaves in a host. */
+export const RESTORED = '<ol><li class="rank-row restored">restored</li></ol>';
 
 export function harness(options: HarnessOptions = {}) {
   document.body.replaceChildren();
@@ -75,6 +80,11 @@ export function harness(options: HarnessOptions = {}) {
       points: { podium: mk('podium-points'), table: mk('table-points') },
     },
   };
+  if (options.restored) {
+    for (const host of [view.panel, view.modes.time.podium, view.modes.time.table, view.modes.points.table]) {
+      host.insertAdjacentHTML('beforeend', RESTORED);
+    }
+  }
   const op = () => vi.fn((..._args: unknown[]): Promise<object> => Promise.resolve({}));
   const data = {
     getMoreUserRankList: op(),

@@ -8,20 +8,20 @@ const RICH_TAGS = ['b', 'strong', 'i', 'em', 'br', 'p', 'a', 'ul', 'ol', 'li', '
 const RICH_ATTRS = ['href', 'class', 'rel'];
 const SAFE_HREF = /^(?:https?:|mailto:)/i;
 
-/** The one picture sheet a snapshot's icons may point into. */
+/** The one picture sheet a snapshot's icons may point into (`./img/icons.svg#name`). */
 const ICON_SPRITE = /^\.\/img\/icons\.svg#[\w-]+$/;
 
 let hooksInstalled = false;
 // The link rules apply to rich text only; snapshots keep the screen's own links.
 let richMode = false;
-// Snapshots keep their icons: <use> elements that point into the app's icon sheet.
+// Snapshots keep the app's own sprite icons and nothing else that `<use>` could pull in.
 let snapshotMode = false;
 
 function installHooks(): void {
   if (hooksInstalled) return;
   hooksInstalled = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (snapshotMode && node instanceof Element && node.tagName.toLowerCase() === 'use') {
+    if (snapshotMode && node instanceof Element && node.localName === 'use') {
       const href = node.getAttribute('href');
       for (const name of node.getAttributeNames()) {
         if (name !== 'href' || href === null || !ICON_SPRITE.test(href)) node.removeAttribute(name);
@@ -71,17 +71,24 @@ export function setRichText(target: Element, html: string | null | undefined): v
   target.innerHTML = clean;
 }
 
-/** The markup of an element's content, for page snapshots. */
+/** Attributes a snapshot never keeps: inline styles (the pages' policy refuses them) and a window's inert marks. */
+const UNKEPT_ATTRS = ['style', 'inert'];
+
+/** The markup of an element's content, for page snapshots: without inline styles or inert marks. */
 export function readContent(source: Element): string {
+  const copy = source.cloneNode(true) as Element;
+  for (const name of UNKEPT_ATTRS) {
+    for (const node of Array.from(copy.querySelectorAll(`[${name}]`))) node.removeAttribute(name);
+  }
   // eslint-disable-next-line no-restricted-properties -- reading only
-  return source.innerHTML;
+  return copy.innerHTML;
 }
 
 /**
  * Restores a page snapshot. Stored snapshots are input like any other, so they are
- * sanitized again with DOMPurify's HTML profile (screen markup: forms, pictures,
- * classes, ids, data-* and inline layout styles; no scripts, handlers, style sheets or frames).
- * Icons stay: a <use> keeps its href only while it points into ./img/icons.svg.
+ * sanitized again with DOMPurify's HTML and SVG profiles (screen markup: forms,
+ * pictures, classes, ids, data-*, the app's own sprite icons; no inline styles,
+ * scripts, handlers, style sheets, frames, or `<use>` of anything but the sprite).
  */
 export function setSnapshotContent(target: Element, html: string): void {
   installHooks();
@@ -90,10 +97,10 @@ export function setSnapshotContent(target: Element, html: string): void {
   try {
     clean = DOMPurify.sanitize(html, {
       USE_PROFILES: { html: true, svg: true },
-      // Icons are <use> references into ./img/icons.svg; the hook drops every other one.
       ADD_TAGS: ['use'],
-      FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'base', 'link', 'meta'],
-      FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
+      ADD_ATTR: ['focusable'],
+      FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'base', 'link', 'meta', 'foreignObject'],
+      FORBID_ATTR: ['srcdoc', 'formaction', 'action', ...UNKEPT_ATTRS],
     });
   } finally {
     snapshotMode = false;
