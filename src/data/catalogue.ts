@@ -1,5 +1,6 @@
 // The endpoint operations (`ajaxRequester`): each builds its ordered parameter map and
 // hands it to the sender. Wire names and order are fixed by the service.
+import { albumChangeReply, galleryReply } from './replies/gallery';
 import { ReplyShapeError, unchecked, type Guard } from './guards';
 import {
   challengeAnswerReply,
@@ -257,10 +258,10 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     getGallery: (username, showAll) => {
       const pairs: Pairs = [['username', username]];
       addIfSet(pairs, 'showAll', showAll);
-      return get('/gallery', unchecked(), pairs);
+      return get('/gallery', galleryReply, pairs);
     },
-    createAlbum: (name) => post('/gallery/album', unchecked(), [['name', name]]),
-    saveAlbum: (albumId, name) => post('/gallery/edit-album', unchecked(), [['id', albumId], ['name', name]]),
+    createAlbum: (name) => post('/gallery/album', albumChangeReply, [['name', name]]),
+    saveAlbum: (albumId, name) => post('/gallery/edit-album', albumChangeReply, [['id', albumId], ['name', name]]),
     getChallenges: () => get('/challenges/get-challenges', challengesReply),
     acceptChallenge: (challengeId) => post('/challenges/accept-challenge', challengeAnswerReply, [['challengeId', challengeId]]),
     rejectChallenge: (challengeId) => post('/challenges/reject-challenge', challengeAnswerReply, [['challengeId', challengeId]]),

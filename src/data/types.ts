@@ -1,5 +1,6 @@
 // Types shared by the service client: wire parameters, failures, uploads, the store
 // interfaces the facade needs, and the facade itself (`Data`).
+import type { AlbumChangeReply, GalleryReply } from './replies/gallery';
 import type { Content } from './content';
 import type { UserSummary } from './records';
 import type {
@@ -234,9 +235,9 @@ export interface Catalogue {
   getTrackPage: (trackId: V, pageCode: V) => Reply<TrackPageReply>;
 
   // Gallery, challenges, leagues and booking
-  getGallery: <T = unknown>(username: V, showAll?: V) => Reply<T>;
-  createAlbum: <T = unknown>(name: V) => Reply<T>;
-  saveAlbum: <T = unknown>(albumId: V, name: V) => Reply<T>;
+  getGallery: (username: V, showAll?: V) => Reply<GalleryReply>;
+  createAlbum: (name: V) => Reply<AlbumChangeReply>;
+  saveAlbum: (albumId: V, name: V) => Reply<AlbumChangeReply>;
   getChallenges: () => Reply<ChallengesReply>;
   acceptChallenge: (challengeId: V) => Reply<ChallengeAnswerReply>;
   rejectChallenge: (challengeId: V) => Reply<ChallengeAnswerReply>;

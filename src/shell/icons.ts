@@ -1,15 +1,13 @@
-// Icons of the app's sprite (img/icons.svg), hidden from assistive technology: the
-// control or text beside an icon carries the name.
-
+// An icon of the app's own sprite ("./img/icons.svg#name"), decorative: its meaning is
+// carried by the text or accessible name of the control it sits in.
 const SVG = 'http://www.w3.org/2000/svg';
 
-/** `<svg class="icon …" aria-hidden="true"><use href="./img/icons.svg#name"/></svg>`. */
-export function spriteIcon(name: string, className = 'icon', doc: Document = document): SVGSVGElement {
-  const svg = doc.createElementNS(SVG, 'svg');
-  svg.setAttribute('class', className);
+export function icon(name: string, extraClass = ''): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('class', extraClass ? `icon ${extraClass}` : 'icon');
   svg.setAttribute('aria-hidden', 'true');
   svg.setAttribute('focusable', 'false');
-  const use = doc.createElementNS(SVG, 'use');
+  const use = document.createElementNS(SVG, 'use');
   use.setAttribute('href', `./img/icons.svg#${name}`);
   svg.append(use);
   return svg;

@@ -5,6 +5,8 @@
 // host; nothing else of the screen is imported here.
 import type { AppContext } from '../../../app/context';
 import type { Relation } from '../card/format';
+import { createGallery, type Gallery } from './gallery';
+import './gallery.css';
 
 export interface GalleryHost {
   /** The Gallery panel's container (#pf-gallery): the gallery's own to fill. */
@@ -23,10 +25,32 @@ export interface GalleryHost {
   showBell(): void;
 }
 
+const galleries = new WeakMap<HTMLElement, Gallery>();
+
+function galleryOf(host: GalleryHost): Gallery {
+  const known = galleries.get(host.root);
+  if (known) return known;
+  const { app } = host;
+  const gallery = createGallery(host.root, {
+    data: app.data,
+    camera: app.platform.camera,
+    dialogs: app.platform.dialogs,
+    t: host.t,
+    picture: (address) => app.global.parseImageUrl(address),
+    errorHandler: (failure) => app.global.errorHandler(failure),
+    username: host.username,
+    doc: host.root.ownerDocument,
+  });
+  gallery.setOwn(host.relation() === 'own');
+  host.onRelation((relation) => gallery.setOwn(relation === 'own'));
+  galleries.set(host.root, gallery);
+  return gallery;
+}
+
 /** Loads the Gallery panel; resolves true once it counts as loaded (later taps send nothing). */
-export function loadGallery(host: GalleryHost): Promise<boolean> {
-  host.root.replaceChildren();
+export async function loadGallery(host: GalleryHost): Promise<boolean> {
+  const loaded = await galleryOf(host).load();
   host.reveal();
   host.showBell();
-  return Promise.resolve(true);
+  return loaded;
 }
