@@ -1,6 +1,6 @@
 // Driver rows of the Friends panel: picture, name, location line and an action.
 import { el } from '../../../shell/dom';
-import { spriteIcon } from '../../../shell/icons';
+import { icon } from '../../../shell/icons';
 import { setPicture } from '../../../shell/pictures';
 import { DEFAULT_AVATAR } from '../card/view';
 
@@ -30,14 +30,14 @@ export function driverRow(driver: RowDriver, action: Node): HTMLLIElement {
 export function profileLink(route: string, t: Translate): HTMLAnchorElement {
   return el('a', { class: 'btn btn--secondary btn--sm friends-row__action', attrs: { href: route } }, [
     el('span', { text: t('profile') }),
-    spriteIcon('arrow-right', 'icon icon--sm'),
+    icon('arrow-right', 'icon--sm'),
   ]);
 }
 
 /** The add button of a search result ("+ Add"). */
 export function addButton(t: Translate): HTMLButtonElement {
   return el('button', { class: 'btn btn--primary btn--sm friends-row__action', attrs: { type: 'button' } }, [
-    spriteIcon('plus', 'icon icon--sm'),
+    icon('plus', 'icon--sm'),
     el('span', { text: t('add') }),
   ]);
 }
@@ -48,7 +48,7 @@ export function answerButtons(id: number | string, username: string, t: Translat
     el('button', {
       class: `icon-btn friends-row__answer ${look}`,
       attrs: { type: 'button', 'data-answer': answer, 'data-id': id, 'data-username': username, 'aria-label': t(labelKey) },
-    }, [spriteIcon(iconName, 'icon icon--sm')]);
+    }, [icon(iconName, 'icon--sm')]);
   return el('span', { class: 'friends-row__answers' }, [
     button('decline', 'close', 'reject', 'friends-row__answer--decline'),
     button('accept', 'check', 'accept', 'icon-btn--filled friends-row__answer--accept'),
