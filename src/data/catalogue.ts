@@ -2,6 +2,7 @@
 // hands it to the sender. Wire names and order are fixed by the service.
 import { albumChangeReply, galleryReply } from './replies/gallery';
 import { ReplyShapeError, unchecked, type Guard } from './guards';
+import { accountsReply, outcomeReply, passwordResetReply, signInReply, socialReply } from './replies/account';
 import {
   challengeAnswerReply,
   challengeRankingReply,
@@ -11,16 +12,19 @@ import {
   trackKartsReply,
 } from './replies/challenges';
 import { friendActionReply, friendListReply, friendRequestsReply, searchUsersReply } from './replies/friends';
-import { notificationActionReply, notificationsReply } from './replies/notifications';
+import { citiesReply, countriesReply, languagesReply, periodsReply } from './replies/lookups';
+import { notificationActionReply, notificationsReply, unreadReply } from './replies/notifications';
 import { bestTimeReply, profileReply } from './replies/profile';
-import { sessionDetailReply, sessionListReply } from './replies/sessions';
+import { moreRowsReply, rankListReply, removeImageReply, shareReply } from './replies/ranking';
+import { lastSessionReply, sessionDetailReply, sessionListReply, trackLastSessionReply } from './replies/sessions';
+import { trackListReply, trackProfileReply } from './replies/tracks';
 import { consentReply, deleteReply, passwordCheckReply, profileSaveReply, trackPageReply } from './replies/settings';
-import { userProfileReply } from './replies/user';
+import { nextRankReply, userKartsReply, userProfileReply, userTracksReply } from './replies/user';
 import { joinLeagueReply, leagueReply, leaguesReply } from './replies/leagues';
 import {
   reservationDaysReply, reservationMonthReply, reservationReply, reservationSlotsReply, reservationTracksReply,
 } from './replies/booking';
-import type { Catalogue, HttpMethod, MoreArgs, ParamValue, ScalarValue, SendRequest } from './types';
+import type { Catalogue, HttpMethod, MoreArgs, ParamValue, RegistrationFields, ScalarValue, SendRequest } from './types';
 
 type Pairs = Array<[string, ParamValue]>;
 
@@ -37,6 +41,16 @@ function addIfSet(pairs: Pairs, name: string, value: ScalarValue): void {
 /** Adds the parameter whenever the caller passed a value at all (zero and false included). */
 function addIfDefined(pairs: Pairs, name: string, value: ScalarValue): void {
   if (value !== undefined) pairs.push([name, value]);
+}
+
+/** The wire fields the three registrations share, in the service's order (country before city). */
+function registrationPairs(r: RegistrationFields): Pairs {
+  return [
+    ['country_id', r.countryId], ['city_id', r.cityId], ['city', r.city], ['gender', r.gender], ['dob', r.dob],
+    ['lang', r.lang], ['preferredTrack', r.preferredTrack], ['phone_code', r.phoneCode], ['phone', r.phone],
+    ['weight', r.weight], ['email_disclaimer', r.emailDisclaimer], ['phone_disclaimer', r.phoneDisclaimer],
+    ['photo_disclaimer', r.photoDisclaimer], ['platform', r.platform],
+  ];
 }
 
 /** The reply when it has the shape its guard checks; a ReplyShapeError naming the path otherwise. */
@@ -64,53 +78,30 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
 
   return {
     // Account and sign-in
-    login: (username, password) => post('/login/login', unchecked(), [['username', username], ['password', password]]),
-    loginInactive: (username) => post('/login/login-inactive', unchecked(), [['username', username]]),
-    loginWithFB: (token) => post('/login/facebook-login', unchecked(), [['token', token]]),
-    loginWithVk: (userId) => post('/login/vk-login', unchecked(), [['userId', userId]]),
+    login: (username, password) => post('/login/login', signInReply, [['username', username], ['password', password]]),
+    loginInactive: (username) => post('/login/login-inactive', signInReply, [['username', username]]),
+    loginWithFB: (token) => post('/login/facebook-login', socialReply, [['token', token]]),
+    loginWithVk: (userId) => post('/login/vk-login', socialReply, [['userId', userId]]),
     mapFBuserWithVelmora: (token, email, password) =>
-      post('/login/map-fb-login', unchecked(), [['token', token], ['email', email], ['password', password]]),
+      post('/login/map-fb-login', socialReply, [['token', token], ['email', email], ['password', password]]),
     mapVkUserWithVelmora: (userId, email, password) =>
-      post('/login/map-vk-login', unchecked(), [['userId', userId], ['email', email], ['password', password]]),
-    getAllUsersOfEmail: (email) => get('/user/all-users-of-email', unchecked(), [['email', email]]),
+      post('/login/map-vk-login', socialReply, [['userId', userId], ['email', email], ['password', password]]),
+    getAllUsersOfEmail: (email) => get('/user/all-users-of-email', accountsReply, [['email', email]]),
     validateEmailAndPassword: (email, password) =>
-      post('/settings/validate-email-password', unchecked(), [['email', email], ['password', password]]),
-    registerNewUser: (
-      email, password, name, surname, countryId, cityId, city, gender, dob, lang, preferredTrack,
-      phoneCode, phone, weight, emailDisclaimer, phoneDisclaimer, photoDisclaimer, platform,
-    ) => post('/user/register', unchecked(), [
-      ['email', email], ['password', password], ['name', name], ['surname', surname],
-      ['country_id', countryId], ['city_id', cityId], ['city', city], ['gender', gender], ['dob', dob],
-      ['lang', lang], ['preferredTrack', preferredTrack], ['phone_code', phoneCode], ['phone', phone],
-      ['weight', weight], ['email_disclaimer', emailDisclaimer], ['phone_disclaimer', phoneDisclaimer],
-      ['photo_disclaimer', photoDisclaimer], ['platform', platform],
+      post('/settings/validate-email-password', outcomeReply, [['email', email], ['password', password]]),
+    registerNewUser: (r) => post('/user/register', outcomeReply, [
+      ['email', r.email], ['password', r.password], ['name', r.name], ['surname', r.surname],
+      ...registrationPairs(r),
     ]),
-    registerUserWithFB: (
-      token, cityId, countryId, city, gender, dob, lang, preferredTrack, phoneCode, phone, weight,
-      emailDisclaimer, phoneDisclaimer, photoDisclaimer, platform,
-    ) => post('/user/register-with-fb', unchecked(), [
-      ['token', token], ['country_id', countryId], ['city_id', cityId], ['city', city],
-      ['gender', gender], ['dob', dob], ['lang', lang], ['preferredTrack', preferredTrack],
-      ['phone_code', phoneCode], ['phone', phone], ['weight', weight],
-      ['email_disclaimer', emailDisclaimer], ['phone_disclaimer', phoneDisclaimer],
-      ['photo_disclaimer', photoDisclaimer], ['platform', platform],
-    ]),
-    registerUserWithVk: (
-      userId, email, password, name, surname, cityId, countryId, city, gender, birthday, lang,
-      preferredTrack, phoneCode, phone, weight, emailDisclaimer, phoneDisclaimer, photoDisclaimer,
-      platform,
-    ) => post('/user/register-with-vk', unchecked(), [
-      ['userId', userId], ['email', email], ['password', password], ['name', name],
-      ['surname', surname], ['country_id', countryId], ['city_id', cityId], ['city', city],
-      ['gender', gender], ['dob', birthday], ['lang', lang], ['preferredTrack', preferredTrack],
-      ['phone_code', phoneCode], ['phone', phone], ['weight', weight],
-      ['email_disclaimer', emailDisclaimer], ['phone_disclaimer', phoneDisclaimer],
-      ['photo_disclaimer', photoDisclaimer], ['platform', platform],
+    registerUserWithFB: (r) => post('/user/register-with-fb', socialReply, [['token', r.token], ...registrationPairs(r)]),
+    registerUserWithVk: (r) => post('/user/register-with-vk', socialReply, [
+      ['userId', r.userId], ['email', r.email], ['password', r.password], ['name', r.name],
+      ['surname', r.surname], ...registrationPairs(r),
     ]),
     checkInactiveAccount: (username, birthday) =>
-      get('/user/check-inactive', unchecked(), [['username', username], ['birthday', birthday]]),
-    resendActivationEmail: (username) => get('/user/resend-activation-email', unchecked(), [['username', username]]),
-    forgottenPassword: (username) => post('/user/reset-password', unchecked(), [['email', username]]),
+      get('/user/check-inactive', outcomeReply, [['username', username], ['birthday', birthday]]),
+    resendActivationEmail: (username) => get('/user/resend-activation-email', outcomeReply, [['username', username]]),
+    forgottenPassword: (username) => post('/user/reset-password', passwordResetReply, [['email', username]]),
 
     // The signed-in user
     readUserProfile: (uuid) => get('/user/current-user-info', userProfileReply, [['uuid', uuid]]),
@@ -136,11 +127,11 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     getUserTracks: (uuid, raw) => {
       const pairs: Pairs = [['uuid', uuid]];
       addIfSet(pairs, 'raw', raw);
-      return get('/user/tracks', unchecked(), pairs);
+      return get('/user/tracks', userTracksReply, pairs);
     },
-    getUserKarts: (userId, track) => get('/user/karts', unchecked(), [['uuid', userId], ['track', track]]),
+    getUserKarts: (userId, track) => get('/user/karts', userKartsReply, [['uuid', userId], ['track', track]]),
     getNextUserRankInfo: (trackId, kartId) =>
-      get('/user/next-user-rank-info', unchecked(), [['trackId', trackId], ['kartId', kartId]]),
+      get('/user/next-user-rank-info', nextRankReply, [['trackId', trackId], ['kartId', kartId]]),
 
     // Friends and notifications
     getFriendList: (limit, from, username) =>
@@ -152,7 +143,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
       post('/user/send-friend-request', friendActionReply, [['userId', userId], ['propertyUsed', propertyUsed]]),
     acceptFriendRequests: (userIds) => post('/user/accept-friend-requests', friendActionReply, [['userIds', userIds]]),
     declineFriendRequests: (userIds) => post('/user/decline-friend-requests', friendActionReply, [['userIds', userIds]]),
-    getUnreadNotifications: () => get('/notifications/unread', unchecked()),
+    getUnreadNotifications: () => get('/notifications/unread', unreadReply),
     getNotifications: (limit, startFrom) =>
       get('/notifications', notificationsReply, [['limit', limit], ['startFrom', startFrom]]),
     markNotificationsAsRead: (notificationIds) =>
@@ -161,8 +152,8 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
       post('/notifications/delete-notification', notificationActionReply, [['notificationId', notificationId]]),
 
     // Sessions, rankings and sharing
-    readLastUserSession: (username) => get('/session/last-session', unchecked(), [['username', username]]),
-    getTrackLastSession: (trackSlug) => get('/session/track-last-session', unchecked(), [['trackSlug', trackSlug]]),
+    readLastUserSession: (username) => get('/session/last-session', lastSessionReply, [['username', username]]),
+    getTrackLastSession: (trackSlug) => get('/session/track-last-session', trackLastSessionReply, [['trackSlug', trackSlug]]),
     getUserSessions: (userId, track, kart, period, trackConfigurationId) => get('/session/user-sessions', sessionListReply, [
       ['uuid', userId], ['track', track], ['kart', kart], ['period', period],
       ['trackConfigurationId', trackConfigurationId],
@@ -184,14 +175,14 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
       addIfSet(pairs, 'ageGroupId', ageGroupId);
       addIfDefined(pairs, 'userRankId', userRankId);
       addIfSet(pairs, 'period', period);
-      return get('/ranking/user-ranking-by-time', unchecked(), pairs);
+      return get('/ranking/user-ranking-by-time', rankListReply, pairs);
     },
     getMoreUserRankList: (...[configurationId, kartId, allusers, period, from]: MoreArgs) => {
       const pairs: Pairs = [
         ['kart', kartId], ['allusers', allusers], ['trackConfigurationId', configurationId], ['from', from],
       ];
       addIfSet(pairs, 'period', period);
-      return get('/ranking/more-user-ranking-by-time', unchecked(), pairs);
+      return get('/ranking/more-user-ranking-by-time', moreRowsReply, pairs);
     },
     getRankingByPoints: (userId, track, kart, allusers, trackConfigurationId, userRankId, ageGroup, isTrack, period) => {
       const pairs: Pairs = [
@@ -200,7 +191,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
         ['ageGroup', ageGroup], ['isTrack', isTrack],
       ];
       addIfSet(pairs, 'period', period);
-      return get('/ranking/ranking-by-points', unchecked(), pairs);
+      return get('/ranking/ranking-by-points', rankListReply, pairs);
     },
     getMoreRankingByPoints: (
       ...[configurationId, kartId, allusers, period, from, trackId, userUuid, userRankId, ageGroupId, isTrack]: MoreArgs
@@ -211,7 +202,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
         ['ageGroup', ageGroupId], ['isTrack', isTrack], ['from', from],
       ];
       addIfSet(pairs, 'period', period);
-      return get('/ranking/more-ranking-by-points', unchecked(), pairs);
+      return get('/ranking/more-ranking-by-points', moreRowsReply, pairs);
     },
     getUserBestRankingByTime: (username, trackConfigurationId, kartId, userGroup) =>
       get('/ranking/user-best-ranking-by-time', bestTimeReply, [
@@ -223,35 +214,35 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
       ['configuration', configuration],
     ]),
     getMoreTrackRanklist: (...[configurationId, kartId, , period, from, trackId, , , ageGroupId]: MoreArgs) =>
-      get('/tracks/more-rank-list', unchecked(), [
+      get('/tracks/more-rank-list', moreRowsReply, [
         ['track', trackId], ['kart', kartId], ['age_group', ageGroupId], ['period', period],
         ['configuration', configurationId], ['from', from],
       ]),
     getSessionShare: (sessionUuid, userUuid) =>
-      get('/share/session', unchecked(), [['sessionUuid', sessionUuid], ['userUuid', userUuid]]),
+      get('/share/session', shareReply, [['sessionUuid', sessionUuid], ['userUuid', userUuid]]),
     getRankListByTimeShare: (trackConfigurationId, kartUuid, period, isPodium, allusers, trackSlug) =>
-      get('/share/ranking-by-time', unchecked(), [
+      get('/share/ranking-by-time', shareReply, [
         ['trackConfigurationId', trackConfigurationId], ['kartUuid', kartUuid], ['period', period],
         ['isPodium', isPodium], ['allusers', allusers], ['trackSlug', trackSlug],
       ]),
     getRankListByPointsShare: (trackConfigurationId, kartUuid, period, isPodium, allusers, trackSlug) =>
-      get('/share/ranking-by-points', unchecked(), [
+      get('/share/ranking-by-points', shareReply, [
         ['trackConfigurationId', trackConfigurationId], ['kartUuid', kartUuid], ['period', period],
         ['isPodium', isPodium], ['allusers', allusers], ['trackSlug', trackSlug],
       ]),
-    removeImage: (link) => post('/share/remove-image', unchecked(), [['link', link]]),
+    removeImage: (link) => post('/share/remove-image', removeImageReply, [['link', link]]),
 
     // Tracks and lookups
-    getAllTracks: (latitude, longitude) => get('/tracks/list', unchecked(), [['latitude', latitude], ['longitude', longitude]]),
-    getTrackProfile: (trackId) => get('/tracks/profile', unchecked(), [['track', trackId]]),
+    getAllTracks: (latitude, longitude) => get('/tracks/list', trackListReply, [['latitude', latitude], ['longitude', longitude]]),
+    getTrackProfile: (trackId) => get('/tracks/profile', trackProfileReply, [['track', trackId]]),
     utilityGetTrackConfigurations: (trackSlug) => get('/tracks/configurations', unchecked(), [['track', trackSlug]]),
     utilityGetKartTypesByTrack: (trackId) => get('/tracks/karts', unchecked(), [['track', trackId]]),
-    utilityGetPeriods: () => get('/settings/periods', unchecked()),
+    utilityGetPeriods: () => get('/settings/periods', periodsReply),
     utilityGetAgeGroups: () => get('/settings/age-groups', unchecked()),
     utilityGetUserRanks: () => get('/settings/user-ranks', unchecked()),
-    utilityGetLanguages: () => get('/settings/languages', unchecked()),
-    getCountries: (lang) => get('/settings/countries', unchecked(), [['lang', lang]]),
-    getCities: (countryId, lang) => get('/settings/cities', unchecked(), [['country', countryId], ['lang', lang]]),
+    utilityGetLanguages: () => get('/settings/languages', languagesReply),
+    getCountries: (lang) => get('/settings/countries', countriesReply, [['lang', lang]]),
+    getCities: (countryId, lang) => get('/settings/cities', citiesReply, [['country', countryId], ['lang', lang]]),
     getTrackPage: (trackId, pageCode) => get('/tracks/page', trackPageReply, [['trackId', trackId], ['pageCode', pageCode]]),
 
     // Gallery, challenges, leagues and booking

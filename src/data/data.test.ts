@@ -20,15 +20,31 @@ const cases: WireCase[] = [
     method: 'POST', path: '/login/login', wire: 'username=ann+b%40x.io&password=p%26w%3D1' },
   { name: 'forgottenPassword sends the user name as email', call: (d) => d.forgottenPassword('ann7'),
     method: 'POST', path: '/user/reset-password', wire: 'email=ann7' },
-  { name: 'registerUserWithFB takes the city before the country, sends country_id first',
-    call: (d) => d.registerUserWithFB('fbtok', 7, 3, 'Sofia', 'm', '2000-01-02', 'bg', 'track-a', '+359', '888',
-      null, true, false, 1, 'android'),
+  { name: 'registerNewUser sends the account, then the shared registration fields country first',
+    call: (d) => d.registerNewUser({
+      email: 'a@b.c', password: 'pw', name: 'Ann', surname: 'Lee', countryId: 3, cityId: 0, city: 'My town',
+      gender: '', dob: '2000-1-2', lang: 'bg', preferredTrack: 'sofia-ring', phoneCode: '359', phone: '888',
+      weight: '', emailDisclaimer: 1, phoneDisclaimer: '', photoDisclaimer: 1, platform: 'web',
+    }),
+    method: 'POST', path: '/user/register',
+    wire: 'email=a%40b.c&password=pw&name=Ann&surname=Lee&country_id=3&city_id=0&city=My+town&gender=&dob=2000-1-2'
+      + '&lang=bg&preferredTrack=sofia-ring&phone_code=359&phone=888&weight=&email_disclaimer=1&phone_disclaimer='
+      + '&photo_disclaimer=1&platform=web' },
+  { name: 'registerUserWithFB sends country_id before city_id',
+    call: (d) => d.registerUserWithFB({
+      token: 'fbtok', cityId: 7, countryId: 3, city: 'Sofia', gender: 'm', dob: '2000-01-02', lang: 'bg',
+      preferredTrack: 'track-a', phoneCode: '+359', phone: '888', weight: null, emailDisclaimer: true,
+      phoneDisclaimer: false, photoDisclaimer: 1, platform: 'android',
+    }),
     method: 'POST', path: '/user/register-with-fb',
     wire: 'token=fbtok&country_id=3&city_id=7&city=Sofia&gender=m&dob=2000-01-02&lang=bg&preferredTrack=track-a'
       + '&phone_code=%2B359&phone=888&weight=&email_disclaimer=true&phone_disclaimer=false&photo_disclaimer=1&platform=android' },
-  { name: 'registerUserWithVk swaps city and country and sends the birthday as dob',
-    call: (d) => d.registerUserWithVk('vk1', 'a@b.c', 'pw', 'Ann', 'Lee', 7, 3, '', 'f', '1999-05-06', 'en', '',
-      '', '', 60, 1, 0, 0, 'ios'),
+  { name: 'registerUserWithVk sends country_id before city_id and the names after the account',
+    call: (d) => d.registerUserWithVk({
+      userId: 'vk1', email: 'a@b.c', password: 'pw', name: 'Ann', surname: 'Lee', cityId: 7, countryId: 3, city: '',
+      gender: 'f', dob: '1999-05-06', lang: 'en', preferredTrack: '', phoneCode: '', phone: '', weight: 60,
+      emailDisclaimer: 1, phoneDisclaimer: 0, photoDisclaimer: 0, platform: 'ios',
+    }),
     method: 'POST', path: '/user/register-with-vk',
     wire: 'userId=vk1&email=a%40b.c&password=pw&name=Ann&surname=Lee&country_id=3&city_id=7&city=&gender=f'
       + '&dob=1999-05-06&lang=en&preferredTrack=&phone_code=&phone=&weight=60&email_disclaimer=1'
@@ -65,11 +81,11 @@ const cases: WireCase[] = [
   { name: 'sendDisclaimerStatus renames its arguments', call: (d) => d.sendDisclaimerStatus('terms', 0),
     method: 'POST', path: '/user/disclaimer-consent', wire: 'disclaimer_template_slug=terms&accepted=0' },
   { name: 'getUserTracks adds raw only when set', call: (d) => d.getUserTracks('u1', 1),
-    method: 'GET', path: '/user/tracks', wire: 'uuid=u1&raw=1' },
+    method: 'GET', path: '/user/tracks', wire: 'uuid=u1&raw=1', reply: [] },
   { name: 'getUserTracks leaves out a raw of 0', call: (d) => d.getUserTracks('u1', 0),
-    method: 'GET', path: '/user/tracks', wire: 'uuid=u1' },
+    method: 'GET', path: '/user/tracks', wire: 'uuid=u1', reply: [] },
   { name: 'getUserKarts sends the user id as uuid', call: (d) => d.getUserKarts('ann7', 'c1'),
-    method: 'GET', path: '/user/karts', wire: 'uuid=ann7&track=c1' },
+    method: 'GET', path: '/user/karts', wire: 'uuid=ann7&track=c1', reply: [] },
   // friends and notifications
   { name: 'getFriendRequests sends limit and from empty', call: (d) => d.getFriendRequests(),
     method: 'GET', path: '/user/list-friend-requests', wire: 'limit=&from=' },
@@ -130,7 +146,7 @@ const cases: WireCase[] = [
   { name: 'getAllTracks without a position sends both empty', call: (d) => d.getAllTracks(),
     method: 'GET', path: '/tracks/list', wire: 'latitude=&longitude=' },
   { name: 'getCities sends the country id as country', call: (d) => d.getCities(3, 'bg'),
-    method: 'GET', path: '/settings/cities', wire: 'country=3&lang=bg' },
+    method: 'GET', path: '/settings/cities', wire: 'country=3&lang=bg', reply: [] },
   { name: 'getTrackPage', call: (d) => d.getTrackPage(5, 'about us'), reply: { content: {} },
     method: 'GET', path: '/tracks/page', wire: 'trackId=5&pageCode=about+us' },
   // gallery, challenges, leagues, booking

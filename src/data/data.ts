@@ -26,8 +26,8 @@ export function createData(deps: DataDeps): Data {
   const content = createContent({ apiUrl, fetch: deps.fetch });
 
   async function updateTokenFromError(facebookAccessToken: string): Promise<string> {
-    const reply = await catalogue.loginWithFB<{ error?: unknown; data?: { api_key?: unknown } }>(facebookAccessToken);
-    const token = reply?.data?.api_key;
+    const reply = await catalogue.loginWithFB(facebookAccessToken);
+    const token = (reply.data as { api_key?: unknown } | null | undefined)?.api_key;
     if (reply?.error || typeof token !== 'string' || token === '') {
       throw new Error('The service did not renew the session token');
     }

@@ -123,6 +123,13 @@ export function dictionary<T>(item: Guard<T>): Guard<Record<string, T>> {
   };
 }
 
+/** A list that comes bare or as the reply's `data`. */
+export type Listed<T> = T[] | { data: T[] };
+
+export function listed<T>(item: Guard<T>): Guard<Listed<T>> {
+  return either(list(item), record<{ data: T[] }>({ data: list(item) }));
+}
+
 /** A reply taken as the caller declares it, unchecked; an area's guard replaces it. */
 export function unchecked<T>(): Guard<T> {
   return (value) => value as T;

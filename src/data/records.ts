@@ -71,7 +71,7 @@ export interface UserSummary {
 
 /** A track's profile (the `data` of tracks/profile), as far as the screens read it. */
 export interface TrackProfile {
-  id: string;
+  id: string | number;
   label?: string | null;
   avatarUrl?: string | null;
   countryCode?: string | null;

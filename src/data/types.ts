@@ -3,6 +3,7 @@
 import type { AlbumChangeReply, GalleryReply } from './replies/gallery';
 import type { Content } from './content';
 import type { UserSummary } from './records';
+import type { AccountsReply, OutcomeReply, PasswordResetReply, SignInReply, SocialReply } from './replies/account';
 import type {
   ChallengeAnswerReply,
   ChallengeRankingReply,
@@ -12,10 +13,12 @@ import type {
   TrackKartsReply,
 } from './replies/challenges';
 import type { FriendActionReply, FriendListReply, FriendRequestsReply, SearchUsersReply } from './replies/friends';
-import type { NotificationActionReply, NotificationsReply } from './replies/notifications';
+import type { CitiesReply, CountriesReply, LanguagesReply, PeriodsReply } from './replies/lookups';
+import type { NotificationActionReply, NotificationsReply, UnreadReply } from './replies/notifications';
 import type { BestTimeReply, ProfileReply } from './replies/profile';
-import type { SessionDetailReply, SessionListReply } from './replies/sessions';
-import type { UserProfileReply } from './replies/user';
+import type { MoreRowsReply, RankListReply, RemoveImageReply, ShareReply } from './replies/ranking';
+import type { LastSessionReply, SessionDetailReply, SessionListReply, TrackLastSessionReply } from './replies/sessions';
+import type { TrackListReply, TrackProfileReply } from './replies/tracks';
 import type { JoinLeagueReply, LeagueReply, LeaguesReply } from './replies/leagues';
 import type {
   ReservationDaysReply, ReservationMonthReply, ReservationReply, ReservationSlotsReply, ReservationTracksReply,
@@ -23,6 +26,7 @@ import type {
 import type {
   ConsentReply, DeleteReply, PasswordCheckReply, ProfileSaveReply, TrackPageReply,
 } from './replies/settings';
+import type { NextRankReply, UserKartsReply, UserProfileReply, UserTracksReply } from './replies/user';
 
 /** A single value on the wire. Absent and null values go out empty, with the name. */
 export type ScalarValue = string | number | boolean | null | undefined;
@@ -137,34 +141,20 @@ export interface ProfileFields {
 /** One operation per service endpoint; arguments in the facade's order. */
 export interface Catalogue {
   // Account and sign-in
-  login: <T = unknown>(username: V, password: V) => Reply<T>;
-  loginInactive: <T = unknown>(username: V) => Reply<T>;
-  loginWithFB: <T = unknown>(token: V) => Reply<T>;
-  loginWithVk: <T = unknown>(userId: V) => Reply<T>;
-  mapFBuserWithVelmora: <T = unknown>(token: V, email: V, password: V) => Reply<T>;
-  mapVkUserWithVelmora: <T = unknown>(userId: V, email: V, password: V) => Reply<T>;
-  getAllUsersOfEmail: <T = unknown>(email: V) => Reply<T>;
-  validateEmailAndPassword: <T = unknown>(email: V, password: V) => Reply<T>;
-  registerNewUser: <T = unknown>(
-    email: V, password: V, name: V, surname: V, countryId: V, cityId: V, city: V, gender: V, dob: V,
-    lang: V, preferredTrack: V, phoneCode: V, phone: V, weight: V, emailDisclaimer: V,
-    phoneDisclaimer: V, photoDisclaimer: V, platform: V,
-  ) => Reply<T>;
-  /** Takes the city id before the country id. */
-  registerUserWithFB: <T = unknown>(
-    token: V, cityId: V, countryId: V, city: V, gender: V, dob: V, lang: V, preferredTrack: V,
-    phoneCode: V, phone: V, weight: V, emailDisclaimer: V, phoneDisclaimer: V, photoDisclaimer: V,
-    platform: V,
-  ) => Reply<T>;
-  /** Takes the city id before the country id. */
-  registerUserWithVk: <T = unknown>(
-    userId: V, email: V, password: V, name: V, surname: V, cityId: V, countryId: V, city: V,
-    gender: V, birthday: V, lang: V, preferredTrack: V, phoneCode: V, phone: V, weight: V,
-    emailDisclaimer: V, phoneDisclaimer: V, photoDisclaimer: V, platform: V,
-  ) => Reply<T>;
-  checkInactiveAccount: <T = unknown>(username: V, birthday: V) => Reply<T>;
-  resendActivationEmail: <T = unknown>(username: V) => Reply<T>;
-  forgottenPassword: <T = unknown>(username: V) => Reply<T>;
+  login: (username: V, password: V) => Reply<SignInReply>;
+  loginInactive: (username: V) => Reply<SignInReply>;
+  loginWithFB: (token: V) => Reply<SocialReply>;
+  loginWithVk: (userId: V) => Reply<SocialReply>;
+  mapFBuserWithVelmora: (token: V, email: V, password: V) => Reply<SocialReply>;
+  mapVkUserWithVelmora: (userId: V, email: V, password: V) => Reply<SocialReply>;
+  getAllUsersOfEmail: (email: V) => Reply<AccountsReply>;
+  validateEmailAndPassword: (email: V, password: V) => Reply<OutcomeReply>;
+  registerNewUser: (registration: EmailRegistration) => Reply<OutcomeReply>;
+  registerUserWithFB: (registration: FacebookRegistration) => Reply<SocialReply>;
+  registerUserWithVk: (registration: VkRegistration) => Reply<SocialReply>;
+  checkInactiveAccount: (username: V, birthday: V) => Reply<OutcomeReply>;
+  resendActivationEmail: (username: V) => Reply<OutcomeReply>;
+  forgottenPassword: (username: V) => Reply<PasswordResetReply>;
 
   // The signed-in user
   /** Callers pass false (sent as "false"); nothing is sent empty. */
@@ -176,9 +166,9 @@ export interface Catalogue {
   sendDisclaimerStatus: (disclaimerSlug: V, accepted: V) => Reply<ConsentReply>;
   /** No reply is read. */
   updateDeviceToken: (deviceToken: V, platform: V) => void;
-  getUserTracks: <T = unknown>(uuid: V, raw?: V) => Reply<T>;
-  getUserKarts: <T = unknown>(userId: V, track: V) => Reply<T>;
-  getNextUserRankInfo: <T = unknown>(trackId: V, kartId: V) => Reply<T>;
+  getUserTracks: (uuid: V, raw?: V) => Reply<UserTracksReply>;
+  getUserKarts: (userId: V, track: V) => Reply<UserKartsReply>;
+  getNextUserRankInfo: (trackId: V, kartId: V) => Reply<NextRankReply>;
 
   // Friends and notifications
   getFriendList: (limit: V, from: V, username: V) => Reply<FriendListReply>;
@@ -187,50 +177,50 @@ export interface Catalogue {
   sendFriendRequest: (userId: V, propertyUsed: V) => Reply<FriendActionReply>;
   acceptFriendRequests: (userIds: readonly V[]) => Reply<FriendActionReply>;
   declineFriendRequests: (userIds: readonly V[]) => Reply<FriendActionReply>;
-  getUnreadNotifications: <T = unknown>() => Reply<T>;
+  getUnreadNotifications: () => Reply<UnreadReply>;
   getNotifications: (limit: V, startFrom: V) => Reply<NotificationsReply>;
   markNotificationsAsRead: (notificationIds: readonly V[]) => Reply<NotificationActionReply>;
   deleteNotification: (notificationId: V) => Reply<NotificationActionReply>;
 
   // Sessions, rankings and sharing
-  readLastUserSession: <T = unknown>(username: V) => Reply<T>;
-  getTrackLastSession: <T = unknown>(trackSlug: V) => Reply<T>;
+  readLastUserSession: (username: V) => Reply<LastSessionReply>;
+  getTrackLastSession: (trackSlug: V) => Reply<TrackLastSessionReply>;
   getUserSessions: (userId: V, track: V, kart: V, period: V, trackConfigurationId: V) => Reply<SessionListReply>;
   getSessions: (username: V, trackConfigurationId: V, kartId: V, period: V, from: V, limit: V) => Reply<SessionListReply>;
   getSessionDetails: (sessionId: V, username?: V) => Reply<SessionDetailReply>;
-  getUserRankList: <T = unknown>(
+  getUserRankList: (
     userId: V, track: V, kart: V, allusers: V, trackConfigurationId: V,
     ageGroupId?: V, userRankId?: V, period?: V,
-  ) => Reply<T>;
-  getMoreUserRankList: <T = unknown>(...args: MoreArgs) => Reply<T>;
-  getRankingByPoints: <T = unknown>(
+  ) => Reply<RankListReply>;
+  getMoreUserRankList: (...args: MoreArgs) => Reply<MoreRowsReply>;
+  getRankingByPoints: (
     userId: V, track: V, kart: V, allusers: V, trackConfigurationId: V, userRankId: V,
     ageGroup: V, isTrack: V, period?: V,
-  ) => Reply<T>;
-  getMoreRankingByPoints: <T = unknown>(...args: MoreArgs) => Reply<T>;
+  ) => Reply<RankListReply>;
+  getMoreRankingByPoints: (...args: MoreArgs) => Reply<MoreRowsReply>;
   getUserBestRankingByTime: (username: V, trackConfigurationId: V, kartId: V, userGroup: V) => Reply<BestTimeReply>;
   getTrackRanklist: <T = unknown>(track: V, kart: V, gender: V, ageGroup: V, period: V, configuration: V) => Reply<T>;
-  getMoreTrackRanklist: <T = unknown>(...args: MoreArgs) => Reply<T>;
-  getSessionShare: <T = unknown>(sessionUuid: V, userUuid: V) => Reply<T>;
-  getRankListByTimeShare: <T = unknown>(
+  getMoreTrackRanklist: (...args: MoreArgs) => Reply<MoreRowsReply>;
+  getSessionShare: (sessionUuid: V, userUuid: V) => Reply<ShareReply>;
+  getRankListByTimeShare: (
     trackConfigurationId: V, kartUuid: V, period: V, isPodium: V, allusers: V, trackSlug: V,
-  ) => Reply<T>;
-  getRankListByPointsShare: <T = unknown>(
+  ) => Reply<ShareReply>;
+  getRankListByPointsShare: (
     trackConfigurationId: V, kartUuid: V, period: V, isPodium: V, allusers: V, trackSlug: V,
-  ) => Reply<T>;
-  removeImage: <T = unknown>(link: V) => Reply<T>;
+  ) => Reply<ShareReply>;
+  removeImage: (link: V) => Reply<RemoveImageReply>;
 
   // Tracks and lookups
-  getAllTracks: <T = unknown>(latitude?: V, longitude?: V) => Reply<T>;
-  getTrackProfile: <T = unknown>(trackId: V) => Reply<T>;
+  getAllTracks: (latitude?: V, longitude?: V) => Reply<TrackListReply>;
+  getTrackProfile: (trackId: V) => Reply<TrackProfileReply>;
   utilityGetTrackConfigurations: <T = unknown>(trackSlug: V) => Reply<T>;
   utilityGetKartTypesByTrack: <T = unknown>(trackId: V) => Reply<T>;
-  utilityGetPeriods: <T = unknown>() => Reply<T>;
+  utilityGetPeriods: () => Reply<PeriodsReply>;
   utilityGetAgeGroups: <T = unknown>() => Reply<T>;
   utilityGetUserRanks: <T = unknown>() => Reply<T>;
-  utilityGetLanguages: <T = unknown>() => Reply<T>;
-  getCountries: <T = unknown>(lang: V) => Reply<T>;
-  getCities: <T = unknown>(countryId: V, lang: V) => Reply<T>;
+  utilityGetLanguages: () => Reply<LanguagesReply>;
+  getCountries: (lang: V) => Reply<CountriesReply>;
+  getCities: (countryId: V, lang: V) => Reply<CitiesReply>;
   /** A track's content page (GET "/tracks/page"). */
   getTrackPage: (trackId: V, pageCode: V) => Reply<TrackPageReply>;
 
@@ -256,6 +246,43 @@ export interface Catalogue {
   createReservationBooking: (
     kartId: V, pax: V, name: V, email: V, phone: V, trackSlug: V, message: V, start: V,
   ) => Reply<ReservationReply>;
+}
+
+/** The fields of the three registrations that they share. */
+export interface RegistrationFields {
+  countryId: V;
+  cityId: V;
+  /** The typed city, when the city is not one of the country's. */
+  city: V;
+  gender: V;
+  dob: V;
+  lang: V;
+  preferredTrack: V;
+  phoneCode: V;
+  phone: V;
+  weight: V;
+  emailDisclaimer: V;
+  phoneDisclaimer: V;
+  photoDisclaimer: V;
+  platform: V;
+}
+
+/** A registration by e-mail and password (registerNewUser). */
+export interface EmailRegistration extends RegistrationFields {
+  email: V;
+  password: V;
+  name: V;
+  surname: V;
+}
+
+/** A registration with a Facebook account (registerUserWithFB). */
+export interface FacebookRegistration extends RegistrationFields {
+  token: V;
+}
+
+/** A registration with a VK account (registerUserWithVk). */
+export interface VkRegistration extends EmailRegistration {
+  userId: V;
 }
 
 /**

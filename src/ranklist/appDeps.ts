@@ -15,6 +15,7 @@ export function rankListDeps(app: AppContext, selfUuid: string, win: Window = wi
     selfUuid,
     assetsUrl: constants.assetsUrl,
     layoutPodium: (container) => global.adjustPodiumAvatars(container),
+    pictureUrl: (address) => global.parseImageUrl(address),
     openRoute: (route) => app.navigate(route),
     shareFile: createShareFile(platform.share, (address) => win.fetch(address)),
     alert: (textKey, titleKey) => {

@@ -9,6 +9,8 @@ export interface PodiumOptions {
   assetsUrl: string;
   /** Lays out the avatars once the podium is shown. */
   layoutAvatars: (container: HTMLElement) => void;
+  /** A driver picture's address as the page may load it (the shell's parseImageUrl); empty drops it. */
+  pictureUrl?: (address: string | null | undefined) => string;
   onDriver: (username: string) => void;
   onKart: () => void;
 }
@@ -143,7 +145,7 @@ export class Podium {
       }
       parts.root.classList.remove('is-empty');
       parts.root.removeAttribute('aria-hidden');
-      setPicture(parts.picture, row.profile_image);
+      setPicture(parts.picture, this.options.pictureUrl ? this.options.pictureUrl(row.profile_image) : row.profile_image);
       setText(parts.first, row.first_name);
       setText(parts.last, row.last_name);
       linkPodiumPlace(parts.root, row.username);

@@ -87,6 +87,8 @@ export interface RankListDeps {
   assetsUrl: string;
   /** `adjustPodiumAvatars` of the shell. */
   layoutPodium: (container: HTMLElement) => void;
+  /** `parseImageUrl` of the shell: a service picture's address as the page may load it. */
+  pictureUrl?: (address: string | null | undefined) => string;
   /** Opens a screen route. */
   openRoute: (route: string) => void;
   shareFile: ShareFile;
@@ -176,6 +178,7 @@ export class RankList {
         t,
         assetsUrl: deps.assetsUrl,
         layoutAvatars: deps.layoutPodium,
+        pictureUrl: deps.pictureUrl,
         onDriver: openDriver,
         onKart: () => {
           this.panel.openHead('kart');
@@ -451,7 +454,7 @@ export class RankList {
         const v = this.values;
         const args: MoreArgs = [v.configuration, v.kart, v.group, v.period, from, ...this.config.pageExtras(v)];
         // The page operations share one argument form and are called by name.
-        return this.deps.data[modeConfig.pageOperation]<RowsByPosition>(...args);
+        return this.deps.data[modeConfig.pageOperation](...args);
       },
     };
   }

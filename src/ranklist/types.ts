@@ -1,5 +1,6 @@
 // Records and collaborators of the rank-list machinery. The machinery never talks to
 // the app context directly: every screen hands in these narrow pieces.
+import type { UserTrackConfiguration } from '../data/replies/user';
 import type { Data } from '../data/types';
 
 /** The two kinds of list: by best lap time and by points. */
@@ -7,64 +8,12 @@ export type Mode = 'time' | 'points';
 
 export type Id = string | number;
 
-/** One driver in a rank list, as the service sends it. */
-export interface RankRow {
-  pos: number | string;
-  user_uuid?: string | null;
-  username?: string | null;
-  full_name?: string | null;
-  first_name?: string | null;
-  last_name?: string | null;
-  profile_image?: string | null;
-  date?: string | null;
-  best_time?: string | null;
-  total_km?: number | string | null;
-  total_points?: number | string | null;
-}
+export type { RankListReply, RankRow, RowsByPosition, ShareReply } from '../data/replies/ranking';
 
-/** Rows keyed by position (an object, or a plain list when nobody qualifies). */
-export type RowsByPosition = Record<string, RankRow> | RankRow[];
-
-/** Reply of the list requests. */
-export interface RankListReply {
-  data?: {
-    ranking?: RowsByPosition | null;
-    topRanking?: RowsByPosition | null;
-  };
-}
-
-/** Reply of the share requests: the picture address and its handle live under different keys. */
-export interface ShareReply {
-  status?: boolean;
-  links?: { shareLink?: string };
-  link?: { rawLink?: string };
-}
-
-export interface UserTrackConfiguration {
-  id: Id;
-  labelOwn?: string;
-  label?: string;
-  selected?: boolean;
-}
-
-/** A track the driver has driven (user/tracks). */
-export interface UserTrack {
-  track_id: Id;
-  slug: string;
-  label: string;
-  country_code?: string | null;
-  selected?: boolean;
-  configurations?: UserTrackConfiguration[];
-}
+export type { KartRecord, UserTrack, UserTrackConfiguration } from '../data/replies/user';
 
 /** A configuration of the chooser: user-track configurations carry `labelOwn`, track configurations `label`. */
 export type ConfigurationRecord = UserTrackConfiguration;
-
-export interface KartRecord {
-  id: Id;
-  label: string;
-  selected?: boolean;
-}
 
 export interface ChipItem {
   id: Id;

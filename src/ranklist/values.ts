@@ -45,7 +45,7 @@ type Preselection = Id | false | null | undefined;
  * matches the preselection or carries `selected` is taken, a later one replacing an
  * earlier one; with none the first record.
  */
-export function pickChosen<T extends { id: Id; selected?: boolean }>(
+export function pickChosen<T extends { id: Id; selected?: boolean | null }>(
   records: readonly T[],
   preselection?: Preselection,
 ): T | undefined {

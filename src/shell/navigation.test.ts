@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import navMarkup from '../views/nav.html?raw';
 import bottomMarkup from '../views/bottom-nav.html?raw';
+import type { UnreadReply } from '../data/replies/notifications';
 import type { UserSummary } from '../data/types';
 import { consentRoute, createNavigation, wholeNumber } from './navigation';
 import type { FragmentName, NavigationDeps } from './navigation';
@@ -18,7 +19,7 @@ const PAGE = `
 function setup(overrides: Partial<NavigationDeps> = {}, summary: Partial<UserSummary> = { is_under_age: false }) {
   const navigate = vi.fn<(page: string) => void>();
   const localize = vi.fn(() => Promise.resolve());
-  const unread = vi.fn<() => Promise<unknown>>(() => Promise.resolve({ result: 0, not_accepted_disclaimers: [] }));
+  const unread = vi.fn<() => Promise<UnreadReply>>(() => Promise.resolve({ result: 0, not_accepted_disclaimers: [] }));
   const deps: NavigationDeps = {
     document,
     loadFragment: (name: FragmentName) => Promise.resolve(name === 'nav' ? navMarkup : bottomMarkup),
@@ -160,7 +161,7 @@ describe('initialize', () => {
 describe('getUnreadNotifications', () => {
   const badges = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>('[data-badge]'));
 
-  it.each<[unknown, string | null]>([
+  it.each<[UnreadReply, string | null]>([
     [{ result: '3', not_accepted_disclaimers: [] }, '3'],
     [{ result: 12, not_accepted_disclaimers: [] }, '12'],
     [{ result: 0, not_accepted_disclaimers: [] }, null],
@@ -182,7 +183,7 @@ describe('getUnreadNotifications', () => {
   });
 
   it('leaves the badge and never opens consent on an error reply or a failed request', async () => {
-    const replies: (() => Promise<unknown>)[] = [
+    const replies: (() => Promise<UnreadReply>)[] = [
       () => Promise.resolve({ error: true, result: 0, not_accepted_disclaimers: ['general-terms'] }),
       () => Promise.reject(Object.assign(new Error('offline'), { status: 0 })),
     ];

@@ -3,6 +3,7 @@
 // containers, so fragments that arrive later work), keeps the unread badge up to date
 // and opens the consent page when disclaimers wait for an answer.
 import type { AppContext } from '../app/context';
+import type { UnreadReply } from '../data/replies/notifications';
 import type { UserSummary } from '../data/types';
 import { profileRoute, sessionsRoute } from './routes';
 
@@ -22,7 +23,7 @@ export interface NavigationDeps {
   localize: (loadFromService?: boolean) => Promise<void>;
   getUserProfile: () => Promise<UserSummary | undefined>;
   /** The unread-count request (`getUnreadNotifications` of `data`). */
-  getUnreadCount: () => Promise<unknown>;
+  getUnreadCount: () => Promise<UnreadReply>;
   /** The stored `email` (the user name of an e-mail sign-in), null after a social one. */
   getEmail: () => string | null;
   /** Opens an in-app page ("app_menu.html", a route with its query). */
@@ -34,7 +35,7 @@ export interface Navigation {
   /** Builds the shell; resolves once both fragments are in place and bound. */
   initialize(): Promise<void>;
   /** Refreshes the badge (and, without the consent flag, may open the consent page); gives the reply. */
-  getUnreadNotifications(skipDisclaimers?: boolean): Promise<unknown>;
+  getUnreadNotifications(skipDisclaimers?: boolean): Promise<UnreadReply | undefined>;
 }
 
 /** Every shell target by its data-target name, for the stored user name `email`. */
@@ -179,19 +180,14 @@ export function createNavigation(deps: NavigationDeps): Navigation {
     },
 
     async getUnreadNotifications(skipDisclaimers = false) {
-      let reply: unknown;
+      let reply: UnreadReply;
       try {
         reply = await deps.getUnreadCount();
       } catch {
         // A failed request shows nothing.
         return undefined;
       }
-      if (reply === null || typeof reply !== 'object') return reply;
-      const { error, result, not_accepted_disclaimers: pending } = reply as {
-        error?: unknown;
-        result?: unknown;
-        not_accepted_disclaimers?: unknown;
-      };
+      const { error, result, not_accepted_disclaimers: pending } = reply;
       if (error) return reply;
       const count = wholeNumber(result);
       doc.querySelectorAll<HTMLElement>(BADGE_SELECTOR).forEach((badge) => {
@@ -203,7 +199,7 @@ export function createNavigation(deps: NavigationDeps): Navigation {
           badge.hidden = true;
         }
       });
-      if (!skipDisclaimers && Array.isArray(pending) && pending.length > 0) {
+      if (!skipDisclaimers && pending && pending.length > 0) {
         deps.navigate(consentRoute(pending.map((slug) => String(slug))));
       }
       return reply;

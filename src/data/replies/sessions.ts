@@ -162,3 +162,55 @@ export const sessionDetail: Guard<SessionDetail> = record<SessionDetail>({
 
 /** Reply of getSessionDetails (session/details). */
 export const sessionDetailReply: Guard<SessionDetailReply> = record<SessionDetailReply>({ data: optional(sessionDetail) });
+
+/** The driver's last session, as the dashboard shows it. */
+export interface LastSession {
+  run?: { rank?: string | number | null; bestLap?: string | null } | null;
+  track?: { label?: string | null } | null;
+  kart?: { label?: string | null } | null;
+  session?: { uuid?: string | null } | null;
+}
+
+/** Reply of readLastUserSession. */
+export interface LastSessionReply {
+  data?: LastSession | null;
+}
+
+export const lastSessionReply: Guard<LastSessionReply> = record<LastSessionReply>({
+  data: optional(
+    record<LastSession>({
+      run: optional(
+        record<NonNullable<LastSession['run']>>({ rank: optional(numberOrText), bestLap: optional(text) }),
+      ),
+      track: label,
+      kart: label,
+      session: optional(record<{ uuid?: string | null }>({ uuid: optional(text) })),
+    }),
+  ),
+});
+
+/** The last session on a track, as far as it preselects the rank-list filters. */
+export interface TrackLastSession {
+  track?: { configuration?: { id?: string | number | null } | null } | null;
+  kart?: { uuid?: string | number | null } | null;
+}
+
+/** Reply of getTrackLastSession. */
+export interface TrackLastSessionReply {
+  data?: TrackLastSession | null;
+}
+
+const optionalId = optional(numberOrText);
+
+export const trackLastSessionReply: Guard<TrackLastSessionReply> = record<TrackLastSessionReply>({
+  data: optional(
+    record<TrackLastSession>({
+      track: optional(
+        record<NonNullable<TrackLastSession['track']>>({
+          configuration: optional(record<{ id?: string | number | null }>({ id: optionalId })),
+        }),
+      ),
+      kart: optional(record<{ uuid?: string | number | null }>({ uuid: optionalId })),
+    }),
+  ),
+});

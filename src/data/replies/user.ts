@@ -1,5 +1,5 @@
 // Replies about the signed-in driver.
-import { anything, flagLike, list, numberOrText, optional, record, text, type Guard } from '../guards';
+import { anything, flag, flagLike, list, listed, numberOrText, optional, record, text, type Guard, type Listed } from '../guards';
 import type { PrivacyEntry, UserRecord } from '../records';
 
 const privacyEntry: Guard<PrivacyEntry> = record<PrivacyEntry>({
@@ -54,3 +54,97 @@ export interface UserProfileReply {
 }
 
 export const userProfileReply: Guard<UserProfileReply> = record<UserProfileReply>({ data: optional(userRecord) });
+
+/** A configuration of a track the driver has driven: `labelOwn` on user tracks, `label` on track configurations. */
+export interface UserTrackConfiguration {
+  id: number | string;
+  labelOwn?: string | null;
+  label?: string | null;
+  selected?: boolean | null;
+}
+
+/** A track the driver has driven (user/tracks). */
+export interface UserTrack {
+  track_id: number | string;
+  slug: string;
+  label: string;
+  country_code?: string | null;
+  selected?: boolean | null;
+  configurations?: UserTrackConfiguration[] | null;
+}
+
+/** A kart the driver has driven on a configuration (user/karts). */
+export interface KartRecord {
+  id: number | string;
+  label: string;
+  selected?: boolean | null;
+}
+
+const configuration = record<UserTrackConfiguration>({
+  id: numberOrText,
+  labelOwn: optional(text),
+  label: optional(text),
+  selected: optional(flag),
+});
+
+const userTrack = record<UserTrack>({
+  track_id: numberOrText,
+  slug: text,
+  label: text,
+  country_code: optional(text),
+  selected: optional(flag),
+  configurations: optional(list(configuration)),
+});
+
+const kart = record<KartRecord>({ id: numberOrText, label: text, selected: optional(flag) });
+
+/** Reply of getUserTracks. */
+export type UserTracksReply = Listed<UserTrack>;
+export const userTracksReply: Guard<UserTracksReply> = listed(userTrack);
+
+/** Reply of getUserKarts. */
+export type UserKartsReply = Listed<KartRecord>;
+export const userKartsReply: Guard<UserKartsReply> = listed(kart);
+
+/** One kart of the next-rank window: what it takes to reach each rank. */
+export interface NextRankKart {
+  name: string;
+  id?: string | number | null;
+  driver?: string | null;
+  pilot?: string | null;
+  racer?: string | null;
+}
+
+/** One track of the next-rank window. */
+export interface NextRankTrack {
+  name: string;
+  selected?: boolean | null;
+  karts?: NextRankKart[] | null;
+}
+
+/** Reply of getNextUserRankInfo. */
+export interface NextRankReply {
+  tracks?: NextRankTrack[] | null;
+}
+
+export const nextRankReply: Guard<NextRankReply> = record<NextRankReply>({
+  tracks: optional(
+    list(
+      record<NextRankTrack>({
+        name: text,
+        selected: optional(flag),
+        karts: optional(
+          list(
+            record<NextRankKart>({
+              name: text,
+              id: optional(numberOrText),
+              driver: optional(text),
+              pilot: optional(text),
+              racer: optional(text),
+            }),
+          ),
+        ),
+      }),
+    ),
+  ),
+});

@@ -10,13 +10,14 @@ import { createRankList, type RankList, type RankListConfig } from '../../rankli
 import { collection } from '../../shell/collections';
 import { setPicture } from '../../shell/pictures';
 import { sessionRoute, trackRoute } from '../../shell/routes';
-import type { ChipItem, RankListReply, TrackProfile, UserRecord, UserTrack } from '../../ranklist/types';
+import type { TrackProfileReply } from '../../data/replies/tracks';
+import type { ChipItem, UserRecord, UserTrack } from '../../ranklist/types';
 import { pickTrack } from '../../ranklist/values';
 import { setText, requireById } from '../../shell/dom';
 import { failureCode } from '../../shell/errorHandler';
 import { loadFailedView } from '../../views/loadFailed';
-import { renderLastSession, renderNoSession, type LastSessionReply } from './lastSession';
-import { NextRankWindow, type NextRankReply } from './nextRank';
+import { renderLastSession, renderNoSession } from './lastSession';
+import { NextRankWindow } from './nextRank';
 import { profileLine, rankBar, showRankBar } from '../../shell/driverCard';
 import { hasDriven, totals } from './profile';
 
@@ -92,13 +93,13 @@ export function createDashboardController(options: DashboardOptions = {}) {
     // The two loads need nothing from the translation table: they are asked for now and
     // read once it is in place, so the table and the replies travel at the same time.
     const userReply = startEarly(data.readUserProfile(false));
-    let sessionReply = startEarly(data.readLastUserSession<LastSessionReply>(''));
+    let sessionReply = startEarly(data.readLastUserSession(''));
     // What the user record alone decides is asked for as soon as the record is in: the
     // driver's tracks (only for a driver who drove) and the preferred track's profile.
     const early = startEarly(userReply.then((reply) => {
       const user = reply?.data ?? {};
       const slug = user.preferredTrack?.id;
-      const preferredReply = slug ? startEarly(data.getTrackProfile<{ data?: TrackProfile }>(slug)) : undefined;
+      const preferredReply = slug ? startEarly(data.getTrackProfile(slug)) : undefined;
       const tracksReply = hasDriven(user) ? startEarly(userTracks(app, uuid)) : undefined;
       return { preferredReply, tracksReply };
     }));
@@ -189,13 +190,13 @@ export function createDashboardController(options: DashboardOptions = {}) {
 
     async function fillNextRank(rankList: RankList): Promise<void> {
       try {
-        nextRank.fill(await data.getNextUserRankInfo<NextRankReply>(rankList.values.trackValue, rankList.values.kart));
+        nextRank.fill(await data.getNextUserRankInfo(rankList.values.trackValue, rankList.values.kart));
       } catch {
         // the window keeps its "-" rows
       }
     }
 
-    async function showPreferredTrack(slug: string, profileReply: Promise<{ data?: TrackProfile } | undefined>): Promise<void> {
+    async function showPreferredTrack(slug: string, profileReply: Promise<TrackProfileReply>): Promise<void> {
       try {
         const reply = await profileReply;
         const track = reply?.data;
@@ -230,7 +231,7 @@ export function createDashboardController(options: DashboardOptions = {}) {
         } else {
           // The block says it could not load; Try again asks for the last session again.
           sessionBlock.replaceChildren(loadFailedView(t, () => {
-            sessionReply = startEarly(data.readLastUserSession<LastSessionReply>(''));
+            sessionReply = startEarly(data.readLastUserSession(''));
             void loadLastSession();
           }));
         }
@@ -255,7 +256,7 @@ function listConfig(app: AppContext, uuid: string): RankListConfig {
     modes: {
       time: {
         requestList: (v) =>
-          data.getUserRankList<RankListReply>(uuid, '', v.kart, v.group, v.configuration, undefined, undefined, v.period),
+          data.getUserRankList(uuid, '', v.kart, v.group, v.configuration, undefined, undefined, v.period),
         pageOperation: 'getMoreUserRankList',
         shareOperation: 'getRankListByTimeShare',
         podiumRows: 'topRanking',

@@ -1,14 +1,8 @@
 // The last-session block of the dashboard.
+import type { LastSessionReply } from '../../data/replies/sessions';
 import { el } from '../../shell/dom';
 
-export interface LastSessionReply {
-  data?: {
-    run?: { rank?: string | number; bestLap?: string };
-    track?: { label?: string };
-    kart?: { label?: string };
-    session?: { uuid?: string };
-  };
-}
+export type { LastSessionReply } from '../../data/replies/sessions';
 
 type Translate = (key: string) => string;
 

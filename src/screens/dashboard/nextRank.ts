@@ -1,25 +1,10 @@
 // The next-rank window: what it takes to reach the ranks Driver, Expert and Racer on a
 // track and kart.
+import type { NextRankReply, NextRankTrack } from '../../data/replies/user';
 import { el, setText } from '../../shell/dom';
 import { createModal, type Modal } from '../../shell/modal';
 
-export interface NextRankKart {
-  name: string;
-  id?: string | number;
-  driver?: string;
-  pilot?: string;
-  racer?: string;
-}
-
-export interface NextRankTrack {
-  name: string;
-  selected?: boolean;
-  karts?: NextRankKart[];
-}
-
-export interface NextRankReply {
-  tracks?: NextRankTrack[];
-}
+export type { NextRankKart, NextRankReply, NextRankTrack } from '../../data/replies/user';
 
 export interface NextRankView {
   root: HTMLElement;

@@ -2,15 +2,9 @@
 // order. Each entry keeps the account's user name, address, picture, name and active
 // flag; exactly one entry is selected at a time.
 import { el } from '../../shell/dom';
+import type { AccountRecord } from '../../data/replies/account';
 
-export interface AccountRecord {
-  username?: unknown;
-  full_name?: unknown;
-  address?: unknown;
-  avatar_url?: unknown;
-  is_active?: unknown;
-  overall_total_km?: unknown;
-}
+export type { AccountRecord };
 
 export interface AccountEntry {
   username: string;

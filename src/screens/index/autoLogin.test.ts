@@ -2,12 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { createAutoLogin } from './autoLogin';
 import type { AutoLoginDeps } from './autoLogin';
 import type { FacebookResult } from '../../platform/types';
+import type { SignInReply } from '../../data/replies/account';
 
 interface World {
   password: string | null;
   facebook: FacebookResult;
-  login: (user: string, password: string) => Promise<unknown>;
-  loginWithFB: (token: string) => Promise<unknown>;
+  login: AutoLoginDeps['login'];
+  loginWithFB: AutoLoginDeps['loginWithFB'];
 }
 
 function run(world: Partial<World> & { keys?: Record<string, string> }) {
@@ -159,7 +160,7 @@ describe('auto-login', () => {
       expect(keys.get('email')).toBe('demo@velmora.test');
     });
 
-    it.each<[string, unknown]>([
+    it.each<[string, SignInReply]>([
       ['an empty object', {}],
       ['nulls', { data: null }],
       ['objects where texts belong', { data: { uuid: {}, api_key: [] } }],

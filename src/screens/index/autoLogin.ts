@@ -7,12 +7,13 @@ import type { LocalStore } from '../../app/localStore';
 import type { FacebookLogin } from '../../platform/types';
 import { failureCode, isCredentialsRefusal } from '../../shell/errorHandler';
 import { dataOf, notActivated, type SignIn } from './signIn';
+import type { SignInReply, SocialReply } from '../../data/replies/account';
 
 export interface AutoLoginDeps {
   localStore: Pick<LocalStore, 'isNew' | 'isFacebook' | 'getEmail' | 'getPassword' | 'removeUserCredentials' | 'reset'>;
   facebook: Pick<FacebookLogin, 'getCurrentAccessToken'>;
-  login: (username: string, password: string) => Promise<unknown>;
-  loginWithFB: (token: string) => Promise<unknown>;
+  login: (username: string, password: string) => Promise<SignInReply>;
+  loginWithFB: (token: string) => Promise<SocialReply>;
   signIn: Pick<SignIn, 'completeEmailSignIn' | 'completeFacebookSignIn'>;
   errorHandler: (failure: unknown) => void;
   /** Fades the loading panel out and the welcome choices in. */
@@ -56,18 +57,18 @@ export function createAutoLogin(deps: AutoLoginDeps): () => Promise<AutoLoginEnd
       deps.showWelcome();
       return 'welcome';
     }
-    let reply: unknown;
+    let reply: SocialReply;
     try {
       reply = await deps.loginWithFB(token.accessToken);
     } catch (failure) {
       deps.errorHandler(failure);
       return 'alert';
     }
-    if (reply !== null && typeof reply === 'object' && (reply as { error?: unknown }).error) {
+    if (reply.error) {
       deps.showWelcome();
       return 'welcome';
     }
-    const done = await deps.signIn.completeFacebookSignIn((reply as { data?: unknown } | null)?.data);
+    const done = await deps.signIn.completeFacebookSignIn(reply.data);
     // A reply without a session has been alerted; the welcome choices follow.
     return done ? 'signed-in' : welcome();
   }
@@ -85,7 +86,7 @@ export function createAutoLogin(deps: AutoLoginDeps): () => Promise<AutoLoginEnd
     }
     if (email === null || email === '' || password === null) return resetAndWelcome();
 
-    let reply: unknown;
+    let reply: SignInReply;
     try {
       reply = await deps.login(email, password);
     } catch (failure) {

@@ -4,7 +4,6 @@
 // reset panels are modules that plug in through the hook (README.md).
 import type { AppContext } from '../../app/context';
 import { onEveryLanguageLoaded } from '../../app/languageLoaded';
-import { listOf } from '../../shell/collections';
 import { setText } from '../../shell/dom';
 import { alertTone } from '../../shell/helpers';
 import { createAccountList } from './accounts';
@@ -15,7 +14,6 @@ import { crossFade } from './fades';
 import type { Later } from './fades';
 import type { IndexHook, IndexModule, TrackRecord } from './hook';
 import { createLanguageChooser } from './languages';
-import type { LanguageRecord } from './languages';
 import { mirrorEmailFields } from './mirror';
 import { createRouter, routeOf } from './routes';
 import { createSignIn } from './signIn';
@@ -118,7 +116,7 @@ export function createLoginSignUpController(modules: readonly IndexModule[] = []
       data
         .getAllTracks()
         .then((reply) => {
-          const list = listOf<TrackRecord>((reply as { data?: unknown } | null)?.data);
+          const list = reply.data;
           if (!list) return;
           tracks = list;
           chooseSignInOption(list);
@@ -155,16 +153,14 @@ export function createLoginSignUpController(modules: readonly IndexModule[] = []
       if (typed.trim() === '') return;
       global
         .withBusy(byId('email-check-next'), async () => {
-          let reply: unknown;
+          let list: AccountRecord[];
           try {
-            reply = await data.getAllUsersOfEmail(typed);
+            list = await data.getAllUsersOfEmail(typed);
           } catch (failure) {
             // The panel stays as it was; no message.
             report(failure);
             return;
           }
-          const list = listOf<AccountRecord>(reply);
-          if (!list) return;
           if (list.length === 0) {
             router.go('no-account');
             return;
@@ -241,8 +237,7 @@ export function createLoginSignUpController(modules: readonly IndexModule[] = []
     data
       .utilityGetLanguages()
       .then((reply) => {
-        const list = listOf<LanguageRecord>(reply);
-        if (list) chooser.fill(list);
+        chooser.fill(reply);
       })
       .catch(report);
 

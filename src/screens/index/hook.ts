@@ -4,14 +4,10 @@ import type { AppContext } from '../../app/context';
 import type { AccountEntry } from './accounts';
 import type { RouteName, Router } from './routes';
 import type { SignIn } from './signIn';
+import type { TrackRecord } from '../../data/replies/tracks';
 
 /** One record of the track list (reply of `getAllTracks`), as far as this page reads it. */
-export interface TrackRecord {
-  id?: unknown;
-  label?: unknown;
-  countryCode?: unknown;
-  [field: string]: unknown;
-}
+export type { TrackRecord };
 
 export interface IndexHook {
   app: AppContext;

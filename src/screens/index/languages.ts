@@ -2,13 +2,10 @@
 // language label over the page and closed by a tap on the dimmed area. Choosing a
 // language stores it, loads and applies its translations and shows its flag.
 import { el } from '../../shell/dom';
+import type { LanguageRecord } from '../../data/replies/lookups';
 import { createModal } from '../../shell/modal';
 
-export interface LanguageRecord {
-  id?: unknown;
-  label?: unknown;
-  icon_url?: unknown;
-}
+export type { LanguageRecord };
 
 export interface LanguageChooserDeps {
   document: Document;

@@ -8,7 +8,7 @@ import { createRankList, type RankList, type RankListConfig } from '../../rankli
 import { collection } from '../../shell/collections';
 import { setPicture } from '../../shell/pictures';
 import { trackRoute } from '../../shell/routes';
-import type { ChipItem, Id, Mode, RankListReply, TrackProfile, UserRecord, UserTrack } from '../../ranklist/types';
+import type { ChipItem, Id, Mode, UserRecord, UserTrack } from '../../ranklist/types';
 import { pickTrack } from '../../ranklist/values';
 import { setText, requireById } from '../../shell/dom';
 
@@ -22,10 +22,6 @@ export interface RankingOptions {
 export interface Preselection {
   configuration: Id | false;
   kart: Id | false;
-}
-
-interface TrackLastSessionReply {
-  data?: { track?: { configuration?: { id?: Id } }; kart?: { uuid?: Id } };
 }
 
 export function createRankingController(options: RankingOptions = {}) {
@@ -85,7 +81,7 @@ export function createRankingController(options: RankingOptions = {}) {
 
     async function showTrackPicture(slug: string): Promise<void> {
       try {
-        const reply = await data.getTrackProfile<{ data?: TrackProfile }>(slug);
+        const reply = await data.getTrackProfile(slug);
         const track = reply?.data;
         if (!track) return;
         trackLinkId = String(track.id ?? slug);
@@ -101,7 +97,7 @@ export function createRankingController(options: RankingOptions = {}) {
     async function lastSessionOn(track: UserTrack | undefined): Promise<Preselection> {
       if (!track) return { configuration: false, kart: false };
       try {
-        const reply = await data.getTrackLastSession<TrackLastSessionReply>(track.slug);
+        const reply = await data.getTrackLastSession(track.slug);
         return {
           configuration: reply?.data?.track?.configuration?.id ?? false,
           kart: reply?.data?.kart?.uuid ?? false,
@@ -207,7 +203,7 @@ export function createRankingController(options: RankingOptions = {}) {
       modes: {
         time: {
           requestList: (v) =>
-            data.getUserRankList<RankListReply>(uuid, v.trackValue, v.kart, v.group, v.configuration, undefined, undefined, v.period),
+            data.getUserRankList(uuid, v.trackValue, v.kart, v.group, v.configuration, undefined, undefined, v.period),
           pageOperation: 'getMoreUserRankList',
           shareOperation: 'getRankListByTimeShare',
           podiumRows: 'topRanking',
@@ -216,7 +212,7 @@ export function createRankingController(options: RankingOptions = {}) {
         },
         points: {
           requestList: (v) =>
-            data.getRankingByPoints<RankListReply>(uuid, v.trackValue, v.kart, v.group, v.configuration, undefined, undefined, undefined, v.period),
+            data.getRankingByPoints(uuid, v.trackValue, v.kart, v.group, v.configuration, undefined, undefined, undefined, v.period),
           pageOperation: 'getMoreRankingByPoints',
           shareOperation: 'getRankListByPointsShare',
           podiumRows: 'ranking',

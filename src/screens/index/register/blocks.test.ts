@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { choose, CITIES, flush, loadWelcomePage, panel, testBlocks, TRACKS } from './testing';
+import type { CitiesReply } from '../../../data/replies/lookups';
 
 const q = <T extends HTMLElement>(root: ParentNode, selector: string) => root.querySelector<T>(selector)!;
 const values = (select: HTMLSelectElement) => Array.from(select.options).map((o) => o.value);
@@ -54,7 +55,7 @@ describe('countries, phone codes and cities', () => {
   });
 
   it('drops the cities of a country that is no longer chosen when they arrive late', async () => {
-    const pending: ((list: unknown) => void)[] = [];
+    const pending: ((list: CitiesReply) => void)[] = [];
     const blocks = testBlocks({ getCities: () => new Promise((resolve) => pending.push(resolve)) });
     await blocks.fill();
     const country = q<HTMLSelectElement>(panel('register'), '[data-country]');

@@ -7,15 +7,15 @@ import { DOB_SELECTOR, fillDobSelectors, formOf, todayUtc, watchDobYears, widenD
 import type { DobPart, Today } from './dob';
 import { setMark, watchMarks } from '../../../views/fieldMarks';
 import { createPlaces, watchPlaces } from './places';
-import type { Places } from './places';
+import type { Places, PlacesDeps } from './places';
 import { syncPhoneCards, watchPhones } from './phone';
 import { fillTrackSelectors } from './tracks';
 import type { TrackOption } from './tracks';
 
 export interface BlocksDeps {
   document: Document;
-  getCountries: (languageId: string) => Promise<unknown>;
-  getCities: (countryId: string, languageId: string) => Promise<unknown>;
+  getCountries: PlacesDeps['getCountries'];
+  getCities: PlacesDeps['getCities'];
   languageId: () => string;
   translate: (key: string) => string;
   /** Month names for a language id (English for "en", Bulgarian otherwise). */

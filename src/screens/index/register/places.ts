@@ -4,22 +4,14 @@
 // fixed options (empty value, "0" for "Other city"), and the other-city text field
 // [data-other-city] shows only while the city is "0".
 import { formOf } from './dob';
+import type { CitiesReply, CountriesReply, CountryRecord } from '../../../data/replies/lookups';
 
 export const COUNTRY_SELECTOR = 'select[data-country]';
 export const PHONE_CODE_SELECTOR = 'select[data-phone-code]';
 export const CITY_SELECTOR = 'select[data-city]';
 export const OTHER_CITY_VALUE = '0';
 
-export interface CountryRecord {
-  id?: unknown;
-  label?: unknown;
-  phone_code?: unknown;
-}
-
-export interface CityRecord {
-  id?: unknown;
-  label?: unknown;
-}
+export type { CityRecord, CountryRecord } from '../../../data/replies/lookups';
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -38,8 +30,8 @@ export function phoneCodeLabel(country: CountryRecord): string {
 
 export interface PlacesDeps {
   root: Document;
-  getCountries: (languageId: string) => Promise<unknown>;
-  getCities: (countryId: string, languageId: string) => Promise<unknown>;
+  getCountries: (languageId: string) => Promise<CountriesReply>;
+  getCities: (countryId: string, languageId: string) => Promise<CitiesReply>;
   languageId: () => string;
   reportError?: (error: unknown) => void;
 }
@@ -85,15 +77,14 @@ export function createPlaces(deps: PlacesDeps): Places {
       const codeSelects = all(PHONE_CODE_SELECTOR);
       for (const select of [...countrySelects, ...codeSelects]) removeValued(select, (value) => value === '');
       codes.clear();
-      let reply: unknown;
+      let reply: CountriesReply;
       try {
         reply = await deps.getCountries(deps.languageId());
       } catch (error) {
         report(error);
         return;
       }
-      if (!Array.isArray(reply)) return;
-      for (const country of reply as CountryRecord[]) {
+      for (const country of reply) {
         const id = text(country.id);
         if (id === '') continue;
         for (const select of countrySelects) select.append(option(doc, id, text(country.label)));
@@ -127,16 +118,16 @@ export function createPlaces(deps: PlacesDeps): Places {
       const request = requests;
       latest.set(citySelect, request);
       if (countryId === '') return;
-      let reply: unknown;
+      let reply: CitiesReply;
       try {
         reply = await deps.getCities(countryId, deps.languageId());
       } catch (error) {
         report(error);
         return;
       }
-      if (latest.get(citySelect) !== request || !Array.isArray(reply)) return;
+      if (latest.get(citySelect) !== request) return;
       const other = Array.from(citySelect.options).find((item) => item.value === OTHER_CITY_VALUE) ?? null;
-      for (const city of reply as CityRecord[]) {
+      for (const city of reply) {
         const id = text(city.id);
         if (id === '') continue;
         citySelect.insertBefore(option(doc, id, text(city.label)), other);

@@ -91,9 +91,11 @@ describe('e-mail registration', () => {
     document.querySelector<HTMLInputElement>('#email-check')!.value = 'typed@velmora.test';
     await expect(t.register()).resolves.toBe('registered');
     expect(t.data.validateEmailAndPassword).toHaveBeenCalledWith('new@velmora.test', 'secret-1');
-    expect(t.data.registerNewUser).toHaveBeenCalledWith(
-      'new@velmora.test', 'secret-1', 'Ana', 'Ivanova', '1', '101', '', '', '1990-03-7', 'bg', '7', '359', '888123', '', 1, 0, 1, 'android',
-    );
+    expect(t.data.registerNewUser).toHaveBeenCalledWith({
+      email: 'new@velmora.test', password: 'secret-1', name: 'Ana', surname: 'Ivanova', countryId: '1', cityId: '101',
+      city: '', gender: '', dob: '1990-03-7', lang: 'bg', preferredTrack: '7', phoneCode: '359', phone: '888123',
+      weight: '', emailDisclaimer: 1, phoneDisclaimer: 0, photoDisclaimer: 1, platform: 'android',
+    });
     expect(t.alerts.shown).toEqual([{ text: 'success_registration', title: 'congratulations' }]);
     expect(t.onRegistered).toHaveBeenCalledOnce();
     const filled = Array.from(document.querySelectorAll<HTMLInputElement | HTMLSelectElement>('#app input:not([type=checkbox]), #app select')).filter((c) => c.value !== '');
@@ -105,7 +107,7 @@ describe('e-mail registration', () => {
   it('sends an unanswered text-message card as empty', async () => {
     await fillValid(t.form);
     await t.register();
-    expect((t.data.registerNewUser as ReturnType<typeof vi.fn>).mock.calls[0][15]).toBe('');
+    expect(t.data.registerNewUser).toHaveBeenCalledWith(expect.objectContaining({ phoneDisclaimer: '' }));
   });
 
   it.each([

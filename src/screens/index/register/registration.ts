@@ -1,15 +1,39 @@
 // The e-mail registration (button "lets_race" of the "register" form): terms first,
 // then the field checks, then the service's e-mail/password check, then registration.
 // Nothing is stored and nobody is signed in: the account is activated from the e-mail.
-import type { Data } from '../../../data/types';
+import type { Data, RegistrationFields } from '../../../data/types';
 import { failureCode } from '../../../shell/errorHandler';
 import type { Alerts } from './alerts';
 import { isYes } from './alerts';
-import { answerParam, dateOfBirth, EMAIL_REGISTRATION, failingFields } from './checks';
+import { answerParam, dateOfBirth, EMAIL_REGISTRATION, failingFields, type ProfileValues } from './checks';
 import { readProfile, showMarks } from './form';
 
 /** The photo disclaimer is always answered yes by these forms. */
 export const PHOTO_DISCLAIMER = 1;
+
+/**
+ * The fields every registration sends from the profile form: the place, the date of birth,
+ * the language, the preferred track, the phone and the consent answers. Gender and weight
+ * are not asked for and go out empty.
+ */
+export function registrationFields(values: ProfileValues, lang: string, platform: string): RegistrationFields {
+  return {
+    countryId: values.country,
+    cityId: values.city,
+    city: values.otherCity,
+    gender: '',
+    dob: dateOfBirth(values),
+    lang,
+    preferredTrack: values.track,
+    phoneCode: values.phoneCode,
+    phone: values.phone,
+    weight: '',
+    emailDisclaimer: answerParam(values.emailAnswer),
+    phoneDisclaimer: answerParam(values.phoneAnswer),
+    photoDisclaimer: PHOTO_DISCLAIMER,
+    platform,
+  };
+}
 
 export interface RegistrationDeps {
   form: HTMLElement;
@@ -78,12 +102,13 @@ export function createRegistration(deps: RegistrationDeps): () => Promise<Regist
       }
       let reply: { success?: unknown } | null;
       try {
-        reply = await deps.data.registerNewUser(
-          values.email, values.password, values.name, values.surname, values.country, values.city,
-          values.otherCity, '', dateOfBirth(values), deps.languageId(), values.track, values.phoneCode,
-          values.phone, '', answerParam(values.emailAnswer), answerParam(values.phoneAnswer),
-          PHOTO_DISCLAIMER, platform,
-        );
+        reply = await deps.data.registerNewUser({
+          email: values.email,
+          password: values.password,
+          name: values.name,
+          surname: values.surname,
+          ...registrationFields(values, deps.languageId(), platform),
+        });
       } catch (failure) {
         release();
         const code = failureCode(failure);

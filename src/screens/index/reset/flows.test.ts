@@ -4,7 +4,6 @@ import { createAccountList } from '../accounts';
 import { isBusy } from '../../../shell/busy';
 import { choose, failing, loadWelcomePage, panel, recordingAlerts, setBusy, testBlocks } from '../register/testing';
 import { createResetFlows } from './flows';
-import type { ResetDeps } from './flows';
 
 const TWO = [
   { username: 'ivan.georgiev', full_name: 'Ivan Georgiev', address: 'Sofia', avatar_url: '', is_active: 1, overall_total_km: 120 },
@@ -26,7 +25,7 @@ async function setUp(data: Record<string, unknown> = {}) {
   };
   const pending: Promise<void>[] = [];
   const flows = createResetFlows({
-    data: fakeData as unknown as ResetDeps['data'],
+    data: fakeData,
     alerts,
     errorHandler,
     setBusy,

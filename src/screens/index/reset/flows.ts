@@ -43,12 +43,11 @@ export function createResetFlows(deps: ResetDeps): ResetFlows {
       const release = deps.setBusy(button);
       try {
         const reply = await deps.data.getAllUsersOfEmail(typed);
-        if (!Array.isArray(reply)) return;
         if (reply.length === 0) {
           deps.go('no-account');
           return;
         }
-        deps.fillList(reply as AccountRecord[]);
+        deps.fillList(reply);
         deps.go('reset-password-choose');
       } catch (failure) {
         // The panel stays as it was; no message.
@@ -61,7 +60,7 @@ export function createResetFlows(deps: ResetDeps): ResetFlows {
     async requestReset(username) {
       let sent = false;
       try {
-        const reply = await deps.data.forgottenPassword<{ data?: { status?: unknown } } | null>(username);
+        const reply = await deps.data.forgottenPassword(username);
         sent = isYes(reply?.data?.status);
       } catch (failure) {
         report(failure);

@@ -5,7 +5,6 @@ import type { FakePlatformControls } from '../../../platform/fake';
 import { isBusy } from '../../../shell/busy';
 import { choose, failing, fillValid, flush, loadWelcomePage, panel, recordingAlerts, setBusy, testBlocks, TRACKS } from '../register/testing';
 import { createSocialFlows } from './flows';
-import type { SocialDeps } from './flows';
 
 const BLANK = 'http://127.0.0.1/doubles/vk/blank.html';
 const SESSION = { uuid: 'u-9', api_key: 'tok-9' };
@@ -31,7 +30,7 @@ async function setUp(data: Record<string, unknown> = {}) {
     ...data,
   };
   const flows = createSocialFlows({
-    data: fakeData as unknown as SocialDeps['data'],
+    data: fakeData,
     facebook: fake.platform.facebook,
     inAppBrowser: fake.platform.inAppBrowser,
     signIn,
@@ -177,7 +176,11 @@ describe('registering and linking', () => {
     choose(form.querySelector<HTMLInputElement>('[data-other-city]')!, '   ', 'input');
     await t.flows.registerWithFacebook(form, submit(form));
     expect(t.alerts.texts()).toEqual([]);
-    expect(t.data.registerUserWithFB).toHaveBeenCalledWith('fb-token', '0', '1', '   ', '', '1990-03-7', 'en', '7', '359', '', '', 1, '', 1, 'ios');
+    expect(t.data.registerUserWithFB).toHaveBeenCalledWith({
+      token: 'fb-token', cityId: '0', countryId: '1', city: '   ', gender: '', dob: '1990-03-7', lang: 'en',
+      preferredTrack: '7', phoneCode: '359', phone: '', weight: '', emailDisclaimer: 1, phoneDisclaimer: '',
+      photoDisclaimer: 1, platform: 'ios',
+    });
     expect(t.signIn.completeFacebookSignIn).toHaveBeenCalledWith(SESSION);
     expect(isBusy(submit(form))).toBe(false);
   });
@@ -215,9 +218,11 @@ describe('registering and linking', () => {
     choose(form.querySelector<HTMLSelectElement>('[data-city]')!, '0');
     choose(form.querySelector<HTMLInputElement>('[data-other-city]')!, ' ', 'input');
     await t.flows.registerWithVk(form, submit(form));
-    expect(t.data.registerUserWithVk).toHaveBeenCalledWith(
-      '70000002', 'new@velmora.test', 'secret-1', 'Ana', 'Ivanova', '0', '1', ' ', '', '1990-03-7', 'en', '7', '359', '', '', 1, '', 1, 'ios',
-    );
+    expect(t.data.registerUserWithVk).toHaveBeenCalledWith({
+      userId: '70000002', email: 'new@velmora.test', password: 'secret-1', name: 'Ana', surname: 'Ivanova',
+      cityId: '0', countryId: '1', city: ' ', gender: '', dob: '1990-03-7', lang: 'en', preferredTrack: '7',
+      phoneCode: '359', phone: '', weight: '', emailDisclaimer: 1, phoneDisclaimer: '', photoDisclaimer: 1, platform: 'ios',
+    });
     expect(t.signIn.completeVkSignIn).toHaveBeenCalledWith(SESSION);
   });
 

@@ -1,13 +1,14 @@
 // Facebook and VK on the welcome page: signing in, creating a new profile from the
 // social account, and linking it to an existing profile by that profile's e-mail and
 // password. A Facebook sign-in is remembered for auto-login; a VK one is not.
+import type { SocialReply } from '../../../data/replies/account';
 import type { Data } from '../../../data/types';
 import type { FacebookLogin, InAppBrowser } from '../../../platform/types';
 import type { Alerts } from '../register/alerts';
-import { answerParam, dateOfBirth, FACEBOOK_REGISTRATION, failingFields, VK_REGISTRATION } from '../register/checks';
+import { FACEBOOK_REGISTRATION, failingFields, VK_REGISTRATION } from '../register/checks';
 import type { CheckRules, ProfileValues } from '../register/checks';
 import { readProfile, showMarks } from '../register/form';
-import { PHOTO_DISCLAIMER, termsAccepted } from '../register/registration';
+import { registrationFields, termsAccepted } from '../register/registration';
 import type { RouteName } from '../routes';
 import type { SignIn } from '../signIn';
 import { readVkRedirect } from './vkAddress';
@@ -42,14 +43,6 @@ export interface SocialFlows {
   linkFacebook(form: HTMLElement, button: HTMLElement): Promise<void>;
   linkVk(form: HTMLElement, button: HTMLElement): Promise<void>;
 }
-
-interface Reply {
-  error?: unknown;
-  result?: unknown;
-  data?: unknown;
-}
-
-const asReply = (value: unknown): Reply => (value !== null && typeof value === 'object' ? (value) : {});
 
 function hasUuid(data: unknown): boolean {
   if (data === null || typeof data !== 'object') return false;
@@ -111,9 +104,9 @@ export function createSocialFlows(deps: SocialDeps): SocialFlows {
         void deps.alerts.alertText(`Could not get access token: ${token.error}`);
         return;
       }
-      let reply: Reply;
+      let reply: SocialReply;
       try {
-        reply = asReply(await deps.data.loginWithFB(token.accessToken));
+        reply = await deps.data.loginWithFB(token.accessToken);
       } catch (failure) {
         release();
         deps.errorHandler(failure);
@@ -158,9 +151,8 @@ export function createSocialFlows(deps: SocialDeps): SocialFlows {
           deps.data
             .loginWithVk(userId)
             .then(
-              async (value) => {
+              async (reply) => {
                 release();
-                const reply = asReply(value);
                 // Only error true with result 1 means an unknown VK user; anything else is a refusal.
                 if (reply.error === true && reply.result === 1) {
                   deps.vkUserId.set(userId);
@@ -194,15 +186,12 @@ export function createSocialFlows(deps: SocialDeps): SocialFlows {
       }
       if (!formAccepted(form, values, FACEBOOK_REGISTRATION, release)) return;
       const name = await platformName();
-      let reply: Reply;
+      let reply: SocialReply;
       try {
-        reply = asReply(
-          await deps.data.registerUserWithFB(
-            token.accessToken, values.city, values.country, values.otherCity, '', dateOfBirth(values),
-            deps.languageId(), values.track, values.phoneCode, values.phone, '',
-            answerParam(values.emailAnswer), answerParam(values.phoneAnswer), PHOTO_DISCLAIMER, name,
-          ),
-        );
+        reply = await deps.data.registerUserWithFB({
+          token: token.accessToken,
+          ...registrationFields(values, deps.languageId(), name),
+        });
       } catch (failure) {
         release();
         report(failure);
@@ -219,16 +208,16 @@ export function createSocialFlows(deps: SocialDeps): SocialFlows {
       const userId = deps.vkUserId.get() ?? '';
       if (!formAccepted(form, values, VK_REGISTRATION, release)) return;
       const name = await platformName();
-      let reply: Reply;
+      let reply: SocialReply;
       try {
-        reply = asReply(
-          await deps.data.registerUserWithVk(
-            userId, values.email, values.password, values.name, values.surname, values.city, values.country,
-            values.otherCity, '', dateOfBirth(values), deps.languageId(), values.track, values.phoneCode,
-            values.phone, '', answerParam(values.emailAnswer), answerParam(values.phoneAnswer),
-            PHOTO_DISCLAIMER, name,
-          ),
-        );
+        reply = await deps.data.registerUserWithVk({
+          userId,
+          email: values.email,
+          password: values.password,
+          name: values.name,
+          surname: values.surname,
+          ...registrationFields(values, deps.languageId(), name),
+        });
       } catch (failure) {
         release();
         report(failure);
@@ -261,10 +250,10 @@ export function createSocialFlows(deps: SocialDeps): SocialFlows {
     },
   };
 
-  async function link(kind: 'facebook' | 'vk', call: () => Promise<unknown>, release: () => void): Promise<void> {
-    let reply: Reply;
+  async function link(kind: 'facebook' | 'vk', call: () => Promise<SocialReply>, release: () => void): Promise<void> {
+    let reply: SocialReply;
     try {
-      reply = asReply(await call());
+      reply = await call();
     } catch (failure) {
       release();
       deps.errorHandler(failure);

@@ -4,7 +4,6 @@ import { runShare } from '../../../ranklist/share';
 import { createBusyGuard } from '../../../ranklist/busy';
 import { createShareFile } from '../../../ranklist/shareFile';
 import type { FriendActionReply } from '../../../data/replies/friends';
-import type { ShareReply } from '../../../ranklist/types';
 import { requireById } from '../../../shell/dom';
 import type { ProfileScreen } from '../screen';
 
@@ -36,6 +35,6 @@ export function bindCardActions(screen: ProfileScreen, win: Window): void {
   share.addEventListener('click', () => {
     const session = share.dataset.session;
     if (!session) return;
-    void runShare(() => app.data.getSessionShare<ShareReply>(session, screen.viewed?.uuid ?? ''), share, false, deps);
+    void runShare(() => app.data.getSessionShare(session, screen.viewed?.uuid ?? ''), share, false, deps);
   });
 }
