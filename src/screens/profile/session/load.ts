@@ -4,7 +4,6 @@ import type { SessionDetailReply } from '../../../data/replies/sessions';
 import { runShare } from '../../../ranklist/share';
 import { createBusyGuard } from '../../../ranklist/busy';
 import { createShareFile } from '../../../ranklist/shareFile';
-import type { ShareReply } from '../../../ranklist/types';
 import { sessionTitle } from '../../../sessions/format';
 import { cardContext } from '../card/load';
 import type { ProfileScreen } from '../screen';
@@ -27,7 +26,7 @@ export class SessionView {
     header.sessionShare.addEventListener('click', () => {
       const session = header.sessionShare.dataset.session;
       if (!session) return;
-      void runShare(() => app.data.getSessionShare<ShareReply>(session, screen.viewer?.uuid ?? ''), header.sessionShare, false, deps);
+      void runShare(() => app.data.getSessionShare(session, screen.viewer?.uuid ?? ''), header.sessionShare, false, deps);
     });
     screen.panels.retryAction = () => void this.open();
   }

@@ -140,9 +140,9 @@ export class SessionsPanel {
       this.trackLink.hidden = true;
       return;
     }
-    let profile: TrackProfile | undefined;
+    let profile: TrackProfile | null | undefined;
     try {
-      profile = (await this.screen.app.data.getTrackProfile<{ data?: TrackProfile }>(track))?.data;
+      profile = (await this.screen.app.data.getTrackProfile(track)).data;
     } catch {
       return; // the list does not need the picture
     }
