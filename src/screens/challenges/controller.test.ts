@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { LANGUAGE_LOADED } from '../../i18n/localize';
-import { Fail, screenHarness, type Route } from '../../ranklist/screenTesting';
+import { Fail, screenHarness, settle, type Route } from '../../ranklist/screenTesting';
 import { createChallengesController } from './controller';
 
 const ENGLISH = {
@@ -26,6 +26,7 @@ const ENGLISH = {
   you_accepted_challenge: 'You accepted.',
   you_rejected_challenge: 'You rejected.',
   service_unavailable: 'Service temporarily unavailable',
+  error_no_internet: 'No connection',
 };
 
 const USER = { full_name: 'Demo Driver', address: 'Sofia, Bulgaria', weightInKg: 72, rank_slug: 'pilot', rank_percent: 44, rank_name: 'Expert' };
@@ -187,6 +188,15 @@ describe('challengesController', () => {
     await vi.waitFor(() => expect(h.fake.dialogs).toHaveLength(1));
     expect(h.fake.dialogs[0].text).toBe('Service temporarily unavailable');
     expect(accept.disabled).toBe(false);
+  });
+
+  it('reports a load that fails offline once, though both its requests fail, and keeps the spinner', async () => {
+    const h = await start({ '/user/current-user-info': () => new Fail(0), '/challenges/get-challenges': () => new Fail(0) });
+    await vi.waitFor(() => expect(h.requested('/challenges/get-challenges').length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(h.fake.dialogLog).toHaveLength(1));
+    await settle();
+    expect(h.fake.dialogLog.map((d) => d.text)).toEqual(['No connection']);
+    expect(document.getElementById('chal-loading')?.hidden).toBe(false);
   });
 
   it('the create block opens the creation screen', async () => {

@@ -68,8 +68,15 @@ export function createChallengesController(options: ChallengesOptions = {}) {
       app.navigate(CREATE_PAGE);
     });
 
-    // Replies of an older load that arrive after a newer one was asked for are dropped.
+    // Replies of an older load that arrive after a newer one was asked for are dropped;
+    // the two requests of one load report a failure once (offline, both fail).
     let generation = 0;
+    let reported = 0;
+    const report = (failure: unknown, mine: number): void => {
+      if (mine !== generation || reported === mine) return;
+      reported = mine;
+      global.errorHandler(failure);
+    };
     const load = (): void => {
       const mine = ++generation;
       const requests = early ?? { user: data.readUserProfile(false), challenges: data.getChallenges() };
@@ -84,7 +91,7 @@ export function createChallengesController(options: ChallengesOptions = {}) {
       try {
         reply = await request;
       } catch (failure) {
-        if (mine === generation) global.errorHandler(failure);
+        report(failure, mine);
         return;
       }
       if (mine !== generation) return;
@@ -103,7 +110,7 @@ export function createChallengesController(options: ChallengesOptions = {}) {
         reply = await request;
         card = await cardTemplate();
       } catch (failure) {
-        if (mine === generation) global.errorHandler(failure);
+        report(failure, mine);
         return;
       }
       // A refusal changes nothing: a first visit keeps its spinner.
