@@ -65,7 +65,8 @@ test.describe('QR code page', () => {
     await signedIn(page, request, DEMO);
     await page.goto('/app_qrcode.html');
     const image = page.locator('#qr-image');
-    await expect(image).not.toHaveAttribute('src', /loading\.svg$/);
+    // The picture itself is kept in the page, so that the next visit shows it without signal.
+    await expect(image).toHaveAttribute('src', /^data:image\/png;base64,/);
     const code = await image.getAttribute('src');
     expect(code).toBeTruthy();
     await expect(page.locator('#bottom-nav-container .bottom-nav__item')).toHaveCount(5);
