@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { contentSecurityPolicy, withPolicy } from './build/contentSecurityPolicy';
-import { expandPartials } from './build/htmlPartials';
+import { contentSecurityPolicy, withPolicy } from './build/contentSecurityPolicy.ts';
+import { expandPartials } from './build/htmlPartials.ts';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -39,10 +39,10 @@ export default defineConfig(({ command, mode }) => ({
     rollupOptions: { input: pages },
   },
   server: {
-    proxy: {
-      '/rest': `http://127.0.0.1:${servicePort}`,
-      '/assets': `http://127.0.0.1:${servicePort}`,
-      '/doubles': `http://127.0.0.1:${servicePort}`,
-    },
+    // The proxy keeps the page's Host: the stand-in writes picture addresses on the origin
+    // it was asked on, so they stay on the dev server's origin, which the page's policy allows.
+    proxy: Object.fromEntries(
+      ['/rest', '/assets', '/doubles'].map((path) => [path, { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false }]),
+    ),
   },
 }));

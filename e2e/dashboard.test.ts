@@ -38,10 +38,15 @@ test.describe('dashboard', () => {
     await screenshot(page, 'dashboard-table');
   });
 
-  test('a driver who never drove sees no rank list and no filter choices', async ({ page }) => {
+  test('a driver who never drove gets the first-ride card in place of an empty rank list', async ({ page }) => {
     await signInOnce(page, 'nina.newcomer@velmora.test', 'velmora-new');
     await page.goto('/app_dashboard.html');
-    await expect(page.locator('#dash-table .no-results')).toBeVisible();
+    const card = page.locator('#dash-first-ride');
+    await expect(card).toBeVisible();
+    await expect(card.locator('a')).toHaveText(['Find a track', 'Show my QR code', 'Book a ride']);
+    await expect(page.locator('#dash-ranklist')).toBeHidden();
+    await expect(page.locator('#dash-headline')).toBeHidden();
+    await expect(page.locator('#dash-table .no-results')).toBeAttached();
     await expect(page.locator('#dash-filters .chip')).toHaveCount(0);
     await expect(page.locator('#dash-filters .filter-panel')).toBeHidden();
     await expect(page.locator('#dash-preferred')).toBeHidden();

@@ -24,6 +24,8 @@ test.describe('password reset', () => {
     await expect(alertDialog(page)).toContainText('An email was sent to you. Please follow the instructions in it.');
     await closeAlert(page);
     await expect(panel(page, 'index')).toBeVisible();
+    // The empty route: a reload from here signs in automatically.
+    expect(new URL(page.url()).hash).toBe('');
 
     const sent = await world.requests('/user/reset-password');
     expect(sent.map((r) => param(r, 'email'))).toEqual([FAMILY.usernames[1]]);

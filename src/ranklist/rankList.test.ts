@@ -185,6 +185,38 @@ describe('building a list', () => {
   });
 });
 
+describe('the driver\'s standing and the share buttons', () => {
+  it('keeps share buttons disabled until a list with rows is built, and again while one is rebuilt or empty', async () => {
+    const h = harness();
+    const header = document.createElement('button');
+    h.list.shareWhenFilled('time', header);
+    const podiumShare = h.podium().shareButton;
+    expect([header.disabled, podiumShare.disabled]).toEqual([true, true]);
+
+    h.requests.time.mockResolvedValueOnce(listReply(range(1, 9), 5, range(1, 6)));
+    await h.list.filterNow();
+    expect([header.disabled, podiumShare.disabled]).toEqual([false, false]);
+    expect(h.list.standing.time?.row.pos).toBe(5);
+    expect(h.list.standing.time?.ahead?.pos).toBe(4);
+
+    const reply = deferred<RankListReply>();
+    h.requests.time.mockReturnValueOnce(reply.promise);
+    const rebuilding = h.list.filterNow();
+    await vi.waitFor(() => expect(header.disabled).toBe(true));
+    reply.resolve({ data: { ranking: {} } });
+    await rebuilding;
+    expect(header.disabled).toBe(true);
+    expect(h.list.standing.time).toBeUndefined();
+  });
+
+  it('has no standing for a driver outside the list, and nothing to share for one who never drove', async () => {
+    const h = await built(range(1, 9), 0);
+    expect(h.list.standing.time).toBeUndefined();
+    h.list.showNoResults();
+    expect(h.podium().shareButton.disabled).toBe(true);
+  });
+});
+
 describe('load next', () => {
   it('reveals five waiting rows without asking for a page', async () => {
     const h = await built([...range(1, 12), ...range(36, 50)], 40);
@@ -375,6 +407,17 @@ describe('podium', () => {
     expect(first.querySelector('.podium__value')?.textContent).toBe('990 «pt_label»');
     expect(first.querySelector('.podium__extra')?.textContent).toBe('120 «km_label»');
     expect(first.querySelector('.podium__label')?.textContent).toBe('«winner»');
+  });
+
+  it('names the kart on the podium by time only, not by points', async () => {
+    const h = harness({ screen: 'ranking' });
+    h.list.seedKarts([{ id: 'k1', label: 'Sodi RT8' }]);
+    h.requests.time.mockResolvedValue(listReply(range(1, 6), 3, range(1, 6)));
+    h.requests.points.mockResolvedValue(listReply(range(1, 6), 3));
+    await h.list.filterNow('time');
+    await h.list.filterNow('points');
+    expect(h.view.modes.time.podium.querySelector('.podium__kart')?.textContent).toBe('Sodi RT8');
+    expect(h.view.modes.points.podium.querySelector('.podium__kart')?.textContent).toBe('');
   });
 
   it('leaves the gap empty when a time is missing', () => {

@@ -16,6 +16,7 @@ import { isEmptyRows, positionOf, rowsInOrder } from './rows';
 import { runShare } from './share';
 import { ChooserSheet } from './sheet';
 import { holdRestored } from '../shell/restored';
+import { ownStanding, type OwnStanding } from './standing';
 import { RankTable } from './table';
 import { profileRoute } from '../shell/routes';
 import type {
@@ -126,6 +127,10 @@ export class RankList {
   private readonly builds: Record<Mode, number> = { time: 0, points: 0 };
   /** Puts a mode's fresh filters, podium and table in place of what the snapshot restored. */
   private readonly showFresh: Partial<Record<Mode, () => void>> = {};
+  /** The driver's own standing in each mode's last built list. */
+  readonly standing: Partial<Record<Mode, OwnStanding>> = {};
+  private readonly shareButtons: Record<Mode, HTMLButtonElement[]> = { time: [], points: [] };
+  private readonly filled: Record<Mode, boolean> = { time: false, points: false };
 
   constructor(
     private readonly config: RankListConfig,
@@ -191,6 +196,7 @@ export class RankList {
       table.showMoreButton.addEventListener('click', () => void this.loadMoreThird(mode));
       table.startLoading();
       this.parts[mode] = { podium, table };
+      this.shareWhenFilled(mode, podium.shareButton);
     }
   }
 
@@ -325,8 +331,21 @@ export class RankList {
   // --- Building ------------------------------------------------------------------
 
   /** Shows the no-results block in every table and no filter choices (a driver who never drove). */
+  /** Keeps `button` disabled while the mode's list has no rows to share. */
+  shareWhenFilled(mode: Mode, button: HTMLButtonElement): void {
+    this.shareButtons[mode].push(button);
+    button.disabled = !this.filled[mode];
+  }
+
+  private setFilled(mode: Mode, filled: boolean): void {
+    this.filled[mode] = filled;
+    for (const button of this.shareButtons[mode]) button.disabled = !filled;
+    if (!filled) delete this.standing[mode];
+  }
+
   showNoResults(): void {
     for (const show of Object.values(this.showFresh)) show();
+    for (const mode of ['time', 'points'] as const) this.setFilled(mode, false);
     this.panel.root.hidden = true;
     if (this.panel.root.parentElement) this.panel.root.parentElement.hidden = true;
     for (const part of Object.values(this.parts)) {
@@ -363,6 +382,7 @@ export class RankList {
     if (build !== this.builds[mode]) return; // a later build has taken over this table
     part.table.startLoading();
     part.podium.hide();
+    this.setFilled(mode, false);
     let reply: RankListReply;
     try {
       reply = await pending;
@@ -391,7 +411,9 @@ export class RankList {
       }
     }
     const podiumSource = modeConfig.podiumRows === 'topRanking' ? reply.data?.topRanking : ranking;
-    this.seedPodium(mode, podiumSource, this.config.podiumTrack(this.values), this.values.kartRecord?.label ?? '');
+    // The kart belongs to the list by time; a points podium names none.
+    const kartLabel = mode === 'time' ? (this.values.kartRecord?.label ?? '') : '';
+    this.seedPodium(mode, podiumSource, this.config.podiumTrack(this.values), kartLabel);
     if (modeConfig.mergeTopRanking) {
       const [from, to] = modeConfig.mergeTopRanking;
       for (const row of rowsInOrder(reply.data?.topRanking)) {
@@ -401,6 +423,9 @@ export class RankList {
     }
     const rows = [...byPos.entries()].sort((a, b) => a[0] - b[0]).map(([, row]) => row);
     part.table.build(planLayout(rows, driverPos));
+    const standing = ownStanding(rows, driverPos);
+    if (standing) this.standing[mode] = standing;
+    this.setFilled(mode, rows.length > 0);
     this.counters = countersAfterBuild(part.table);
     modeConfig.afterBuild?.();
   }

@@ -11,3 +11,10 @@ export function collection<T>(reply: unknown): T[] {
 export function listOf<T>(value: unknown): T[] | undefined {
   return Array.isArray(value) ? (value as T[]) : undefined;
 }
+
+/** A list as it came, or a record's values in key order (the service sends some lists so); empty otherwise. */
+export function valuesOf<T>(value: T[] | Record<string, T> | string | null | undefined): T[] {
+  if (Array.isArray(value)) return value;
+  if (value && typeof value === 'object') return Object.values(value);
+  return [];
+}

@@ -18,9 +18,6 @@ const projectRoot = join(here, '..', '..', '..');
 const enTable: Table = en;
 const bgTable: Table = bg;
 
-/** Keys the Bulgarian table leaves out on purpose: the app completes them from English. */
-const LEFT_TO_ENGLISH = ['error_no_internet'];
-
 /** Keys that do not follow the lower-case rule, kept because the service names them so. */
 const MIXED_CASE_KEYS = ['Share'];
 
@@ -87,14 +84,8 @@ function keysUsedBySources(root: string): Map<string, string> {
 }
 
 describe('English and Bulgarian tables', () => {
-  it('hold the same keys, except the ones left to English', () => {
-    const enKeys = Object.keys(enTable).sort();
-    const bgKeys = Object.keys(bgTable).sort();
-    expect(bgKeys).toEqual(enKeys.filter((key) => !LEFT_TO_ENGLISH.includes(key)));
-    for (const key of LEFT_TO_ENGLISH) {
-      expect(enTable[key]).toBeTruthy();
-      expect(bgTable).not.toHaveProperty(key);
-    }
+  it('hold the same keys: a Bulgarian driver reads no English (the English completion is shown with fixtures in the localizer tests)', () => {
+    expect(Object.keys(bgTable).sort()).toEqual(Object.keys(enTable).sort());
   });
 
   it('use translation-key names and non-empty texts', () => {

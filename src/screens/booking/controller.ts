@@ -7,11 +7,12 @@ import { onEveryLanguageLoaded } from '../../app/languageLoaded';
 import type { UserProfileReply } from '../../data/replies/user';
 import type { BookingReply, BookingTrack, HourGroup, ReservationTracksReply, SlotRecord } from '../../data/replies/booking';
 import { isRefusal, isSetFlag } from '../../data/refusal';
+import { valuesOf } from '../../shell/collections';
 import { addDays, getDateFromString, getFormatedDate, startOfDay } from '../../shell/dates';
 import { createLatest, singleFlight } from '../../shell/latest';
 import { dayStrip, monthView, nextMonthDay, previousMonthDay } from './calendar';
 import { confirmationKey, failingFields, reservationOf, type BookingFields } from './form';
-import { freeKarts, participantOptions, slotHeading, valuesOf } from './slots';
+import { freeKarts, participantOptions, slotHeading } from './slots';
 import {
   bookingDom, chooseCalendarTab, drawMonth, drawSlots, drawStrip, fillKarts, fillParticipants, markFields,
   setDateLine, showBookingWay, showPage, showWeather, toggleGroup, type BookingDom, type Page,

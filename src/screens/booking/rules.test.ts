@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { DayRecord } from '../../data/replies/booking';
 import { dayStrip, monthView, nextMonthDay, previousMonthDay } from './calendar';
 import { confirmationKey, failingFields, isBookingEmail, reservationOf, type BookingFields } from './form';
-import { freeKarts, groupView, participantOptions, slotHeading, slotView, valuesOf } from './slots';
+import { valuesOf } from '../../shell/collections';
+import { freeKarts, groupView, participantOptions, slotHeading, slotView } from './slots';
 import { getFormatedDate } from '../../shell/dates';
 
 const t = (key: string): string => `[${key}]`;

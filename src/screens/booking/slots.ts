@@ -1,19 +1,13 @@
 // The slots of a day as the list shows them (hour groups, slot labels, which slots can be
 // chosen) and the booking form's kart and participant choices. Pure.
 import type { Formatted, HourGroup, KartRecord, SlotRecord } from '../../data/replies/booking';
+import { valuesOf } from '../../shell/collections';
 import { getDateFromString, getReadableDate, getReadableHour } from '../../shell/dates';
 
 const count = (value: unknown): number => {
   const n = typeof value === 'string' ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 };
-
-/** A list as it is, or a record's values in key order; anything else is empty. */
-export function valuesOf<T>(value: T[] | Record<string, T> | string | null | undefined): T[] {
-  if (Array.isArray(value)) return value;
-  if (value && typeof value === 'object') return Object.values(value);
-  return [];
-}
 
 export const kartsOf = (slot: SlotRecord): KartRecord[] => valuesOf(slot.karts);
 

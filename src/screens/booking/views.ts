@@ -4,7 +4,8 @@ import { el, requireById, setText } from '../../shell/dom';
 import { getFormatedDate, getReadableDate } from '../../shell/dates';
 import type { DayStrip, MonthView } from './calendar';
 import type { HourGroup, KartRecord, SlotRecord, TrackWeather } from '../../data/replies/booking';
-import { groupView, slotView, valuesOf, type ParticipantOption } from './slots';
+import { valuesOf } from '../../shell/collections';
+import { groupView, slotView, type ParticipantOption } from './slots';
 
 export type Translate = (key: string) => string;
 

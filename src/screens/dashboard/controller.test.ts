@@ -109,6 +109,14 @@ describe('dashboardController', () => {
     // The table around the driver at 25, the podium from topRanking.
     expect(document.querySelectorAll('#dash-table .rank-row--self')).toHaveLength(1);
     expect(document.querySelector<HTMLElement>('#dash-podium .podium')?.hidden).toBe(false);
+    // First on the screen: the driver's place, best lap and gap to the place above (24).
+    const own = keyed([24, 25], 25);
+    expect(document.getElementById('dash-headline')?.hidden).toBe(false);
+    expect([text('dash-place'), text('dash-best')]).toEqual(['25', own[25].best_time]);
+    expect(text('dash-gap')).toMatch(/^\+ 0\.037$/);
+    expect([text('dash-rank-bar-name'), text('dash-rank-percent')]).toEqual(['Driver', '40%']);
+    expect(document.querySelector<HTMLButtonElement>('#dash-list-share')?.disabled).toBe(false);
+    expect(document.getElementById('dash-first-ride')?.hidden).toBe(true);
   });
 
   it.each([
@@ -153,6 +161,11 @@ describe('dashboardController', () => {
     expect(text('dash-total-km')).toBe('0km');
     expect(document.getElementById('dash-preferred')?.hidden).toBe(true);
     expect(text('dash-session')).toContain('Sofia Ring');
+    // The first-ride card stands in for the empty lists; no headline, nothing to share.
+    expect(document.getElementById('dash-first-ride')?.hidden).toBe(false);
+    expect(document.getElementById('dash-ranklist')?.hidden).toBe(true);
+    expect(document.getElementById('dash-headline')?.hidden).toBe(true);
+    expect(document.querySelector<HTMLButtonElement>('#dash-list-share')?.disabled).toBe(true);
   });
 
   it('hides a preferred-track block restored from the snapshot when the fresh record names no track', async () => {

@@ -17,6 +17,7 @@ import { setText, requireById } from '../../shell/dom';
 import { failureCode } from '../../shell/errorHandler';
 import { loadFailedView } from '../../views/loadFailed';
 import { renderLastSession, renderNoSession } from './lastSession';
+import { showFirstRide, showHeadline, showRankLabel } from './headline';
 import { NextRankWindow } from './nextRank';
 import { profileLine, rankBar, showRankBar } from '../../shell/driverCard';
 import { hasDriven, totals } from './profile';
@@ -81,6 +82,7 @@ export function createDashboardController(options: DashboardOptions = {}) {
     if (constants.mode === 'debug') data.updateDeviceToken(DEBUG_DEVICE_TOKEN, '');
 
     let list: RankList | undefined;
+    const headline = { root: $('dash-headline'), place: $('dash-place'), best: $('dash-best'), gap: $('dash-gap') };
     const sessionShare = $<HTMLButtonElement>('dash-session-share');
     sessionShare.addEventListener('click', () => {
       if (list && sessionUuid) void list.shareSession(sessionUuid, sessionShare);
@@ -105,11 +107,12 @@ export function createDashboardController(options: DashboardOptions = {}) {
     }));
 
     onFirstLanguageLoaded(doc, global, () => {
-      list = createRankList(listConfig(app, uuid), rankListDeps(app, uuid, win), {
+      list = createRankList(listConfig(app, uuid, () => showHeadline(headline, list?.standing.time)), rankListDeps(app, uuid, win), {
         panel: $('dash-filters'),
         sheets: $('dash-sheets'),
         modes: { time: { podium: $('dash-podium'), table: $('dash-table') } },
       });
+      list.shareWhenFilled('time', listShare);
       const podiumShare = list.parts.time!.podium.shareButton;
       podiumShare.addEventListener('click', () => void list!.shareRanking('getRankListByTimeShare', true, podiumShare));
       void loadProfileAndList(list);
@@ -128,6 +131,7 @@ export function createDashboardController(options: DashboardOptions = {}) {
       setText($('dash-profile-line'), profileLine(user, t, global.kgToLbs));
       const bar = rankBar(user.rank_slug, user.rank_percent, global.roundTen);
       showRankBar($('dash-rank-bar'), bar);
+      showRankLabel($('dash-rank-bar-name'), $('dash-rank-percent'), user.rank_slug ? t(`rank_${user.rank_slug}`) : '-', bar.step);
       const icon = $('dash-rank-icon');
       if (user.rank_slug) icon.dataset.rank = user.rank_slug;
       setText($('dash-rank-text'), user.rank_slug ? t(`rank_${user.rank_slug}`) : '-');
@@ -145,6 +149,8 @@ export function createDashboardController(options: DashboardOptions = {}) {
       if (!hasDriven(user) || !tracksReply) {
         rankList.showNoResults();
         listShare.hidden = true;
+        showHeadline(headline, undefined);
+        showFirstRide({ card: $('dash-first-ride'), replaced: [$('dash-ranklist')] });
         return;
       }
       await fillFiltersAndBuild(rankList, user, tracksReply);
@@ -221,11 +227,14 @@ export function createDashboardController(options: DashboardOptions = {}) {
         sessionUuid = reply?.data?.session?.uuid ?? '';
         renderLastSession(sessionBlock, reply ?? {}, fullName, t);
         sessionShare.hidden = !sessionUuid;
+        $('dash-last-session').classList.remove('is-empty');
       } catch (failure) {
         if ((failure as RequestFailure | undefined)?.status === 404) {
           sessionUuid = '';
           renderNoSession(sessionBlock, t);
           sessionShare.hidden = true;
+          // Beside the first-ride card an empty last session is not shown at all.
+          $('dash-last-session').classList.add('is-empty');
         } else if (failureCode(failure) === 401) {
           global.errorHandler(failure);
         } else {
@@ -242,7 +251,7 @@ export function createDashboardController(options: DashboardOptions = {}) {
   };
 }
 
-function listConfig(app: AppContext, uuid: string): RankListConfig {
+function listConfig(app: AppContext, uuid: string, afterBuild: () => void): RankListConfig {
   const { data } = app;
   return {
     initialMode: 'time',
@@ -261,6 +270,7 @@ function listConfig(app: AppContext, uuid: string): RankListConfig {
         shareOperation: 'getRankListByTimeShare',
         podiumRows: 'topRanking',
         mergeTopRanking: [1, 6],
+        afterBuild,
       },
     },
   };

@@ -72,6 +72,23 @@ describe('routes', () => {
     expect(visible()).toEqual(['no-account']);
   });
 
+  it('the empty route shows the welcome choices under the empty fragment; "index" keeps its own', async () => {
+    const router = createRouter({ document, window, trackView: () => {} });
+    router.follow();
+    router.go('no-account');
+    await nextHashChange();
+    router.go('');
+    await nextHashChange();
+    expect(window.location.hash).toBe('');
+    expect(visible()).toEqual(['index']);
+    router.go('register');
+    await nextHashChange();
+    router.go('index');
+    await nextHashChange();
+    expect(window.location.hash).toBe('#index');
+    expect(visible()).toEqual(['index']);
+  });
+
   it('going to the route already in the address shows it again without waiting for an event', () => {
     window.location.hash = '#login';
     const router = createRouter({ document, window, trackView: () => {} });

@@ -42,9 +42,15 @@ export function routeOf(fragment: string): RouteName | null {
 
 export type EnterHandler = (route: RouteName) => void;
 
+/** Where `go` can move: a route, or "" for the welcome choices under the empty fragment. */
+export type RouteTarget = RouteName | '';
+
 export interface Router {
-  /** Moves to a route: a new fragment (history entry); the panel follows. */
-  go(route: RouteName): void;
+  /**
+   * Moves to a route: a new fragment (history entry); the panel follows. "index" writes
+   * "#index"; "" the empty fragment, the welcome choices a later reload signs in from.
+   */
+  go(route: RouteTarget): void;
   /** Returns to the previous route. */
   back(): void;
   /** Shows a route's panel without touching the address (the page start). */
@@ -94,15 +100,16 @@ export function createRouter(deps: RouterDeps): Router {
   }
 
   const router: Router = {
-    go(route) {
+    go(target) {
+      const route: RouteName = target === '' ? 'index' : target;
       const wanted = route === 'index' ? '' : route;
       const now = win.location.hash.replace(/^#/, '');
-      if (now === wanted || (wanted === '' && now === 'index')) {
+      if (now === wanted || (wanted === '' && now === 'index' && target === 'index')) {
         // Same fragment: no hashchange will come.
         enter(route);
         return;
       }
-      win.location.hash = wanted === '' ? 'index' : wanted;
+      win.location.hash = target === '' ? '' : wanted === '' ? 'index' : wanted;
       if (!following) enter(route);
     },
     back: () => win.history.back(),

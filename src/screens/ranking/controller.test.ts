@@ -67,6 +67,11 @@ describe('rankingController', () => {
     expect(h.storage.getItem('page-app_ranking')).toContain('rank-row--self');
     // The preferred track's picture and link.
     expect(document.getElementById('rank-track-picture')?.getAttribute('src')).toBe('https://img.test/plovdiv.png');
+    // The driver's own place above the filters; the header share works once there are rows.
+    expect(hidden('rank-standing')).toBe(false);
+    expect(document.getElementById('rank-standing-place')?.textContent).toBe('9');
+    expect(document.getElementById('rank-standing-value')?.textContent).toBe(row(9).best_time);
+    expect(document.querySelector<HTMLButtonElement>('#rank-share')?.disabled).toBe(false);
   });
 
   it('without a last session takes the configuration and kart marked selected', async () => {

@@ -74,6 +74,17 @@ export function createRankingController(options: RankingOptions = {}) {
       if (list) void list.shareRanking(list.shareOperationOf(list.activeMode), false, headerShare);
     });
 
+    /** The driver's own place in the shown mode's list, above the filters. */
+    function showStanding(mode: Mode): void {
+      if (!list || mode !== list.activeMode) return;
+      const standing = list.standing[mode];
+      $('rank-standing').hidden = !standing;
+      if (!standing) return;
+      setText($('rank-standing-place'), standing.row.pos ?? '');
+      const value = mode === 'time' ? standing.row.best_time : `${standing.row.total_points ?? ''} ${t('pt_label')}`;
+      setText($('rank-standing-value'), value ?? '');
+    }
+
     const showContent = (): void => {
       $('rank-loading').hidden = true;
       $('rank-content').hidden = false;
@@ -170,7 +181,7 @@ export function createRankingController(options: RankingOptions = {}) {
 
     onFirstLanguageLoaded(doc, global, () => {
       const activeMode: Mode = 'time';
-      list = createRankList(listConfig(app, uuid, activeMode), rankListDeps(app, uuid, win), {
+      list = createRankList(listConfig(app, uuid, activeMode, showStanding), rankListDeps(app, uuid, win), {
         panel: $('rank-filters'),
         sheets: $('rank-sheets'),
         modes: {
@@ -179,6 +190,7 @@ export function createRankingController(options: RankingOptions = {}) {
         },
       });
       for (const mode of ['time', 'points'] as const) {
+        list.shareWhenFilled(mode, headerShare);
         const button = list.parts[mode]!.podium.shareButton;
         button.addEventListener('click', () => void list!.shareRanking(list!.shareOperationOf(mode), true, button));
       }
@@ -189,7 +201,7 @@ export function createRankingController(options: RankingOptions = {}) {
     await global.localize(true);
   };
 
-  function listConfig(app: AppContext, uuid: string, initialMode: Mode): RankListConfig {
+  function listConfig(app: AppContext, uuid: string, initialMode: Mode, afterBuild: (mode: Mode) => void): RankListConfig {
     const { data, global } = app;
     return {
       initialMode,
@@ -208,7 +220,10 @@ export function createRankingController(options: RankingOptions = {}) {
           shareOperation: 'getRankListByTimeShare',
           podiumRows: 'topRanking',
           mergeTopRanking: [4, 6],
-          afterBuild: () => global.saveCache(SNAPSHOT_NAME, true),
+          afterBuild: () => {
+            afterBuild('time');
+            global.saveCache(SNAPSHOT_NAME, true);
+          },
         },
         points: {
           requestList: (v) =>
@@ -216,6 +231,7 @@ export function createRankingController(options: RankingOptions = {}) {
           pageOperation: 'getMoreRankingByPoints',
           shareOperation: 'getRankListByPointsShare',
           podiumRows: 'ranking',
+          afterBuild: () => afterBuild('points'),
         },
       },
     };

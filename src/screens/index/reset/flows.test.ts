@@ -61,7 +61,7 @@ describe('password reset', () => {
       { text: 'success_forgot_password', title: null },
       { text: 'success_forgot_password', title: null },
     ]);
-    expect(t.go).toHaveBeenLastCalledWith('index');
+    expect(t.go).toHaveBeenLastCalledWith('');
     expect(isBusy(button())).toBe(false);
   });
 

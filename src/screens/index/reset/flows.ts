@@ -7,14 +7,14 @@ import { isYes, textOf } from '../register/alerts';
 import { dateOfBirth } from '../register/checks';
 import { setMark } from '../../../views/fieldMarks';
 import type { AccountRecord } from '../accounts';
-import type { RouteName } from '../routes';
+import type { RouteTarget } from '../routes';
 
 export interface ResetDeps {
   data: Pick<Data, 'getAllUsersOfEmail' | 'forgottenPassword' | 'checkInactiveAccount' | 'resendActivationEmail'>;
   alerts: Alerts;
   errorHandler: (failure: unknown) => void;
   setBusy: (button: Element) => () => void;
-  go: (route: RouteName) => void;
+  go: (route: RouteTarget) => void;
   /** Empties the reset list and fills it with one entry per account. */
   fillList: (records: readonly AccountRecord[]) => void;
   reportError?: (error: unknown) => void;
@@ -70,7 +70,8 @@ export function createResetFlows(deps: ResetDeps): ResetFlows {
         return;
       }
       await deps.alerts.alert('success_forgot_password', null);
-      deps.go('index');
+      // The empty route: the welcome choices, from which a reload signs in automatically.
+      deps.go('');
     },
 
     async checkInactive(panel, username, button, loginButtons) {
