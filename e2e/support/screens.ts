@@ -19,4 +19,11 @@ export const SIGNED_IN_SCREENS: ScreenRow[] = [
     path: '/app_ranking.html',
     startRequests: ['/user/current-user-info', '/user/tracks', '/user/karts', '/settings/periods', '/ranking/user-ranking-by-time'],
   },
+  { path: '/app_tracks.html', startRequests: ['/tracks/list'] },
+  {
+    path: '/app_tracks.html?track=sofia-ring',
+    // The lookups after the configurations go the same way; the first and the list stand for them.
+    startRequests: ['/tracks/profile', '/session/track-last-session', '/tracks/configurations', '/tracks/rank-list'],
+  },
+  { path: '/app_map.html?latitude=42.65&longitude=23.39&label=Sofia%20Ring&type=track&back=app_tracks.html', startRequests: [] },
 ];

@@ -17,9 +17,11 @@ import { notificationActionReply, notificationsReply, unreadReply } from './repl
 import { bestTimeReply, profileReply } from './replies/profile';
 import { moreRowsReply, rankListReply, removeImageReply, shareReply } from './replies/ranking';
 import { lastSessionReply, sessionDetailReply, sessionListReply, trackLastSessionReply } from './replies/sessions';
-import { trackListReply, trackProfileReply } from './replies/tracks';
 import { consentReply, deleteReply, passwordCheckReply, profileSaveReply, trackPageReply } from './replies/settings';
 import { nextRankReply, userKartsReply, userProfileReply, userTracksReply } from './replies/user';
+import {
+  trackConfigurationsReply, trackKartTypesReply, trackListReply, trackProfileReply,
+} from './replies/tracks';
 import { joinLeagueReply, leagueReply, leaguesReply } from './replies/leagues';
 import {
   reservationDaysReply, reservationMonthReply, reservationReply, reservationSlotsReply, reservationTracksReply,
@@ -209,7 +211,7 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
         ['username', username], ['trackConfigurationId', trackConfigurationId], ['kartId', kartId],
         ['userGroup', userGroup],
       ]),
-    getTrackRanklist: (track, kart, gender, ageGroup, period, configuration) => get('/tracks/rank-list', unchecked(), [
+    getTrackRanklist: (track, kart, gender, ageGroup, period, configuration) => get('/tracks/rank-list', rankListReply, [
       ['track', track], ['kart', kart], ['gender', gender], ['age_group', ageGroup], ['period', period],
       ['configuration', configuration],
     ]),
@@ -235,8 +237,8 @@ export function createCatalogue(deps: CatalogueDeps): Catalogue {
     // Tracks and lookups
     getAllTracks: (latitude, longitude) => get('/tracks/list', trackListReply, [['latitude', latitude], ['longitude', longitude]]),
     getTrackProfile: (trackId) => get('/tracks/profile', trackProfileReply, [['track', trackId]]),
-    utilityGetTrackConfigurations: (trackSlug) => get('/tracks/configurations', unchecked(), [['track', trackSlug]]),
-    utilityGetKartTypesByTrack: (trackId) => get('/tracks/karts', unchecked(), [['track', trackId]]),
+    utilityGetTrackConfigurations: (trackSlug) => get('/tracks/configurations', trackConfigurationsReply, [['track', trackSlug]]),
+    utilityGetKartTypesByTrack: (trackId) => get('/tracks/karts', trackKartTypesReply, [['track', trackId]]),
     utilityGetPeriods: () => get('/settings/periods', periodsReply),
     utilityGetAgeGroups: () => get('/settings/age-groups', unchecked()),
     utilityGetUserRanks: () => get('/settings/user-ranks', unchecked()),

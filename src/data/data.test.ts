@@ -145,6 +145,8 @@ const cases: WireCase[] = [
   // tracks and lookups
   { name: 'getAllTracks without a position sends both empty', call: (d) => d.getAllTracks(),
     method: 'GET', path: '/tracks/list', wire: 'latitude=&longitude=' },
+  { name: 'getAllTracks after a refused position sends false for both', call: (d) => d.getAllTracks(false, false),
+    method: 'GET', path: '/tracks/list', wire: 'latitude=false&longitude=false' },
   { name: 'getCities sends the country id as country', call: (d) => d.getCities(3, 'bg'),
     method: 'GET', path: '/settings/cities', wire: 'country=3&lang=bg', reply: [] },
   { name: 'getTrackPage', call: (d) => d.getTrackPage(5, 'about us'), reply: { content: {} },

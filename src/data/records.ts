@@ -75,4 +75,58 @@ export interface TrackProfile {
   label?: string | null;
   avatarUrl?: string | null;
   countryCode?: string | null;
+  country?: string | null;
+  coverUrl?: string | null;
+  /** In metres. */
+  length?: Amount | null;
+  address?: string | null;
+  latitude?: Amount | null;
+  longitude?: Amount | null;
+  contact?: TrackContact | null;
+  todayWorkingTime?: WorkingTime | null;
+  meteoData?: MeteoData | null;
+  /** The racing-line picture; a relative address is on the service. */
+  trajectoryUrl?: string | null;
+  videoUrl?: string | null;
+}
+
+/** A track's contacts; each may be absent. */
+export interface TrackContact {
+  phoneNumbers?: string | null;
+  email?: string | null;
+  website?: string | null;
+}
+
+/** Today's opening hours of a track. */
+export interface WorkingTime {
+  open?: boolean | null;
+  startTime?: string | null;
+  endTime?: string | null;
+}
+
+/** The current conditions at a track; the values may be of any kind, the track page shows only numbers. */
+export interface MeteoData {
+  airTemperature?: unknown;
+  asphaltTemperature?: unknown;
+  humidity?: unknown;
+  atmosphericPressure?: unknown;
+}
+
+/** One track of the track list (the `data` of tracks/list), nearest first when a position was sent. */
+export interface TrackListRecord {
+  id: string;
+  label?: string | null;
+  country?: string | null;
+  countryCode?: string | null;
+  city?: string | null;
+  avatarUrl?: string | null;
+  coverUrl?: string | null;
+  /** In metres. */
+  length?: Amount | null;
+  address?: string | null;
+  /** In kilometres from the position sent, as the service computed it. */
+  distance?: Amount | null;
+  latitude?: Amount | null;
+  longitude?: Amount | null;
+  todayWorkingTime?: WorkingTime | null;
 }

@@ -18,11 +18,11 @@ import type { NotificationActionReply, NotificationsReply, UnreadReply } from '.
 import type { BestTimeReply, ProfileReply } from './replies/profile';
 import type { MoreRowsReply, RankListReply, RemoveImageReply, ShareReply } from './replies/ranking';
 import type { LastSessionReply, SessionDetailReply, SessionListReply, TrackLastSessionReply } from './replies/sessions';
-import type { TrackListReply, TrackProfileReply } from './replies/tracks';
 import type { JoinLeagueReply, LeagueReply, LeaguesReply } from './replies/leagues';
 import type {
   ReservationDaysReply, ReservationMonthReply, ReservationReply, ReservationSlotsReply, ReservationTracksReply,
 } from './replies/booking';
+import type { TrackConfigurationsReply, TrackKartTypesReply, TrackListReply, TrackProfileReply } from './replies/tracks';
 import type {
   ConsentReply, DeleteReply, PasswordCheckReply, ProfileSaveReply, TrackPageReply,
 } from './replies/settings';
@@ -199,7 +199,7 @@ export interface Catalogue {
   ) => Reply<RankListReply>;
   getMoreRankingByPoints: (...args: MoreArgs) => Reply<MoreRowsReply>;
   getUserBestRankingByTime: (username: V, trackConfigurationId: V, kartId: V, userGroup: V) => Reply<BestTimeReply>;
-  getTrackRanklist: <T = unknown>(track: V, kart: V, gender: V, ageGroup: V, period: V, configuration: V) => Reply<T>;
+  getTrackRanklist: (track: V, kart: V, gender: V, ageGroup: V, period: V, configuration: V) => Reply<RankListReply>;
   getMoreTrackRanklist: (...args: MoreArgs) => Reply<MoreRowsReply>;
   getSessionShare: (sessionUuid: V, userUuid: V) => Reply<ShareReply>;
   getRankListByTimeShare: (
@@ -213,8 +213,8 @@ export interface Catalogue {
   // Tracks and lookups
   getAllTracks: (latitude?: V, longitude?: V) => Reply<TrackListReply>;
   getTrackProfile: (trackId: V) => Reply<TrackProfileReply>;
-  utilityGetTrackConfigurations: <T = unknown>(trackSlug: V) => Reply<T>;
-  utilityGetKartTypesByTrack: <T = unknown>(trackId: V) => Reply<T>;
+  utilityGetTrackConfigurations: (trackSlug: V) => Reply<TrackConfigurationsReply>;
+  utilityGetKartTypesByTrack: (trackId: V) => Reply<TrackKartTypesReply>;
   utilityGetPeriods: () => Reply<PeriodsReply>;
   utilityGetAgeGroups: <T = unknown>() => Reply<T>;
   utilityGetUserRanks: <T = unknown>() => Reply<T>;

@@ -4,7 +4,7 @@ import { el, setText } from '../shell/dom';
 import { ChipRow, type Chip } from './chips';
 import type { Translate } from './types';
 
-export type FilterHead = 'track' | 'kart' | 'period' | 'group' | 'rank';
+export type FilterHead = 'track' | 'configuration' | 'kart' | 'period' | 'group' | 'rank';
 
 export interface FilterPanelHandlers {
   openTracks: () => void;
@@ -31,6 +31,7 @@ function chevron(): SVGSVGElement {
 
 const HEAD_TITLES: Record<FilterHead, string> = {
   track: 'track',
+  configuration: 'configuration',
   kart: 'kart',
   period: 'period',
   group: 'group',
@@ -72,8 +73,11 @@ export class FilterPanel {
     this.periodChips = new ChipRow(t('period'), handlers.period);
     this.groupChips = new ChipRow(t('group'), handlers.group);
     this.rankChips = new ChipRow(t('rank'), handlers.rank);
+    // With a head of its own (a screen whose track is fixed) the configuration line leaves the track's body.
+    const ownConfigurationHead = heads.includes('configuration');
     const bodies: Record<FilterHead, Node[]> = {
-      track: [this.trackSelect, this.configurationLine],
+      track: ownConfigurationHead ? [this.trackSelect] : [this.trackSelect, this.configurationLine],
+      configuration: ownConfigurationHead ? [this.configurationLine] : [],
       kart: [this.kartSelect],
       period: [this.periodChips.root],
       group: [this.groupChips.root],

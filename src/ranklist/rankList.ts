@@ -78,6 +78,13 @@ export interface RankListConfig {
   podiumTrack: (values: FilterValues) => PodiumTrack;
   /** The track slug sent with ranking shares (track page); none elsewhere. */
   shareTrackSlug?: (values: FilterValues) => string | undefined;
+  /**
+   * The whole argument list of a page request, for a screen whose pages do not send the
+   * configuration, kart, group and period of this instance as they are (the track page).
+   */
+  pageArgs?: (values: FilterValues, from: Id) => MoreArgs;
+  /** The filters a ranking share sends, where they are not this instance's own (the track page). */
+  shareValues?: (values: FilterValues) => Pick<FilterValues, 'configuration' | 'kart' | 'period' | 'group'>;
 }
 
 export interface RankListDeps {
@@ -285,6 +292,7 @@ export class RankList {
     this.values.configuration = record?.id ?? '';
     this.values.configurationLabel = label;
     this.panel.setConfigurationText(label);
+    this.panel.setHeadText('configuration', label);
   }
 
   private storeKart(kart: KartRecord | undefined): void {
@@ -323,6 +331,7 @@ export class RankList {
     const v = this.values;
     this.panel.setHeadText('track', v.track?.label ?? this.panel.headText('track'));
     this.panel.setHeadText('kart', v.kartRecord?.label ?? '');
+    this.panel.setHeadText('configuration', v.configurationLabel);
     this.panel.setHeadText('period', this.panel.periodChips.activeChip?.label ?? v.periodLabel);
     this.panel.setHeadText('group', this.panel.groupChips.activeChip?.label ?? v.groupLabel);
     this.panel.setHeadText('rank', v.rankRecord.name);
@@ -477,7 +486,7 @@ export class RankList {
       accepts: this.accepts,
       fetchPage: (from) => {
         const v = this.values;
-        const args: MoreArgs = [v.configuration, v.kart, v.group, v.period, from, ...this.config.pageExtras(v)];
+        const args: MoreArgs = this.config.pageArgs?.(v, from) ?? [v.configuration, v.kart, v.group, v.period, from, ...this.config.pageExtras(v)];
         // The page operations share one argument form and are called by name.
         return this.deps.data[modeConfig.pageOperation](...args);
       },
@@ -488,8 +497,8 @@ export class RankList {
 
   /** Shares the list (or only its podium) of a mode through the service's picture. */
   shareRanking(operation: ShareOperation, podiumOnly: boolean, button: HTMLElement): Promise<void> {
-    const v = this.values;
-    const slug = this.config.shareTrackSlug?.(v);
+    const v = this.config.shareValues?.(this.values) ?? this.values;
+    const slug = this.config.shareTrackSlug?.(this.values);
     return runShare(
       () => this.deps.data[operation](v.configuration, v.kart, v.period, podiumOnly, v.group, slug),
       button,

@@ -51,6 +51,8 @@ export function screenHarness(
   routes: Record<string, Route>,
   english: Record<string, string> = {},
   mode: 'prod' | 'debug' = 'prod',
+  /** The page's query ("?a=b"). */
+  search = '',
 ) {
   loadPage(page);
   const calls: Call[] = [];
@@ -72,7 +74,7 @@ export function screenHarness(
   const assign = vi.fn();
   const win = {
     document,
-    location: { href: `http://app.test/${page}`, hash: '', search: '', pathname: `/${page}`, assign, reload: vi.fn() },
+    location: { href: `http://app.test/${page}${search}`, hash: '', search, pathname: `/${page}`, assign, reload: vi.fn() },
     addEventListener: window.addEventListener.bind(window),
     fetch: vi.fn(() => Promise.resolve(new Response(new Blob(['png'], { type: 'image/png' })))),
   } as unknown as Window;

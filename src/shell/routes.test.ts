@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageRoute, profileRoute, routeParameter, routeValue, sessionRoute, sessionsRoute, trackRoute } from './routes';
+import { mapRoute, pageRoute, profileRoute, routeParameter, routeValue, sessionRoute, sessionsRoute, trackRoute } from './routes';
 
 describe('routes', () => {
   it.each([
@@ -43,5 +43,19 @@ describe('routes', () => {
     ]);
     expect(routeParameter('missing', search)).toBeUndefined();
     expect(routeParameter('bad', '?bad=%E0%A4%A')).toBe('%E0%A4%A');
+  });
+
+  it('builds the map route from a track card and from a track page, the label and the back route read back decoded', () => {
+    const label = 'Писта "Русе" & Co';
+    const fromCard = mapRoute(43.85, 25.97, label, 'app_tracks.html');
+    expect(fromCard).toBe(
+      'app_map.html?latitude=43.85&longitude=25.97&label=%D0%9F%D0%B8%D1%81%D1%82%D0%B0%20%22%D0%A0%D1%83%D1%81%D0%B5%22%20%26%20Co&type=track&back=app_tracks.html',
+    );
+    const fromPage = mapRoute('43.85', '25.97', label, trackRoute('ruse ring'));
+    expect(fromPage.endsWith('&type=track&back=app_tracks.html%3Ftrack%3Druse%2520ring')).toBe(true);
+    const search = `?${fromPage.split('?')[1]}`;
+    expect(routeParameter('label', search)).toBe(label);
+    expect(routeParameter('back', search)).toBe('app_tracks.html?track=ruse%20ring');
+    expect(routeParameter('track', `?${routeParameter('back', search)!.split('?')[1]}`)).toBe('ruse ring');
   });
 });

@@ -56,3 +56,14 @@ export function routeParameter(name: string, search: string = globalThis.locatio
     return raw;
   }
 }
+
+/** The map screen for a track: its position and name, and the route its back button opens. */
+export function mapRoute(latitude: string | number, longitude: string | number, label: string, back: string): string {
+  return pageRoute('app_map.html', [
+    ['latitude', latitude],
+    ['longitude', longitude],
+    ['label', label],
+    ['type', 'track'],
+    ['back', back],
+  ]);
+}

@@ -89,7 +89,8 @@ export const MAPS_SOURCE = String.raw`(function () {
     var canvas = document.createElement('div');
     canvas.className = 'maps-double';
     canvas.setAttribute('data-maps-double', 'map');
-    canvas.setAttribute('role', 'img');
+    // As the real map: a named region, since markers and info windows inside it take presses.
+    canvas.setAttribute('role', 'region');
     canvas.setAttribute('aria-label', 'Map');
     var s = canvas.style;
     s.position = 'relative'; s.width = '100%'; s.height = '100%'; s.minHeight = '200px'; s.overflow = 'hidden';
@@ -183,6 +184,7 @@ export const MAPS_SOURCE = String.raw`(function () {
     var box = document.createElement('div');
     box.setAttribute('data-maps-double', 'info-window');
     box.setAttribute('role', 'dialog');
+    box.setAttribute('aria-label', options.ariaLabel || 'Info');
     var s = box.style;
     s.position = 'absolute'; s.zIndex = '100'; s.background = '#fff'; s.padding = '8px 24px 8px 10px'; s.borderRadius = '6px';
     s.boxShadow = '0 2px 6px rgba(0,0,0,.3)'; s.transform = 'translate(-50%, -100%)'; s.marginTop = '-26px'; s.font = '13px sans-serif';

@@ -189,10 +189,16 @@ export const lastSessionReply: Guard<LastSessionReply> = record<LastSessionReply
   ),
 });
 
-/** The last session on a track, as far as it preselects the rank-list filters. */
+/**
+ * The signed-in driver's last session on a track: it preselects the rank-list filters
+ * (ranking screen, track page) and fills the track page's session block. A failure
+ * (404) means there is none.
+ */
 export interface TrackLastSession {
-  track?: { configuration?: { id?: string | number | null } | null } | null;
-  kart?: { uuid?: string | number | null } | null;
+  run?: LastSession['run'];
+  track?: { label?: string | null; configuration?: { id?: string | number | null; uuid?: string | number | null } | null } | null;
+  kart?: { uuid?: string | number | null; label?: string | null } | null;
+  session?: LastSession['session'];
 }
 
 /** Reply of getTrackLastSession. */
@@ -205,12 +211,17 @@ const optionalId = optional(numberOrText);
 export const trackLastSessionReply: Guard<TrackLastSessionReply> = record<TrackLastSessionReply>({
   data: optional(
     record<TrackLastSession>({
+      run: optional(
+        record<NonNullable<LastSession['run']>>({ rank: optional(numberOrText), bestLap: optional(text) }),
+      ),
       track: optional(
         record<NonNullable<TrackLastSession['track']>>({
-          configuration: optional(record<{ id?: string | number | null }>({ id: optionalId })),
+          label: optional(text),
+          configuration: optional(record<{ id?: string | number | null; uuid?: string | number | null }>({ id: optionalId, uuid: optionalId })),
         }),
       ),
-      kart: optional(record<{ uuid?: string | number | null }>({ uuid: optionalId })),
+      kart: optional(record<{ uuid?: string | number | null; label?: string | null }>({ uuid: optionalId, label: optional(text) })),
+      session: optional(record<{ uuid?: string | null }>({ uuid: optional(text) })),
     }),
   ),
 });

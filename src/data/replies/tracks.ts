@@ -1,38 +1,100 @@
 // Replies about the track list, track profiles, configurations and karts.
 // Each reply: a named type, its guard (see ../guards.ts) and the catalogue operation using it.
-import { anything, list, numberOrText, optional, record, text, type Guard } from '../guards';
-import type { TrackProfile } from '../records';
+import { anything, flag, list, numberOrText, optional, record, text, type Guard } from '../guards';
+import type { MeteoData, TrackContact, TrackListRecord, TrackProfile, WorkingTime } from '../records';
+import type { Id } from '../../ranklist/types';
 
-/**
- * A track of the track list (getAllTracks), as far as the welcome page reads it: it
- * checks the values itself. Screens that read more fields declare them here.
- */
-export interface TrackRecord {
-  id?: unknown;
-  label?: unknown;
-  countryCode?: unknown;
-  [field: string]: unknown;
-}
-
-/** Reply of getAllTracks: the tracks in the service's order (nearest first with a position). */
-export interface TrackListReply {
-  data?: TrackRecord[] | null;
-}
-
-export const trackListReply: Guard<TrackListReply> = record<TrackListReply>({
-  data: optional(list(record<TrackRecord>({ id: anything, label: anything, countryCode: anything }))),
+const workingTime: Guard<WorkingTime> = record<WorkingTime>({
+  open: optional(flag),
+  startTime: optional(text),
+  endTime: optional(text),
 });
 
-/** Reply of getTrackProfile. */
-export interface TrackProfileReply {
-  data?: TrackProfile | null;
+const trackListRecord: Guard<TrackListRecord> = record<TrackListRecord>({
+  id: text,
+  label: optional(text),
+  country: optional(text),
+  countryCode: optional(text),
+  city: optional(text),
+  avatarUrl: optional(text),
+  coverUrl: optional(text),
+  length: optional(numberOrText),
+  address: optional(text),
+  distance: optional(numberOrText),
+  latitude: optional(numberOrText),
+  longitude: optional(numberOrText),
+  todayWorkingTime: optional(workingTime),
+});
+
+/** A track of the track list as the welcome page reads it: any field may be missing, it checks the values itself. */
+export type TrackRecord = Partial<TrackListRecord>;
+
+/** Reply of getAllTracks (tracks/list): the tracks in the service's order (nearest first with a position). */
+export interface TrackListReply {
+  /** Absent reads as no tracks. */
+  data?: TrackListRecord[] | null;
 }
+
+export const trackListReply: Guard<TrackListReply> = record<TrackListReply>({ data: optional(list(trackListRecord)) });
+
+const trackContact: Guard<TrackContact> = record<TrackContact>({
+  phoneNumbers: optional(text),
+  email: optional(text),
+  website: optional(text),
+});
+
+// The conditions are shown only when all four are numbers: anything else passes and hides the bar.
+const meteoData: Guard<MeteoData> = record<MeteoData>({
+  airTemperature: anything,
+  asphaltTemperature: anything,
+  humidity: anything,
+  atmosphericPressure: anything,
+});
 
 export const trackProfile: Guard<TrackProfile> = record<TrackProfile>({
   id: numberOrText,
   label: optional(text),
   avatarUrl: optional(text),
   countryCode: optional(text),
+  country: optional(text),
+  coverUrl: optional(text),
+  length: optional(numberOrText),
+  address: optional(text),
+  latitude: optional(numberOrText),
+  longitude: optional(numberOrText),
+  contact: optional(trackContact),
+  todayWorkingTime: optional(workingTime),
+  meteoData: optional(meteoData),
+  trajectoryUrl: optional(text),
+  videoUrl: optional(text),
 });
 
+/** Reply of getTrackProfile (tracks/profile). */
+export interface TrackProfileReply {
+  data?: TrackProfile | null;
+}
+
 export const trackProfileReply: Guard<TrackProfileReply> = record<TrackProfileReply>({ data: optional(trackProfile) });
+
+/** A configuration or a kart of a track (tracks/configurations, tracks/karts). */
+export interface TrackChoice {
+  id: Id;
+  label: string;
+  selected?: boolean | null;
+}
+
+const trackChoice: Guard<TrackChoice> = record<TrackChoice>({ id: numberOrText, label: text, selected: optional(flag) });
+
+/** Reply of utilityGetTrackConfigurations (tracks/configurations); its top-level `selected` is not read. */
+export interface TrackConfigurationsReply {
+  data: TrackChoice[];
+}
+
+export const trackConfigurationsReply: Guard<TrackConfigurationsReply> = record<TrackConfigurationsReply>({ data: list(trackChoice) });
+
+/** Reply of utilityGetKartTypesByTrack (tracks/karts). */
+export interface TrackKartTypesReply {
+  data: TrackChoice[];
+}
+
+export const trackKartTypesReply: Guard<TrackKartTypesReply> = record<TrackKartTypesReply>({ data: list(trackChoice) });

@@ -16,7 +16,7 @@ import { pickTrack } from '../../ranklist/values';
 import { setText, requireById } from '../../shell/dom';
 import { failureCode } from '../../shell/errorHandler';
 import { loadFailedView } from '../../views/loadFailed';
-import { renderLastSession, renderNoSession } from './lastSession';
+import { renderLastSession, renderNoSession } from '../../views/sessionBlock';
 import { showFirstRide, showHeadline, showRankLabel } from './headline';
 import { NextRankWindow } from './nextRank';
 import { profileLine, rankBar, showRankBar } from '../../shell/driverCard';
