@@ -37,7 +37,7 @@ const payloadStyles = new Set(
 
 /** Violations the payloads cause themselves (a refused outside picture, a payload's style) are the policy working. */
 function provoked(violation: string): boolean {
-  if (/evil\.example|javascript:|data:text\/html/i.test(violation)) return true;
+  if (/evil\.example|example\.com\/a{100}|javascript:|data:text\/html/i.test(violation)) return true;
   const hash = /'(sha256-[^']+)'/.exec(violation)?.[1];
   return /inline style/i.test(violation) && hash !== undefined && payloadStyles.has(hash);
 }

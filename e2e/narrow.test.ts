@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, signInOnce, DEMO } from './support/ranklist-helpers';
 import { SMALL_PHONE, layoutFaults } from './support/measure';
 
-const WELCOME_ROUTES = ['index', 'existing-account', 'no-account', 'inactive-account', 'inactive-login', 'register', 'reset-password'];
+const WELCOME_ROUTES = ['index', 'existing-account', 'no-account', 'inactive-account', 'inactive-login', 'register', 'facebook-register', 'vk-register', 'reset-password'];
 
 /** Shows the signed-in screens in Bulgarian: the language and its table, as a sign-in in Bulgarian stores them. */
 async function inBulgarian(page: Page): Promise<void> {
@@ -23,9 +23,14 @@ test.describe('at 320×568 in Bulgarian', () => {
     await page.locator('[data-lang-open]:visible').first().click();
     await page.locator('#language-sheet [data-lang-id="bg"]').click();
     await expect(page.locator('html')).toHaveAttribute('lang', 'bg');
-    for (const route of WELCOME_ROUTES) {
+    for (const [at, route] of WELCOME_ROUTES.entries()) {
       await page.evaluate((r) => { location.hash = r; }, route);
-      await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
+      const panel = page.locator(`[data-route="${route}"]`);
+      await expect(panel).toBeVisible();
+      // One level-one heading per panel; moving to a panel moves focus to it.
+      await expect(panel.locator('h1')).toHaveCount(1);
+      if (at > 0) await expect(panel.locator('h1')).toBeFocused();
+      await expect(panel.locator('.panel__back')).toHaveCount(at > 0 ? 1 : 0);
       expect(await layoutFaults(page), route).toEqual([]);
     }
   });

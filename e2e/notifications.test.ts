@@ -44,8 +44,10 @@ test.describe('notifications', () => {
     const session = await signedIn(page, request);
     await answerDisclaimers(request, session);
     expect(await unreadCount(request, session)).toBe(3);
+    await world.clearRequests();
     await page.goto('/app_notifications.html');
     await expect(rows(page)).toHaveCount(12);
+    // The count is asked again once the read marks are in.
     await expect.poll(async () => (await world.requests('/notifications/unread')).length).toBe(1);
     const marks = await world.requests('/notifications/mark-as-read');
     expect(marks).toHaveLength(1);

@@ -173,7 +173,7 @@ test.describe('signing in', () => {
     await screenshot(page, 'index-inactive-account');
 
     // Back returns to the previous route.
-    await page.locator('[data-route="inactive-account"] [data-back]').click();
+    await page.locator('[data-route="inactive-account"] .back-bar[data-back]').click();
     await expect(panel(page, 'choose')).toBeVisible();
   });
 

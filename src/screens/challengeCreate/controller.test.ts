@@ -277,12 +277,25 @@ describe('challengeCreateController: loading', () => {
     await vi.waitFor(() => expect(h.assign).toHaveBeenCalledWith('app_challenges.html'));
   });
 
-  it('keeps the spinner when the info reply says error', async () => {
-    const h = screenHarness('app_challenge_create.html', routes({ '/challenges/create-challenge-info': () => ({ error: true, result: 'x' }) }), ENGLISH);
+  it('an info reply that says error shows a Try again in place of the spinner, which asks again', async () => {
+    let refuse = true;
+    const h = screenHarness('app_challenge_create.html', routes({
+      '/challenges/create-challenge-info': () => (refuse ? { error: true, result: 'x' } : { error: false, result: INFO }),
+    }), ENGLISH);
     await createChallengeCreateController({ window: h.win })(h.app);
-    await vi.waitFor(() => expect(h.requested('/challenges/create-challenge-info')).toHaveLength(1));
-    await Promise.resolve();
+    const retry = await vi.waitFor(() => {
+      const button = document.querySelector<HTMLButtonElement>('#new-loading [data-load-failed] button');
+      expect(button).not.toBeNull();
+      return button!;
+    });
     expect([$('new-loading').hidden, $('new-step-1').hidden]).toEqual([false, true]);
+    expect(document.querySelector('#new-loading .spinner')?.hasAttribute('hidden')).toBe(true);
+    expect(h.requested('/challenges/create-challenge-info')).toHaveLength(1);
+    refuse = false;
+    retry.click();
+    await vi.waitFor(() => expect($('new-step-1').hidden).toBe(false));
+    expect(h.requested('/challenges/create-challenge-info')).toHaveLength(2);
+    expect(document.querySelector('#new-loading [data-load-failed]')).toBeNull();
   });
 
   it('fills everything afresh on a later language-loaded event, choices back to the defaults', async () => {

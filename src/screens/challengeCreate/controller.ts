@@ -2,6 +2,7 @@
 // the type, day, start time, kart and track; step 2 the drivers to invite, from the
 // friends or from the rank list of that track and kart. On every language-loaded event
 // the wizard is filled afresh from a new info reply.
+import { loadFailedView } from '../../views/loadFailed';
 import type { AppContext } from '../../app/context';
 import { startEarly } from '../../app/early';
 import { onEveryLanguageLoaded } from '../../app/languageLoaded';
@@ -82,10 +83,15 @@ export function createChallengeCreateController(options: ChallengeCreateOptions 
         reply = await request;
       } catch (failure) {
         global.errorHandler(failure);
+        showInfoFailed();
         return;
       }
-      // A refusal leaves the spinner.
-      if (isRefusal(reply) || typeof reply.result !== 'object' || reply.result === null) return;
+      // A refusal, or a reply without the info, says so with a Try again in place of the spinner.
+      if (isRefusal(reply) || typeof reply.result !== 'object' || reply.result === null) {
+        showInfoFailed();
+        return;
+      }
+      w.loading.querySelector('[data-load-failed]')?.remove();
       const info = reply.result;
       if (info.challengeCannotCreateAlert) {
         await platform.dialogs.alert(info.challengeCannotCreateAlert);
@@ -93,6 +99,17 @@ export function createChallengeCreateController(options: ChallengeCreateOptions 
         return;
       }
       seed(info);
+    }
+
+    /** The info could not be had: the loading panel says so, and Try again asks once more. */
+    function showInfoFailed(): void {
+      w.loading.querySelector('.spinner')?.setAttribute('hidden', '');
+      w.loading.querySelector('[data-load-failed]')?.remove();
+      w.loading.append(loadFailedView(t, () => {
+        w.loading.querySelector('[data-load-failed]')?.remove();
+        w.loading.querySelector('.spinner')?.removeAttribute('hidden');
+        void load();
+      }));
     }
 
     function seed(info: CreateChallengeInfo): void {

@@ -4,6 +4,7 @@
 import { el } from '../../shell/dom';
 import type { LanguageRecord } from '../../data/replies/lookups';
 import { createModal } from '../../shell/modal';
+import { setPicture } from '../../shell/pictures';
 
 export type { LanguageRecord };
 
@@ -56,7 +57,34 @@ export function createLanguageChooser(deps: LanguageChooserDeps): LanguageChoose
     }
   }
 
+  // The lines are built when the chooser first opens (and again when a new list comes
+  // while it is open), so a long list costs nothing until the driver asks for it.
+  let pending: readonly LanguageRecord[] | undefined;
+
+  function buildLines(): void {
+    if (!pending) return;
+    const records = pending;
+    pending = undefined;
+    list.replaceChildren(...records.map(line));
+    showFlag();
+  }
+
+  function line(record: LanguageRecord): HTMLLIElement {
+    const id = text(record.id);
+    const icon = text(record.icon_url);
+    const flag = el('img', { class: 'language-line__flag', attrs: { alt: '', width: 28, height: 20 } });
+    if (icon) setPicture(flag, icon);
+    return el('li', {}, [
+      el('button', { class: 'sheet__item language-line', attrs: { type: 'button', 'data-lang-id': id, lang: id || undefined } }, [
+        ...(flag.hasAttribute('src') ? [flag] : []),
+        el('span', { class: 'language-line__label', text: text(record.label) }),
+        arrow(doc),
+      ]),
+    ]);
+  }
+
   function open(): void {
+    buildLines();
     modal.open();
   }
 
@@ -93,21 +121,9 @@ export function createLanguageChooser(deps: LanguageChooserDeps): LanguageChoose
   return {
     fill(records) {
       names.clear();
-      list.replaceChildren(
-        ...records.map((record) => {
-          const id = text(record.id);
-          const label = text(record.label);
-          names.set(id, label);
-          const icon = text(record.icon_url);
-          return el('li', {}, [
-            el('button', { class: 'sheet__item language-line', attrs: { type: 'button', 'data-lang-id': id, lang: id || undefined } }, [
-              icon ? el('img', { class: 'language-line__flag', attrs: { src: icon, alt: '', width: 28, height: 20 } }) : '',
-              el('span', { class: 'language-line__label', text: label }),
-              arrow(doc),
-            ]),
-          ]);
-        }),
-      );
+      for (const record of records) names.set(text(record.id), text(record.label));
+      pending = records;
+      if (modal.isOpen) buildLines();
       showFlag();
     },
     open,

@@ -57,6 +57,25 @@ describe('routes', () => {
     expect(router.current()).toBe('register');
   });
 
+  it('moving to another panel moves focus to its heading; the first panel of the page start leaves focus alone', () => {
+    for (const route of ['index', 'register']) {
+      const heading = document.createElement('h1');
+      heading.textContent = route;
+      document.querySelector(`[data-route="${route}"]`)!.append(heading);
+    }
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
+    const router = createRouter({ document, window, trackView: () => undefined });
+    router.enter('index');
+    expect(document.activeElement).toBe(field);
+    router.enter('register');
+    const heading = document.querySelector<HTMLElement>('[data-route="register"] h1')!;
+    expect(document.activeElement).toBe(heading);
+    expect(heading.tabIndex).toBe(-1);
+    router.enter('choose'); // a panel without a heading: nothing to focus, nothing breaks
+    expect(visible()).toEqual(['choose']);
+  });
+
   it('go changes the fragment and the panel follows it; an unknown fragment changes nothing', async () => {
     const trackView = vi.fn();
     const router = createRouter({ document, window, trackView });

@@ -72,6 +72,14 @@ export interface RouterDeps {
   reportError?: (error: unknown) => void;
 }
 
+/** Focuses the panel's level-one heading (made focusable by script only). */
+function focusHeading(panel: HTMLElement): void {
+  const heading = panel.querySelector<HTMLElement>('h1');
+  if (!heading) return;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: false });
+}
+
 export function createRouter(deps: RouterDeps): Router {
   const { document: doc, window: win } = deps;
   const report = deps.reportError ?? ((error: unknown) => console.error(error));
@@ -87,6 +95,8 @@ export function createRouter(deps: RouterDeps): Router {
     for (const other of panels()) other.hidden = true;
     const target = panel(route);
     if (target) target.hidden = false;
+    // Moving from one panel to another moves focus to the new panel's heading.
+    if (target && visible !== null) focusHeading(target);
     visible = route;
     const view = ROUTES[route];
     if (view) deps.trackView(view[0], view[1]);
