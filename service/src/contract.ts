@@ -91,6 +91,8 @@ export interface ServiceContext {
   requireDriver(req: FastifyRequest, reply: FastifyReply): Driver | undefined;
   /** Absolute base of the stand-in's assets ("<origin>/assets"). */
   assetsUrl: string;
+  /** The current time in milliseconds: the server's fixed reference time when it has one (tests), else the clock. */
+  now(): number;
   /** Public origin of the stand-in, as the app reaches it. */
   publicOrigin(req: FastifyRequest): string;
   /**

@@ -98,6 +98,7 @@ export function createCore(options: CoreOptions): Core {
         return driver;
       },
       assetsUrl,
+      now: () => options.now ?? Date.now(),
       publicOrigin: (req) => requestOrigin(req, options.publicOrigin),
       extendProfile(extension) {
         core.profileExtensions.push(extension);

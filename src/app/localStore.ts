@@ -181,7 +181,7 @@ export function createLocalStore(deps: LocalStoreDeps): LocalStore {
     return summary;
   }
 
-  /** Steps 1-2 of the summary fetch (plus 4): resolves with the stored summary, or undefined on failure. */
+  /** Fetches the user record, stores its summary and language: resolves with the summary, or undefined on failure. */
   function fetchUserProfile(): Promise<UserSummary | undefined> {
     pendingFetch ??= (async () => {
       try {

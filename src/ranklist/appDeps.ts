@@ -1,11 +1,14 @@
 // Builds the collaborators of a rank-list instance from a page's app context.
 import type { AppContext } from '../app/context';
+import type { Data } from '../data/types';
 import { collection } from '../shell/collections';
 import type { RankListDeps } from './rankList';
 import { alertTone } from '../shell/helpers';
 import { createShareFile } from './shareFile';
-import type { ChipItem, KartRecord, UserTrack } from './types';
-import { ownGroupLabel } from './values';
+import type { KartRecord, UserTrack } from './types';
+
+/** Kept for callers written before the own-tracks module. */
+export { ownAndAllGroups } from './ownTracks';
 
 export function rankListDeps(app: AppContext, selfUuid: string, win: Window = window): RankListDeps {
   const { global, platform, constants, data } = app;
@@ -28,19 +31,16 @@ export function rankListDeps(app: AppContext, selfUuid: string, win: Window = wi
 /** Kept for callers written before the shell's collection module. */
 export { collection };
 
-/** The two group chips of the dashboard and the ranking screen: own age group (0) and everyone (1). */
-export function ownAndAllGroups(ageGroup: string | null | undefined, allText: string): ChipItem[] {
-  return [
-    { id: 0, label: ownGroupLabel(ageGroup) },
-    { id: 1, label: allText },
-  ];
-}
-
 /** Karts of a configuration the driver has driven (user/karts). */
-export async function userKarts(app: AppContext, uuid: string, configurationId: unknown): Promise<KartRecord[]> {
-  return collection<KartRecord>(await app.data.getUserKarts(uuid, configurationId as string));
+export async function userKarts(
+  data: Pick<Data, 'getUserKarts'>,
+  uuid: string,
+  configurationId: string | number,
+): Promise<KartRecord[]> {
+  return collection<KartRecord>(await data.getUserKarts(uuid, configurationId));
 }
 
-export async function userTracks(app: AppContext, uuid: string): Promise<UserTrack[]> {
-  return collection<UserTrack>(await app.data.getUserTracks(uuid, true));
+/** The tracks the driver has driven (user/tracks). */
+export async function userTracks(data: Pick<Data, 'getUserTracks'>, uuid: string): Promise<UserTrack[]> {
+  return collection<UserTrack>(await data.getUserTracks(uuid, true));
 }

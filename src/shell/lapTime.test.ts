@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { millisecondsToLapTime } from './lapTime';
+import { millisecondsToLapTime, parseLapTime } from './lapTime';
 
 describe('millisecondsToLapTime', () => {
   it.each([
@@ -18,5 +18,30 @@ describe('millisecondsToLapTime', () => {
 
   it.each([[''], [null], [undefined], [NaN], [Infinity], ['1:02.3'], [-5], [{}]])('%s is not a lap time: "-"', (input) => {
     expect(millisecondsToLapTime(input)).toBe('-');
+  });
+});
+
+describe('parseLapTime', () => {
+  it.each<[unknown, number | undefined]>([
+    ['1:02.345', 62.345],
+    ['01:02.345', 62.345],
+    ['0:41.2', 41.2],
+    ['62.345', 62.345],
+    ['41.05', 41.05],
+    ['41,050', 41.05],
+    ['59.999', 59.999],
+    ['10:00.000', 600],
+    ['45', 45],
+    [' 1:02.345 ', 62.345],
+    ['-', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [null, undefined],
+    [62.345, undefined],
+    ['1:75.000', undefined],
+    ['Return to pit', undefined],
+    ['1:02:03.000', undefined],
+  ])('%j -> %s', (text, seconds) => {
+    expect(parseLapTime(text)).toBe(seconds);
   });
 });

@@ -1,4 +1,4 @@
-// Lap times the service sends in milliseconds, written as the driver reads them.
+// Lap times: milliseconds the service sends written as the driver reads them, and finished texts read back into seconds.
 
 /** A whole number of milliseconds from a number or a text of digits; undefined otherwise. */
 export function milliseconds(value: unknown): number | undefined {
@@ -19,4 +19,19 @@ export function millisecondsToLapTime(value: unknown): string {
   const minutes = Math.floor(ms / 60000);
   const seconds = Math.floor(ms / 1000) % 60;
   return `${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(ms % 1000, 3)}`;
+}
+
+/**
+ * Seconds of a lap time as the service writes it: "1:02.345" (m:ss.mmm), "62.345"
+ * (ss.mmm), "01:02.345", with a comma as well as a point. A missing, empty or "-" time,
+ * or any other text, gives undefined.
+ */
+export function parseLapTime(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = /^\s*(?:(\d{1,3}):)?(\d{1,2}|\d+)(?:[.,](\d{1,3}))?\s*$/.exec(text);
+  if (!match) return undefined;
+  const [, minutes, seconds, fraction] = match;
+  if (minutes !== undefined && Number(seconds) >= 60) return undefined;
+  const total = Number(minutes ?? 0) * 60 + Number(seconds) + (fraction ? Number(fraction.padEnd(3, '0')) / 1000 : 0);
+  return Number.isFinite(total) ? Math.round(total * 1000) / 1000 : undefined;
 }

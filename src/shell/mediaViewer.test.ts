@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installDialogStandIn } from './dialogTesting';
 import { MediaViewer } from './mediaViewer';
 
 const TEXTS = { close: 'Close', videoUnavailable: 'This video cannot be played.', pictureUnavailable: 'This picture cannot be shown.' };
 
 describe('media viewer', () => {
   beforeEach(() => {
-    installDialogStandIn();
     document.body.replaceChildren();
   });
 
@@ -19,8 +17,10 @@ describe('media viewer', () => {
     expect(viewer.isOpen).toBe(true);
     expect(stage().querySelector('img')?.getAttribute('src')).toBe('https://img.test/line.png');
     expect(document.getElementById('media-viewer-title')?.textContent).toBe('Trajectory');
+    expect(document.activeElement).toBe(document.querySelector('.media-viewer__close'));
     document.querySelector<HTMLButtonElement>('.media-viewer__close')!.click();
     expect(viewer.isOpen).toBe(false);
+    expect(viewer.root.hidden).toBe(true);
     expect(stage().children).toHaveLength(0);
   });
 
@@ -34,6 +34,17 @@ describe('media viewer', () => {
     expect(stage().textContent).toBe(TEXTS.videoUnavailable);
     stage().dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(viewer.isOpen).toBe(false);
+  });
+
+  it('closes on Escape and gives focus back to the control that opened it', () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    const viewer = new MediaViewer(document, TEXTS);
+    opener.focus();
+    viewer.showPicture('https://img.test/line.png', 'Trajectory');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(viewer.isOpen).toBe(false);
+    expect(document.activeElement).toBe(opener);
   });
 
   it.each([

@@ -1,9 +1,10 @@
-// The media viewer: a picture or a video over the whole screen, in a modal <dialog>
-// (focus stays inside while it is open and goes back to the opener when it closes).
-// It closes on its close button, a press beside the media, and Escape. A picture or a
-// video that cannot be shown says so in place of an empty frame.
+// The media viewer: a picture or a video over the whole screen, a window of the shared
+// modal helper (focus stays inside while it is open and goes back to the opener when it
+// closes). It closes on its close button, a press beside the media, and Escape. A picture
+// or a video that cannot be shown says so in place of an empty frame.
 import { el, setText } from './dom';
 import { icon } from './icons';
+import { createModal, type Modal } from './modal';
 import { setPicture } from './pictures';
 
 /** Addresses a video may come from: the web or the app's own origin, never a script. */
@@ -18,29 +19,39 @@ export interface MediaViewerTexts {
 }
 
 export class MediaViewer {
-  readonly root: HTMLDialogElement;
+  readonly root: HTMLElement;
   private readonly stage: HTMLElement;
   private readonly title: HTMLElement;
+  private readonly modal: Modal;
 
   constructor(doc: Document, private readonly texts: MediaViewerTexts) {
     this.title = el('h2', { class: 'visually-hidden', attrs: { id: 'media-viewer-title' } });
     this.stage = el('div', { class: 'media-viewer__stage' });
-    const close = el('button', { class: 'icon-btn icon-btn--filled media-viewer__close', attrs: { type: 'button' } }, [
+    const close = el('button', { class: 'icon-btn icon-btn--filled media-viewer__close', attrs: { type: 'button', 'data-modal-close': '' } }, [
       icon('close'),
       el('span', { class: 'visually-hidden', text: texts.close }),
     ]);
-    this.root = el('dialog', { class: 'media-viewer', attrs: { 'aria-labelledby': 'media-viewer-title' } }, [this.title, this.stage, close]);
-    close.addEventListener('click', () => this.close());
-    // A press on the backdrop or the stage around the media closes it.
-    this.root.addEventListener('click', (event) => {
-      if (event.target === this.root || event.target === this.stage) this.close();
+    const panel = el('div', { class: 'media-viewer__panel', attrs: { role: 'dialog', 'aria-labelledby': 'media-viewer-title', tabindex: '-1' } }, [
+      this.title,
+      this.stage,
+      close,
+    ]);
+    this.root = el('div', { class: 'media-viewer', attrs: { hidden: true } }, [panel]);
+    // A press on the stage around the media closes it.
+    this.stage.addEventListener('click', (event) => {
+      if (event.target === this.stage) this.close();
     });
-    this.root.addEventListener('close', () => this.stage.replaceChildren());
     doc.body.append(this.root);
+    this.modal = createModal({
+      root: this.root,
+      panel,
+      initialFocus: () => close,
+      onClose: () => this.stage.replaceChildren(),
+    });
   }
 
   get isOpen(): boolean {
-    return this.root.open;
+    return this.modal.isOpen;
   }
 
   /** Shows a picture; `name` is read out as the viewer's title. */
@@ -62,17 +73,17 @@ export class MediaViewer {
   }
 
   close(): void {
-    if (this.root.open) this.root.close();
+    this.modal.close();
   }
 
   private open(name: string, media: HTMLElement): void {
     setText(this.title, name);
     this.stage.replaceChildren(media);
-    if (!this.root.open) this.root.showModal();
+    this.modal.open();
   }
 
   private unavailable(text: string): void {
-    if (!this.root.open) return;
+    if (!this.modal.isOpen) return;
     this.stage.replaceChildren(el('p', { class: 'media-viewer__message', attrs: { role: 'status' } }, [icon('alert'), el('span', { text })]));
   }
 }

@@ -132,7 +132,7 @@ export const bookingFeature: FeatureModule = (app, ctx) => {
     const asked = trackAndDay(paramsOf(req), 'selectedDate');
     if (typeof asked === 'string') return refuseText(asked);
     const { track, day } = asked;
-    return okText(hourGroups(slotsOf(state().booking, track, day, Date.now())));
+    return okText(hourGroups(slotsOf(state().booking, track, day, ctx.now())));
   });
 
   app.post('/booking', (req, reply) => {
@@ -150,7 +150,7 @@ export const bookingFeature: FeatureModule = (app, ctx) => {
     const start = parseStart(text(p, 'start'));
     if (!start) return refuseText('Please choose a time slot.');
     const s = state().booking;
-    const slot = slotsOf(s, track, start, Date.now()).find((x) => x.start.getTime() === start.getTime());
+    const slot = slotsOf(s, track, start, ctx.now()).find((x) => x.start.getTime() === start.getTime());
     if (!slot) return refuseText('Please choose a time slot.');
     if (slot.status === 'busy') return refuseText(slot.reason || 'This time slot cannot be booked.');
     const kartId = text(p, 'kart_id').trim();

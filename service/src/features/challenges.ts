@@ -4,7 +4,7 @@ import type { CoreWorld, Driver, FeatureModule, Track } from '../contract';
 import { ok, refuse } from './envelope';
 import { integer, list, paramsOf, text } from './params';
 import { absolute, fullName } from './people';
-import { addDays, dottedDate, isoDate, lapTime, parseIsoDate, startOfDay } from './format';
+import { addDays, dottedDate, isoDate, lapText, parseIsoDate, startOfDay } from './format';
 import { featureState, type FeatureState } from './state';
 import { addNotice } from './notifications-state';
 import { AGE_GROUPS, langOf } from '../world/lookups';
@@ -75,7 +75,7 @@ export function rankingFromSettings(s: FeatureState, me: Driver, configId: strin
     pos: rows.indexOf(r) + 1,
     profile_image_normal: absolute(origin, r.d.avatarUrl),
     full_name: fullName(r.d),
-    best_time: lapTime(r.ms),
+    best_time: lapText(r.ms),
   }));
 }
 
@@ -100,7 +100,7 @@ export const challengesFeature: FeatureModule = (app, ctx) => {
     const me = ctx.requireDriver(req, reply);
     if (!me) return reply;
     const s = state();
-    const now = Date.now();
+    const now = ctx.now();
     const lists = { accepted: [] as unknown[], pending: [] as unknown[], over: [] as unknown[] };
     const mine = s.challenges.items
       .filter((c) => c.participants.some((p) => p.uuid === me.uuid))
@@ -123,12 +123,12 @@ export const challengesFeature: FeatureModule = (app, ctx) => {
     const c = s.challenges.items.find((x) => x.id === id);
     const mine = c?.participants.find((p) => p.uuid === me.uuid);
     if (!c || !mine) return refuse('Challenge not found.');
-    if (isOver(c, Date.now())) return refuse('This challenge is over.');
+    if (isOver(c, ctx.now())) return refuse('This challenge is over.');
     if (mine.status !== 1) return refuse('You have already answered this challenge.');
     mine.status = status;
     const creator = s.world.driverByUuid(c.creator);
     if (creator) {
-      addNotice(s.notifications, { owner: creator, kind: status === 2 ? 4 : 5, about: me, createdAt: Date.now(), challengeName: TYPE_NAMES[c.type] });
+      addNotice(s.notifications, { owner: creator, kind: status === 2 ? 4 : 5, about: me, createdAt: ctx.now(), challengeName: TYPE_NAMES[c.type] });
     }
     return ok(true);
   };
@@ -227,7 +227,7 @@ export const challengesFeature: FeatureModule = (app, ctx) => {
       return refuse('Please choose a start time.');
     }
     const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number(tm[1]), Number(tm[2]));
-    if (type === 'race' && start.getTime() <= Date.now()) return refuse('Please choose a start time in the future.');
+    if (type === 'race' && start.getTime() <= ctx.now()) return refuse('Please choose a start time in the future.');
     const invited: Driver[] = [];
     for (const id of list(p, 'userIds')) {
       const d = /^\d+$/.test(id.trim()) ? s.people.byId(Number(id.trim())) : undefined;
@@ -245,7 +245,7 @@ export const challengesFeature: FeatureModule = (app, ctx) => {
       participants: [{ uuid: me.uuid, status: 2 }, ...invited.map((d) => ({ uuid: d.uuid, status: 1 }))],
     });
     for (const d of invited) {
-      addNotice(s.notifications, { owner: d, kind: 3, about: me, createdAt: Date.now(), challengeName: TYPE_NAMES[type] });
+      addNotice(s.notifications, { owner: d, kind: 3, about: me, createdAt: ctx.now(), challengeName: TYPE_NAMES[type] });
     }
     return ok({ id: c.id });
   });

@@ -2,10 +2,14 @@
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** Milliseconds as MM:SS.mmm. */
-export function lapTime(ms: number): string {
-  const v = Math.max(0, Math.round(ms));
-  return `${pad(Math.floor(v / 60000))}:${pad(Math.floor(v / 1000) % 60)}.${pad(v % 1000, 3)}`;
+/**
+ * A lap time as the service writes it: minutes, colon, two-digit seconds, point,
+ * three-digit milliseconds (1:02.345); no time (0 or less) is "-".
+ */
+export function lapText(ms: number): string {
+  if (ms <= 0) return '-';
+  const v = Math.round(ms);
+  return `${Math.floor(v / 60000)}:${pad(Math.floor(v / 1000) % 60)}.${pad(v % 1000, 3)}`;
 }
 
 /** A local date as YYYY-MM-DD. */

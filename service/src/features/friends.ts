@@ -151,7 +151,7 @@ export const friendsFeature: FeatureModule = (app, ctx: ServiceContext) => {
     if (openRequest(s.friends, me.uuid, other.uuid)) return refuse('Friend request already sent.');
     // A request to a driver who already asked us is an answer: it makes the friendship.
     if (openRequest(s.friends, other.uuid, me.uuid)) return acceptRequests(s, me, [String(s.people.idOf(other))]);
-    const now = Date.now();
+    const now = ctx.now();
     s.friends.requests.push({ from: me.uuid, to: other.uuid, at: now });
     addNotice(s.notifications, { owner: other, kind: 1, about: me, createdAt: now });
     return ok(true);

@@ -95,7 +95,7 @@ export const galleryFeature: FeatureModule = (app, ctx) => {
     if (!me) return reply;
     const name = albumName(text(paramsOf(req), 'name'));
     if (!name) return refuse('Please give the album a name.');
-    const album = addAlbum(state().gallery, me.uuid, name, Date.now());
+    const album = addAlbum(state().gallery, me.uuid, name, ctx.now());
     return ok(albumRecord(album, ctx.publicOrigin(req)));
   });
 

@@ -4,7 +4,7 @@ import type { Driver, FeatureModule } from '../contract';
 import { ok, refuse } from './envelope';
 import { integer, paramsOf, text } from './params';
 import { absolute, ageOn, fullName } from './people';
-import { dottedDate, lapTime } from './format';
+import { dottedDate, lapText } from './format';
 import { featureState, type FeatureState } from './state';
 import { seededRng } from './rng';
 import { lapFor, statusOf, type League } from './leagues-state';
@@ -68,7 +68,7 @@ export function standings(s: FeatureState, l: League, trackSlug: string, periodI
     full_name: fullName(d),
     date: dottedDate(new Date(lap.at)),
     age: String(ageOn(d, today)),
-    best_time: lapTime(lap.ms),
+    best_time: lapText(lap.ms),
     s1: seconds(s1),
     s2: seconds(s2),
     s3: seconds(lap.ms - s1 - s2),
@@ -100,14 +100,14 @@ export const leaguesFeature: FeatureModule = (app, ctx) => {
 
   // A driver's profile shows the points earned in finished leagues (by place on each league track).
   if (typeof ctx.extendProfile === 'function') {
-    ctx.extendProfile((driver) => ({ championshipsPoints: championshipPoints(state(), driver, Date.now()) }));
+    ctx.extendProfile((driver) => ({ championshipsPoints: championshipPoints(state(), driver, ctx.now()) }));
   }
 
   app.get('/leagues', (req, reply) => {
     const me = ctx.requireDriver(req, reply);
     if (!me) return reply;
     const s = state();
-    const now = Date.now();
+    const now = ctx.now();
     const origin = ctx.publicOrigin(req);
     // The signed-in driver's own preferred track (a driver record may carry none).
     const preferred = (me as Driver & { preferredTrackSlug?: string }).preferredTrackSlug;
@@ -133,7 +133,7 @@ export const leaguesFeature: FeatureModule = (app, ctx) => {
     const p = paramsOf(req);
     const l = s.leagues.items.find((x) => x.uuid === text(p, 'uuid').trim());
     if (!l) return refuse('League not found.');
-    const now = Date.now();
+    const now = ctx.now();
     const asked = text(p, 'trackSlug').trim();
     const trackSlug = l.trackSlugs.includes(asked) ? asked : l.trackSlugs[0];
     const periods = periodsOf(l);
@@ -171,7 +171,7 @@ export const leaguesFeature: FeatureModule = (app, ctx) => {
     const s = state();
     const l = s.leagues.items.find((x) => x.uuid === text(paramsOf(req), 'uuid').trim());
     if (!l) return refuse('League not found.');
-    const now = Date.now();
+    const now = ctx.now();
     if (statusOf(l, now) === 'past') return refuse('This league is over.');
     if (l.members.has(me.uuid)) return refuse('You have already joined this league.');
     l.members.add(me.uuid);

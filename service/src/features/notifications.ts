@@ -25,7 +25,7 @@ export const notificationsFeature: FeatureModule = (app, ctx) => {
     const p = paramsOf(req);
     const from = paging(p, 'startFrom', 0, 100_000);
     const limit = paging(p, 'limit', 13, 100);
-    const now = Date.now();
+    const now = ctx.now();
     const origin = ctx.publicOrigin(req);
     const page = noticesOf(s.notifications, me.uuid).slice(from, from + limit);
     return ok(

@@ -44,11 +44,11 @@ export function featureState(ctx: ServiceContext): () => FeatureState {
   if (known) return known;
   let state: FeatureState | undefined;
   ctx.onWorldBuilt((world) => {
-    state = buildFeatureState(world);
+    state = buildFeatureState(world, ctx.now());
   });
   const get = () => {
     const world = ctx.world();
-    if (!state || state.world !== world) state = buildFeatureState(world);
+    if (!state || state.world !== world) state = buildFeatureState(world, ctx.now());
     return state;
   };
   holders.set(ctx, get);

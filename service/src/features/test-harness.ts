@@ -70,7 +70,10 @@ export interface Harness {
   auth(driver: Driver): { 'x-authorization': string };
 }
 
-export async function harness(modules: FeatureModule[], { prefix = '/rest/mobile', world = fixtureWorld() } = {}): Promise<Harness> {
+export async function harness(
+  modules: FeatureModule[],
+  { prefix = '/rest/mobile', world = fixtureWorld(), now = undefined as number | undefined } = {},
+): Promise<Harness> {
   let current = world;
   const listeners: ((w: CoreWorld, rng: Rng) => void)[] = [];
   const profileExtensions: Harness['profileExtensions'] = [];
@@ -84,6 +87,7 @@ export async function harness(modules: FeatureModule[], { prefix = '/rest/mobile
       return driver;
     },
     assetsUrl: 'http://stand-in.test/assets',
+    now: () => now ?? Date.now(),
     publicOrigin: () => 'http://stand-in.test',
     extendProfile: (extension) => profileExtensions.push(extension),
   };

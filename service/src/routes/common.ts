@@ -31,13 +31,7 @@ export function replyLang(req: FastifyRequest, core: Core, explicit?: string): L
   return langOf(maybeMe(req, core)?.languageCode);
 }
 
-/** A lap time as text: minutes, colon, two-digit seconds, point, three-digit milliseconds. */
-export function lapText(ms: number): string {
-  if (ms <= 0) return '-';
-  const minutes = Math.floor(ms / 60000);
-  const seconds = Math.floor((ms % 60000) / 1000);
-  return `${minutes}:${String(seconds).padStart(2, '0')}.${String(ms % 1000).padStart(3, '0')}`;
-}
+export { lapText } from '../features/format.js';
 
 /** A gap as "+s.mmm" (the winner's is "-"). */
 export function gapText(ms: number): string {

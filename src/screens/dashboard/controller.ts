@@ -5,14 +5,13 @@ import type { AppContext } from '../../app/context';
 import type { RequestFailure } from '../../data/types';
 import { startEarly } from '../../app/early';
 import { onFirstLanguageLoaded } from '../../app/languageLoaded';
-import { ownAndAllGroups, rankListDeps, userKarts, userTracks } from '../../ranklist/appDeps';
+import { rankListDeps, userKarts, userTracks } from '../../ranklist/appDeps';
+import { fillOwnTrackFilters, ownAndAllGroups, type OwnTracksFlow } from '../../ranklist/ownTracks';
 import { createRankList, type RankList, type RankListConfig } from '../../ranklist/rankList';
-import { collection } from '../../shell/collections';
 import { setPicture } from '../../shell/pictures';
 import { sessionRoute, trackRoute } from '../../shell/routes';
 import type { TrackProfileReply } from '../../data/replies/tracks';
-import type { ChipItem, UserRecord, UserTrack } from '../../ranklist/types';
-import { pickTrack } from '../../ranklist/values';
+import type { UserRecord, UserTrack } from '../../ranklist/types';
 import { setText, requireById } from '../../shell/dom';
 import { failureCode } from '../../shell/errorHandler';
 import { loadFailedView } from '../../views/loadFailed';
@@ -102,7 +101,7 @@ export function createDashboardController(options: DashboardOptions = {}) {
       const user = reply?.data ?? {};
       const slug = user.preferredTrack?.id;
       const preferredReply = slug ? startEarly(data.getTrackProfile(slug)) : undefined;
-      const tracksReply = hasDriven(user) ? startEarly(userTracks(app, uuid)) : undefined;
+      const tracksReply = hasDriven(user) ? startEarly(userTracks(data, uuid)) : undefined;
       return { preferredReply, tracksReply };
     }));
 
@@ -157,40 +156,19 @@ export function createDashboardController(options: DashboardOptions = {}) {
     }
 
     async function fillFiltersAndBuild(rankList: RankList, user: UserRecord, tracksReply: Promise<UserTrack[]>): Promise<void> {
-      const retry = () => void fillFiltersAndBuild(rankList, user, userTracks(app, uuid));
+      const retry = () => void fillFiltersAndBuild(rankList, user, userTracks(data, uuid));
+      const flow: OwnTracksFlow = {
+        karts: (configurationId) => userKarts(data, uuid, configurationId),
+        periods: () => data.utilityGetPeriods(),
+        afterKarts: () => void fillNextRank(rankList),
+      };
       try {
-        const tracks = await tracksReply;
-        const track = pickTrack(tracks);
-        rankList.fillTracks(tracks, track, (chosen) => void chooseTrack(rankList, chosen));
-        const configuration = rankList.seedConfigurations(track?.configurations ?? []);
-        rankList.setTrack(track);
-        rankList.seedAgeGroups(ownAndAllGroups(user.age_group, t('all')));
-        // The periods do not depend on the karts: both travel at once, seeded in order.
-        const periodsReply = startEarly(data.utilityGetPeriods());
-        const karts = await userKarts(app, uuid, configuration?.id ?? '');
-        rankList.seedKarts(karts);
-        void fillNextRank(rankList);
-        const periods = collection<ChipItem>(await periodsReply);
-        rankList.seedPeriods(periods);
+        await fillOwnTrackFilters(rankList, await tracksReply, ownAndAllGroups(user.age_group, t('all')), flow);
       } catch (failure) {
         // A failed lookup stops the chain: the list says so and can ask again.
         rankList.showLoadFailed(failure, retry);
         return;
       }
-      await rankList.filterNow();
-    }
-
-    async function chooseTrack(rankList: RankList, track: UserTrack): Promise<void> {
-      const configuration = rankList.seedConfigurations(track.configurations ?? []);
-      let karts;
-      try {
-        karts = await userKarts(app, uuid, configuration?.id ?? '');
-      } catch {
-        return;
-      }
-      rankList.setTrack(track);
-      rankList.closeSheets();
-      rankList.seedKarts(karts);
       await rankList.filterNow();
     }
 
@@ -260,7 +238,7 @@ function listConfig(app: AppContext, uuid: string, afterBuild: () => void): Rank
     skipRowsWithoutUser: false,
     alreadyShownChecks: false,
     pageExtras: () => ['', uuid, '', '', ''],
-    kartsForConfiguration: (configurationId) => userKarts(app, uuid, configurationId),
+    kartsForConfiguration: (configurationId) => userKarts(data, uuid, configurationId),
     podiumTrack: (v) => ({ label: v.track?.label ?? '', countryCode: v.track?.country_code }),
     modes: {
       time: {

@@ -95,9 +95,9 @@ export function createLoginSignUpController(modules: readonly IndexModule[] = []
       }
     }
 
-    // 1. The page keeps its own text size: the system's preferred size is not applied here.
+    // The page keeps its own text size: the system's preferred size is not applied here.
 
-    // 2. On every language-loaded event: the track list again, then the sign-in option.
+    // On every language-loaded event: the track list again, then the sign-in option.
     function chooseSignInOption(list: readonly TrackRecord[]): void {
       const option = signInOption(list);
       const facebook = byId('facebook-sign-in');
@@ -222,7 +222,7 @@ export function createLoginSignUpController(modules: readonly IndexModule[] = []
       }
     });
 
-    // 3 and 4. Translations from the service, then the selectors of the other panels.
+    // Translations from the service, then the selectors of the other panels.
     const prepared = (async () => {
       await global.localize(true);
       for (const handler of pageStart) {
@@ -241,10 +241,10 @@ export function createLoginSignUpController(modules: readonly IndexModule[] = []
       })
       .catch(report);
 
-    // 7. (before any reply) the current language's flag.
+    // The current language's flag, before any reply.
     chooser.showFlag();
 
-    // 5 and 6: auto-login without a fragment, else the fragment's route; then follow it.
+    // Auto-login without a fragment, else the fragment's route; then follow it.
     const fragment = win.location.hash.replace(/^#/, '');
     router.follow();
     if (fragment === '') {

@@ -59,7 +59,7 @@ export function createMapController(options: { window?: Window } = {}) {
       }
       const position = await driverPosition();
       if (!position.ok) {
-        await platform.dialogs.alert(t('location_services_error'), t('error'), t('go_back')).catch(() => undefined);
+        await platform.dialogs.alert(t('location_services_error'), t('error'), t('go_back'), 'error').catch(() => undefined);
         app.navigate(target.back);
         return;
       }

@@ -3,25 +3,18 @@
 import type { AppContext } from '../../app/context';
 import { startEarly } from '../../app/early';
 import { onFirstLanguageLoaded } from '../../app/languageLoaded';
-import { ownAndAllGroups, rankListDeps, userKarts, userTracks } from '../../ranklist/appDeps';
+import { rankListDeps, userKarts, userTracks } from '../../ranklist/appDeps';
+import { fillOwnTrackFilters, NO_PRESELECTION, ownAndAllGroups, type OwnTracksFlow, type Preselection } from '../../ranklist/ownTracks';
 import { createRankList, type RankList, type RankListConfig } from '../../ranklist/rankList';
-import { collection } from '../../shell/collections';
 import { setPicture } from '../../shell/pictures';
 import { trackRoute } from '../../shell/routes';
-import type { ChipItem, Id, Mode, UserRecord, UserTrack } from '../../ranklist/types';
-import { pickTrack } from '../../ranklist/values';
+import type { Mode, UserRecord, UserTrack } from '../../ranklist/types';
 import { setText, requireById } from '../../shell/dom';
 
 export const SNAPSHOT_NAME = 'app_ranking';
 
 export interface RankingOptions {
   window?: Window;
-}
-
-/** The last session on a track, as far as it preselects the filters. */
-export interface Preselection {
-  configuration: Id | false;
-  kart: Id | false;
 }
 
 export function createRankingController(options: RankingOptions = {}) {
@@ -106,7 +99,7 @@ export function createRankingController(options: RankingOptions = {}) {
     }
 
     async function lastSessionOn(track: UserTrack | undefined): Promise<Preselection> {
-      if (!track) return { configuration: false, kart: false };
+      if (!track) return NO_PRESELECTION;
       try {
         const reply = await data.getTrackLastSession(track.slug);
         return {
@@ -114,24 +107,8 @@ export function createRankingController(options: RankingOptions = {}) {
           kart: reply?.data?.kart?.uuid ?? false,
         };
       } catch {
-        return { configuration: false, kart: false };
+        return NO_PRESELECTION;
       }
-    }
-
-    async function chooseTrack(rankList: RankList, track: UserTrack): Promise<void> {
-      const last = await lastSessionOn(track);
-      const configuration = rankList.seedConfigurations(track.configurations ?? [], last.configuration);
-      let karts;
-      try {
-        karts = await userKarts(app, uuid, configuration?.id ?? '');
-      } catch {
-        return;
-      }
-      rankList.setTrack(track);
-      rankList.closeSheets();
-      rankList.seedKarts(karts, last.kart);
-      void showTrackPicture(track.slug);
-      await rankList.filterNow();
     }
 
     async function start(rankList: RankList): Promise<void> {
@@ -153,18 +130,14 @@ export function createRankingController(options: RankingOptions = {}) {
     }
 
     async function fillLookupsAndBuild(rankList: RankList, user: UserRecord): Promise<void> {
+      const flow: OwnTracksFlow = {
+        karts: (configurationId) => userKarts(data, uuid, configurationId),
+        periods: () => data.utilityGetPeriods(),
+        preselect: lastSessionOn,
+        trackChosen: (track) => void showTrackPicture(track.slug),
+      };
       try {
-        const tracks = await userTracks(app, uuid);
-        const track = pickTrack(tracks);
-        rankList.fillTracks(tracks, track, (chosen) => void chooseTrack(rankList, chosen));
-        rankList.setTrack(track);
-        rankList.seedAgeGroups(ownAndAllGroups(user.age_group, t('all')));
-        const last = await lastSessionOn(track);
-        const configuration = rankList.seedConfigurations(track?.configurations ?? [], last.configuration);
-        const periodsReply = startEarly(data.utilityGetPeriods());
-        const karts = await userKarts(app, uuid, configuration?.id ?? '');
-        rankList.seedKarts(karts, last.kart);
-        rankList.seedPeriods(collection<ChipItem>(await periodsReply));
+        await fillOwnTrackFilters(rankList, await userTracks(data, uuid), ownAndAllGroups(user.age_group, t('all')), flow);
       } catch (failure) {
         // A failed lookup stops the chain: the list says so and can ask again.
         showContent();
@@ -210,7 +183,7 @@ export function createRankingController(options: RankingOptions = {}) {
       skipRowsWithoutUser: true,
       alreadyShownChecks: true,
       pageExtras: (v) => [v.trackValue, uuid, '', '', ''],
-      kartsForConfiguration: (configurationId) => userKarts(app, uuid, configurationId),
+      kartsForConfiguration: (configurationId) => userKarts(data, uuid, configurationId),
       podiumTrack: (v) => ({ label: v.track?.label ?? '', countryCode: v.track?.country_code }),
       modes: {
         time: {

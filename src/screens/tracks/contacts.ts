@@ -1,11 +1,13 @@
 // The contacts window of the track page: logo and name, the address, one row for each
 // contact the profile carries, and the GPS position. The website opens outside the app.
 import { setText } from '../../shell/dom';
+import { createModal, type Modal } from '../../shell/modal';
 import { setPicture } from '../../shell/pictures';
 import type { TrackPageProfile } from './profileView';
 
 export interface ContactsDeps {
-  root: HTMLDialogElement;
+  /** The window with its backdrop; its close button and backdrop carry data-modal-close. */
+  root: HTMLElement;
   parsePicture: (address: string | null | undefined) => string;
   /** Opens an address outside the app. */
   openOutside: (address: string) => void;
@@ -21,14 +23,11 @@ export function telAddress(phone: string): string {
 
 export class ContactsWindow {
   private website = '';
+  private readonly modal: Modal;
 
   constructor(private readonly deps: ContactsDeps) {
-    const { root } = deps;
-    this.part('track-contacts-close').addEventListener('click', () => this.close());
-    // A press on the backdrop (the dialog itself, outside its content box) closes it.
-    root.addEventListener('click', (event) => {
-      if (event.target === root && outsideBox(root, event)) this.close();
-    });
+    // The close button and the backdrop close it (data-modal-close), and so does Escape.
+    this.modal = createModal({ root: deps.root });
     this.part('track-contacts-website').addEventListener('click', (event) => {
       event.preventDefault();
       if (this.website) deps.openOutside(this.website);
@@ -51,12 +50,16 @@ export class ContactsWindow {
     setText(this.part('track-contacts-gps'), `${profile.latitude ?? ''}, ${profile.longitude ?? ''}`);
   }
 
+  get isOpen(): boolean {
+    return this.modal.isOpen;
+  }
+
   open(): void {
-    if (!this.deps.root.open) this.deps.root.showModal();
+    this.modal.open();
   }
 
   close(): void {
-    if (this.deps.root.open) this.deps.root.close();
+    this.modal.close();
   }
 
   private row(name: string, value: string | null | undefined, link: (element: HTMLAnchorElement, value: string) => void): void {
@@ -73,11 +76,4 @@ export class ContactsWindow {
     if (!found) throw new Error(`tracks: #${id} is missing`);
     return found;
   }
-}
-
-function outsideBox(root: HTMLElement, event: MouseEvent): boolean {
-  const box = root.getBoundingClientRect();
-  // jsdom and synthetic presses have no position: a press aimed at the dialog itself counts.
-  if (box.width === 0 && box.height === 0) return true;
-  return event.clientX < box.left || event.clientX > box.right || event.clientY < box.top || event.clientY > box.bottom;
 }

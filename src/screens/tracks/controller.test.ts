@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deferred, keyed, range } from '../../ranklist/testing';
 import { Fail, screenHarness, type Route } from '../../ranklist/screenTesting';
-import { installDialogStandIn } from '../../shell/dialogTesting';
 import { setSnapshotContent } from '../../shell/dom';
 import { createTracksController } from './controller';
 
@@ -83,8 +82,6 @@ const text = (id: string) => $(id).textContent;
 const params = (call: { params: URLSearchParams }) => Object.fromEntries(call.params);
 const countries = () => Array.from(($('tracks-country') as HTMLSelectElement).options).map((o) => o.textContent);
 const press = (selector: string) => document.querySelector<HTMLElement>(selector)!.click();
-
-beforeEach(() => installDialogStandIn());
 
 describe('tracksController: the list', () => {
   it('asks for the position, then the list, draws it and saves the snapshot once', async () => {
@@ -174,11 +171,14 @@ describe('tracksController: the track page', () => {
     expect($('track-contacts-website-row').hidden).toBe(false);
     expect(text('track-contacts-gps')).toBe('42.65, 23.39');
     press('#track-contacts-open');
-    expect(($('track-contacts') as HTMLDialogElement).open).toBe(true);
+    expect($('track-contacts').hidden).toBe(false);
     press('#track-contacts-website');
     await vi.waitFor(() => expect(h.fake.externalLinks).toEqual(['https://sofiaring.test']));
     press('#track-contacts-close');
-    expect(($('track-contacts') as HTMLDialogElement).open).toBe(false);
+    expect($('track-contacts').hidden).toBe(true);
+    press('#track-contacts-open');
+    press('.track-contacts__backdrop');
+    expect($('track-contacts').hidden).toBe(true);
     press('#track-directions');
     expect(h.assign).toHaveBeenLastCalledWith(
       'app_map.html?latitude=42.65&longitude=23.39&label=Sofia%20Ring&type=track&back=app_tracks.html%3Ftrack%3Dsofia-ring',

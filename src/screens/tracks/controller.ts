@@ -103,7 +103,7 @@ export function createTracksController(options: { window?: Window } = {}) {
         uuid: summary?.uuid ?? '',
         fullName: `${summary?.firstName ?? ''} ${summary?.lastName ?? ''}`.trim(),
         contacts: new ContactsWindow({
-          root: $<HTMLDialogElement>('track-contacts'),
+          root: $('track-contacts'),
           parsePicture,
           openOutside: (address) => void platform.links.openExternal(address).catch((failure: unknown) => global.errorHandler(failure)),
         }),

@@ -143,7 +143,7 @@ export class TrackPage {
     const url = `${constants.siteUrl}/en/karting-tracks/${encodeURIComponent(country)}/${encodeURIComponent(this.slug)}`;
     const outcome = await platform.share.share({ url }).catch(() => 'unavailable' as const);
     if (outcome === 'unavailable') {
-      platform.dialogs.alert(global.translate('error_please_try_again'), global.translate('error')).catch(() => undefined);
+      platform.dialogs.alert(global.translate('error_please_try_again'), global.translate('error'), undefined, 'error').catch(() => undefined);
     }
   }
 
