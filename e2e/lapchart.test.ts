@@ -50,3 +50,20 @@ test('the Laps tab draws the lap chart on first showing, and own laps export as 
   expect(lines.filter((line) => line.endsWith(',*'))).toHaveLength(1);
   expect(csp).toEqual([]);
 });
+
+test('one\'s own Sessions panel exports the sessions shown so far', async ({ page, request }) => {
+  const session = await apiSignIn(request, DEMO.email, DEMO.password);
+  await seedStore(page, signedInStore(session, DEMO.email));
+  await page.goto(`/app_profile.html?username=${encodeURIComponent(DEMO.email)}`);
+  await page.locator('#pf-tab-sessions').click();
+  const exportButton = page.locator('.sessions-export');
+  await expect(exportButton).toBeVisible();
+  const download = page.waitForEvent('download');
+  await exportButton.click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('velmora-sessions.csv');
+  const text = Buffer.concat((await (await file.createReadStream()).toArray()) as Buffer[]).toString('utf8');
+  const lines = text.split('\r\n').filter(Boolean);
+  expect(lines[0]).toBe('Date,Time,Track,Kart,Best lap,Place');
+  expect(lines.length).toBe(1 + (await page.locator('#pf-sessions-list .session-box, #pf-sessions-list > *').count()));
+});
