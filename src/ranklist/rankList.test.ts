@@ -119,12 +119,20 @@ describe('building a list', () => {
       expect(restoredIn(modes.points.table)).toBe(1);
     });
 
-    it('keeps them when the list request fails', async () => {
+    it('keeps them when the list request fails, with a Try again above them that builds the list', async () => {
       const h = harness({ restored: true });
-      h.requests.time.mockRejectedValue({ status: 500 });
+      h.requests.time.mockRejectedValueOnce({ status: 500 });
       await h.list.filterNow();
-      expect(restoredIn(h.view.modes.time.table)).toBe(1);
-      expect(h.view.modes.time.table.querySelector('.rank-table__loading')).toBeNull();
+      const table = h.view.modes.time.table;
+      expect(restoredIn(table)).toBe(1);
+      expect(table.querySelector('.rank-table__loading')).toBeNull();
+      const retry = table.querySelector<HTMLButtonElement>(':scope > [data-load-failed] button');
+      expect(retry).not.toBeNull();
+      h.requests.time.mockResolvedValue(listReply(range(1, 20), 3, range(1, 6)));
+      retry!.click();
+      await vi.waitFor(() => expect(restoredIn(table)).toBe(0));
+      expect(rowCount(table)).toBe(6);
+      expect(table.querySelector('[data-load-failed]')).toBeNull();
     });
 
     it('gives way to the no-results block of a driver who never drove', () => {

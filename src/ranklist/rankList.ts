@@ -138,6 +138,8 @@ export class RankList {
   readonly standing: Partial<Record<Mode, OwnStanding>> = {};
   private readonly shareButtons: Record<Mode, HTMLButtonElement[]> = { time: [], points: [] };
   private readonly filled: Record<Mode, boolean> = { time: false, points: false };
+  /** Per mode: the table's own host and whether it still shows restored rows. */
+  private readonly tableHosts: Partial<Record<Mode, { host: HTMLElement; held: () => boolean }>> = {};
 
   constructor(
     private readonly config: RankListConfig,
@@ -185,6 +187,7 @@ export class RankList {
       if (!hosts || !config.modes[mode]) continue;
       const podiumHold = holdRestored(hosts.podium);
       const tableHold = holdRestored(hosts.table);
+      this.tableHosts[mode] = { host: hosts.table, held: () => tableHold.held };
       this.showFresh[mode] = () => [panelHold, podiumHold, tableHold].forEach((hold) => hold.release());
       const podium = new Podium(podiumHold.host, {
         t,
@@ -373,7 +376,15 @@ export class RankList {
       this.deps.reportFailure(failure);
       return;
     }
-    this.parts[mode]?.table.showLoadFailed(loadFailedView(this.deps.t, retry));
+    const notice = loadFailedView(this.deps.t, retry);
+    const shown = this.tableHosts[mode];
+    if (shown?.held()) {
+      // The restored rows stay; the notice goes above them, where it can be tapped.
+      shown.host.querySelector(':scope > [data-load-failed]')?.remove();
+      shown.host.prepend(notice);
+      return;
+    }
+    this.parts[mode]?.table.showLoadFailed(notice);
   }
 
   async filterNow(mode: Mode = this.activeMode): Promise<void> {

@@ -217,10 +217,14 @@ export function createDashboardController(options: DashboardOptions = {}) {
           global.errorHandler(failure);
         } else {
           // The block says it could not load; Try again asks for the last session again.
-          sessionBlock.replaceChildren(loadFailedView(t, () => {
+          const notice = loadFailedView(t, () => {
             sessionReply = startEarly(data.readLastUserSession(''));
             void loadLastSession();
-          }));
+          });
+          // A session restored from the snapshot stays shown under the notice.
+          sessionBlock.querySelector(':scope > [data-load-failed]')?.remove();
+          if (sessionBlock.querySelector('.spinner')) sessionBlock.replaceChildren(notice);
+          else sessionBlock.prepend(notice);
         }
       }
     }
