@@ -1,5 +1,6 @@
 // `sessionsController`: the signed-in driver's sessions with a filter panel, and one
 // session at a time lap by lap. Reached by its route only.
+import { showLapExtras } from '../../views/lapExtras';
 import type { AppContext } from '../../app/context';
 import { onFirstLanguageLoaded } from '../../app/languageLoaded';
 import type { SessionEntry } from '../../data/replies/sessions';
@@ -44,6 +45,12 @@ export function createSessionsController(options: SessionsOptions = {}) {
       errorHandler: (failure) => global.errorHandler(failure),
       alert: (textKey) => void platform.dialogs.alert(t(textKey)).catch(() => undefined),
       back: () => (win.history.length > 1 ? win.history.back() : app.navigate('app_dashboard.html')),
+      lapExtras: (host, detail) => showLapExtras(host, detail, {
+        t,
+        own: !route.username || route.username === app.localStore.getEmail(),
+        tableId: 'ss-laps',
+        exportDeps: { isNative: platform.isNative(), share: platform.share, doc },
+      }),
     });
 
     onFirstLanguageLoaded(doc, global, () => {

@@ -4,6 +4,8 @@ import { requireById } from '../../shell/dom';
 import { lapRow, runRow, showInfo, showLadder, type LadderDriver, type SingleContext } from './singleView';
 
 export interface SingleDeps extends SingleContext {
+  /** The chart and Export action above the laps. */
+  lapExtras?: (host: HTMLElement, detail: SessionDetail) => void;
   getSessionDetails: (sessionId: string, username?: string) => Promise<{ data?: SessionDetail | null }>;
   errorHandler: (failure: unknown) => void;
   alert: (textKey: string) => void;
@@ -23,6 +25,7 @@ export class SingleView {
     $('ss-single-tabs').addEventListener('click', (event) => {
       const tab = (event.target as Element | null)?.closest<HTMLElement>('[data-tab]')?.dataset.tab;
       if (tab === 'laps' || tab === 'ranking') this.showTab(tab);
+      if (tab === 'laps') this.showExtras();
     });
     $('ss-single').addEventListener('click', (event) => {
       if ((event.target as Element | null)?.closest('[data-compare]')) deps.alert('coming_soon');
@@ -97,5 +100,13 @@ export class SingleView {
       }, deps)));
     }
     this.$('ss-laps').replaceChildren(...(detail.laps ?? []).map((lap) => lapRow(lap, detail.session?.bestLapSeconds, deps.t)));
+    this.detail = detail;
+    if (!this.$('ss-laps-panel').hidden) this.showExtras();
+  }
+
+  private detail: SessionDetail | undefined;
+
+  private showExtras(): void {
+    if (this.detail) this.deps.lapExtras?.(this.$('ss-laps-extras'), this.detail);
   }
 }

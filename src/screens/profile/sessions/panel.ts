@@ -1,6 +1,10 @@
 // The Sessions panel: loaded anew at every tap of its tab. The driver's record, the
 // circular picture of the preferred (then the chosen) track, and for a driver who has
 // driven the chooser and the sessions, 13 at a time (asked as 14).
+import type { SessionEntry } from '../../../data/replies/sessions';
+import { exportFile } from '../../../shell/exportFile';
+import { exportFileName, sessionsCsv } from '../../../views/sessionExport/files';
+import { sessionsExportButton } from '../../../views/sessionExport/button';
 import type { SessionListReply } from '../../../data/replies/sessions';
 import type { TrackProfile } from '../../../data/records';
 import type { ChipItem, ConfigurationRecord, KartRecord, UserTrack } from '../../../ranklist/types';
@@ -26,6 +30,9 @@ export class SessionsPanel {
   private uuid = '';
   private driverName = '';
   private from = 0;
+  /** The sessions shown so far, for the Export action of one's own panel. */
+  private shown: SessionEntry[] = [];
+  private readonly exportButton: HTMLButtonElement;
   /** Grows at every tap and every fill: a reply for an older one is dropped. */
   private tap = 0;
   private fill = 0;
@@ -44,6 +51,19 @@ export class SessionsPanel {
       period: () => void this.fillList(),
     });
     this.more.addEventListener('click', () => void this.loadMore());
+    this.exportButton = sessionsExportButton(screen.t, () => void this.exportShown());
+    this.more.after(this.exportButton);
+  }
+
+  private get own(): boolean {
+    return this.screen.username !== '' && this.screen.username === this.screen.app.localStore.getEmail();
+  }
+
+  /** The sessions shown so far as a spreadsheet file. */
+  private async exportShown(): Promise<void> {
+    const { app, t, doc } = this.screen;
+    const file = new File([sessionsCsv(this.shown, t)], exportFileName('sessions', undefined), { type: 'text/csv' });
+    await exportFile(file, { isNative: app.platform.isNative(), share: app.platform.share, doc });
   }
 
   /** A tap of the tab. */
@@ -186,6 +206,9 @@ export class SessionsPanel {
 
   private show(reply: SessionListReply | undefined, first: boolean): void {
     const entries = reply?.data ?? [];
+    if (first) this.shown = [];
+    this.shown.push(...entries.slice(0, SESSIONS_PAGE));
+    this.exportButton.hidden = !this.own || this.shown.length === 0;
     if (entries.length === 0) {
       if (first && reply) this.list.replaceChildren(noSessions(this.screen.t));
       this.more.hidden = true;
