@@ -147,8 +147,8 @@ test.describe('account deletion', () => {
   test('a deletion that gets no reply gives the button back and says so', async ({ page, request, world }) => {
     await signedIn(page, request, THROW_AWAY);
     await page.clock.install();
-    // The reply is held far longer than the app waits.
-    await world.fault({ path: '/user/delete', delayMs: 120_000, times: 1 });
+    // The reply is held longer than the app waits (its clock runs ahead).
+    await world.fault({ path: '/user/delete', delayMs: 10_000, times: 1 });
     await page.goto('/app_delete.html');
     await page.locator('#delete-password').fill(THROW_AWAY.password);
     await page.locator('#delete-submit').click();

@@ -95,4 +95,38 @@ test.describe('profile screen', () => {
     await screenshot(page, 'profile-stranger-added');
     await closeAlert(page);
   });
+
+  test('the Sessions panel and one session lap by lap', async ({ page, request, world, csp }) => {
+    await signedIn(page, request);
+    await page.goto(`/app_profile.html?panel=sessions&username=${encodeURIComponent(DEMO.email)}`);
+    const boxes = page.locator('#pf-sessions-list .session-box');
+    await expect(boxes.first()).toBeVisible();
+    const [list] = await world.requests('/session/sessions');
+    expect([param(list, 'period'), param(list, 'limit'), param(list, 'from')]).toEqual(['all', '14', '0']);
+    await screenshot(page, 'profile-sessions');
+    expect(await seriousA11yViolations(page)).toEqual([]);
+
+    await boxes.first().locator('.session-box__results').click();
+    await expect(page).toHaveURL(/panel=session&sessionId=/);
+    await expect(page.locator('#pf-s-ranking tbody tr').first()).toBeVisible();
+    await expect(page.locator('#pf-title-session')).toHaveText(/^\S+ at \d{1,2}:\d{2}h$/);
+    await expect(page.locator('#pf-s-ranking .is-own')).toHaveCount(1);
+    await screenshot(page, 'profile-session-ranking');
+    expect(await seriousA11yViolations(page)).toEqual([]);
+
+    await page.locator('#pf-s-tab-laps').click();
+    await expect(page.locator('#pf-s-weather')).toBeVisible();
+    await expect(page.locator('#pf-s-laps-table tbody tr').first()).toBeVisible();
+    await expect(page.locator('#pf-s-laps-table .is-best-lap')).toHaveCount(1);
+    await page.locator('#pf-s-laps-table').scrollIntoViewIfNeeded();
+    await screenshot(page, 'profile-session-laps');
+    expect(await seriousA11yViolations(page)).toEqual([]);
+
+    // A driver's name in the ranking opens that driver's profile.
+    await page.locator('#pf-s-tab-ranking').click();
+    await page.locator('#pf-s-ranking tbody tr:not(.is-own) a').first().click();
+    await expect(page).toHaveURL(/app_profile\.html\?username=/);
+    await expect(page.locator('#pf-name')).not.toBeEmpty();
+    expect(csp).toEqual([]);
+  });
 });

@@ -25,6 +25,8 @@ export const SIGNED_IN_SCREENS: ScreenRow[] = [
   { path: '/app_reservations.html', startRequests: ['/booking/tracks', '/booking/month', '/booking/days', '/booking/slots'] },
   { path: '/app_notifications.html', startRequests: ['/notifications', '/notifications/mark-as-read'] },
   { path: '/app_profile.html?username=demo%40velmora.test', startRequests: ['/user/user-info-by-username', '/ranking/user-best-ranking-by-time'] },
+  { path: '/app_profile.html?panel=sessions&username=demo%40velmora.test', startRequests: ['/user/user-info-by-username', '/user/tracks', '/session/sessions'] },
+  { path: '/app_profile.html?panel=friends&username=demo%40velmora.test', startRequests: ['/user/list-friends', '/user/list-friend-requests'] },
   { path: '/app_disclaimers.html?disclaimers=%5B%22general-terms%22%5D', startRequests: ['/static/disclaimer/en/general-terms'] },
   { path: '/app_gdpr.html?page=terms', startRequests: ['/static/gdpr/en/terms'] },
   { path: '/app_textpage.html?pagecode=about&trackid=sofia-ring', startRequests: ['/tracks/page'] },

@@ -96,6 +96,17 @@ describe('profile start-up', () => {
     expect(shown('pf-panel-profile')).toBe(true);
   });
 
+  it('only the first language-loaded event opens the route\'s panel', async () => {
+    const h = await start({ query: `${QUERY}&panel=sessions`, routes: routes({ ...DRIVER, total_km: 0 }) });
+    await vi.waitFor(() => expect(shown('pf-panel-sessions')).toBe(true));
+    const lookups = vi.spyOn(h.app.data, 'getUserInfoByUsername');
+    document.dispatchEvent(new Event(LANGUAGE_LOADED));
+    document.dispatchEvent(new Event(LANGUAGE_LOADED));
+    // Sessions would load anew on each opening, starting with the lookup.
+    expect(lookups).not.toHaveBeenCalled();
+    expect(h.requested('/user/user-info-by-username')).toHaveLength(1);
+  });
+
   it('a panel name that names no tab opens nothing: the indicator stays until a tab is tapped', async () => {
     const h = await start({ query: `${QUERY}&panel=albums` });
     expect(shown('pf-loading')).toBe(true);

@@ -1,11 +1,14 @@
 // `profileController`: one driver's profile with its Profile, Sessions, Friends and
 // Gallery tabs, and the single-session view of one of the driver's sessions.
 import type { AppContext } from '../../app/context';
-import { LANGUAGE_LOADED } from '../../i18n/localize';
+import { onFirstLanguageLoaded } from '../../app/languageLoaded';
+import { alertTone } from '../../shell/helpers';
 import { bindCardActions } from './card/actions';
 import { loadProfileCard } from './card/load';
 import { DASHBOARD } from './driver';
 import { FriendsPanel } from './friends/panel';
+import { SessionsPanel } from './sessions/panel';
+import { SessionView } from './session/load';
 import { loadGallery, type GalleryHost } from './gallery';
 import type { Timers } from '../../shell/delayedSearch';
 import { ProfileHeader } from './header';
@@ -40,15 +43,7 @@ export function createProfileController(options: ProfileOptions = {}) {
     screen.tabs = new ProfileTabs(screen.panels, tabLoaders(screen, options.timers), app.snapshotRestored);
     bindCardActions(screen, win);
 
-    let started = false;
-    const onLanguageLoaded = (): void => {
-      if (started) return;
-      started = true;
-      global.preventLanguageLoadedEvent = true;
-      doc.removeEventListener(LANGUAGE_LOADED, onLanguageLoaded);
-      openFirstPanel(screen, route.panel, route.sessionId);
-    };
-    doc.addEventListener(LANGUAGE_LOADED, onLanguageLoaded);
+    onFirstLanguageLoaded(doc, global, () => openFirstPanel(screen, route.panel, route.sessionId, win));
     await global.localize(true);
   };
 }
@@ -58,7 +53,7 @@ async function buildScreen(app: AppContext, doc: Document, win: Window, username
   const t = (key: string): string => global.translate(key);
   const viewer = await app.data.getUserProfile();
   const alert = (textKey: string, titleKey?: string): Promise<void> =>
-    platform.dialogs.alert(t(textKey), titleKey === undefined ? undefined : t(titleKey)).catch(() => undefined);
+    platform.dialogs.alert(t(textKey), titleKey === undefined ? undefined : t(titleKey), undefined, alertTone(titleKey)).catch(() => undefined);
   const header = new ProfileHeader(doc, {
     share: platform.share,
     profileAddress: `${constants.siteUrl}/en/profile/${encodeURIComponent(username)}`,
@@ -101,22 +96,19 @@ function galleryHost(screen: ProfileScreen): GalleryHost {
 
 function tabLoaders(screen: ProfileScreen, timers: Timers | undefined): Record<TabName, TabLoader> {
   let friends: FriendsPanel | undefined;
-  const placeholder = (name: TabName): TabLoader => () => {
-    screen.tabs.reveal(name);
-    return Promise.resolve(true);
-  };
+  let sessions: SessionsPanel | undefined;
   return {
     profile: () => loadProfileCard(screen),
-    sessions: placeholder('sessions'),
+    sessions: () => (sessions ??= new SessionsPanel(screen)).load(),
     friends: () => (friends ??= new FriendsPanel(screen, timers)).load(),
     gallery: () => loadGallery(galleryHost(screen)),
   };
 }
 
 /** The panel the route names: a tab as if tapped, or the single-session view. A name that is neither opens nothing. */
-function openFirstPanel(screen: ProfileScreen, panel: string, sessionId: string | undefined): void {
+function openFirstPanel(screen: ProfileScreen, panel: string, sessionId: string | undefined, win: Window): void {
   if (panel === 'session') {
-    void sessionId;
+    void new SessionView(screen, sessionId ?? '', win).open();
     return;
   }
   if ((TAB_NAMES as readonly string[]).includes(panel)) void screen.tabs.tap(panel as TabName);

@@ -13,6 +13,8 @@ export class Panels {
   /** Stands in for a panel whose load failed in transport, with a Try again button. */
   readonly failed: HTMLElement;
   readonly retry: HTMLButtonElement;
+  /** What Try again does: load the tab again, or the session. */
+  retryAction: (() => void) | undefined;
   private readonly panels: Record<PanelName, HTMLElement>;
 
   constructor(doc: Document) {
@@ -21,6 +23,7 @@ export class Panels {
     this.tabBar = $('pf-tabs');
     this.failed = $('pf-failed');
     this.retry = $('pf-retry') as HTMLButtonElement;
+    this.retry.addEventListener('click', () => this.retryAction?.());
     this.panels = Object.fromEntries(PANEL_NAMES.map((name) => [name, $(`pf-panel-${name}`)])) as Record<PanelName, HTMLElement>;
   }
 

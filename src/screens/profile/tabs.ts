@@ -23,9 +23,9 @@ export class ProfileTabs {
       const name = tab?.dataset.tab as TabName | undefined;
       if (name && TAB_NAMES.includes(name)) void this.tap(name);
     });
-    panels.retry.addEventListener('click', () => {
+    panels.retryAction = () => {
       if (this.active) void this.tap(this.active);
-    });
+    };
   }
 
   isLoaded(name: TabName): boolean {

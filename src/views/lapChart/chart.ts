@@ -27,6 +27,14 @@ function bestOnly(series: LapSeries): (number | null)[] {
   return series.times.map((time, index) => (index === series.bestIndex ? time : null));
 }
 
+/** Seconds on the time axis as the driver reads lap times: 1:18, 0:59.5. */
+const clock = (value: number): string => {
+  const minutes = Math.floor(value / 60);
+  const rest = value - minutes * 60;
+  const text = Number.isInteger(rest) ? String(rest) : rest.toFixed(1);
+  return `${minutes}:${rest < 10 ? '0' : ''}${text}`;
+};
+
 const seconds = (value: number | null | undefined): string => (value === null || value === undefined ? '' : value.toFixed(3));
 
 function options(host: HTMLElement, series: LapSeries, mode: Mode, t: Translate, width: number): uPlot.Options {
@@ -55,7 +63,7 @@ function options(host: HTMLElement, series: LapSeries, mode: Mode, t: Translate,
     legend: { show: mode === 'sectors' },
     cursor: { drag: { x: false, y: false }, points: { size: 10 } },
     scales: { x: { time: false } },
-    axes: [axis({ label: t('lap') || 'Lap', values: (_u, ticks) => ticks.map((tick) => (Number.isInteger(tick) ? String(tick) : '')) }), axis({ size: 56 })],
+    axes: [axis({ label: t('lap') || 'Lap', values: (_u, ticks) => ticks.map((tick) => (Number.isInteger(tick) ? String(tick) : '')) }), axis({ size: 56, values: (_u, ticks) => ticks.map(clock) })],
     series: [{ label: t('lap') || 'Lap' }, ...lapSeriesList],
   };
 }
@@ -99,7 +107,7 @@ export function drawLapChart(host: HTMLElement, series: LapSeries, t: Translate,
     redraw();
   });
   // A tap (or click) picks the nearest lap.
-  plotHost.addEventListener('pointerup', (event) => {
+  plotHost.addEventListener('click', (event) => {
     const box = plot.over.getBoundingClientRect();
     const index = plot.posToIdx(event.clientX - box.left);
     if (index === null || index < 0 || index >= series.laps.length) return;

@@ -3,11 +3,11 @@
 // birth): wired once for the whole page, filled at page start and after each
 // language change, and emptied by a successful registration.
 import { clearAnswer, CARD_SELECTOR, watchDisclaimers } from './disclaimers';
-import { DOB_SELECTOR, fillDobSelectors, formOf, todayUtc, watchDobYears, widenDob } from './dob';
-import type { DobPart, Today } from './dob';
+import { DOB_SELECTOR, fillDobSelectors, formOf, todayUtc, watchDobYears, widenDob } from '../../../views/dob';
+import type { DobPart, Today } from '../../../views/dob';
 import { setMark, watchMarks } from '../../../views/fieldMarks';
-import { createPlaces, watchPlaces } from './places';
-import type { Places, PlacesDeps } from './places';
+import { createPlaces, watchPlaces } from '../../../views/places';
+import type { Places, PlacesDeps } from '../../../views/places';
 import { syncPhoneCards, watchPhones } from './phone';
 import { fillTrackSelectors } from './tracks';
 import type { TrackOption } from './tracks';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fillDobSelectors, narrowDob, todayUtc, watchDobYears } from './dob';
+import { fillDobSelectors, narrowDob, todayUtc, watchDobYears } from '../../../views/dob';
 import { choose, loadWelcomePage, panel, TODAY } from './testing';
 
 const texts = { placeholder: (part: string) => part.toUpperCase(), months: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] };

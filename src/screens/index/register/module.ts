@@ -2,8 +2,8 @@
 // building blocks that every profile form of the page shares.
 import { monthNames } from '../../../i18n/months';
 import type { IndexHook } from '../hook';
-import { createAlerts } from './alerts';
-import type { Alerts } from './alerts';
+import { createAlerts } from '../../../shell/alerts';
+import type { Alerts } from '../../../shell/alerts';
 import { createBlocks } from './blocks';
 import type { Blocks } from './blocks';
 import { createRegistration } from './registration';

@@ -1,6 +1,6 @@
 // The phone field of a form (input[data-phone]) keeps digits only, and the form's
 // text-message disclaimer card ([data-disclaimer="phone"]) shows while a number is typed.
-import { formOf } from './dob';
+import { formOf } from '../../../views/dob';
 
 export const PHONE_SELECTOR = 'input[data-phone]';
 

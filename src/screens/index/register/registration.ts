@@ -3,8 +3,8 @@
 // Nothing is stored and nobody is signed in: the account is activated from the e-mail.
 import type { Data, RegistrationFields } from '../../../data/types';
 import { failureCode } from '../../../shell/errorHandler';
-import type { Alerts } from './alerts';
-import { isYes } from './alerts';
+import type { Alerts } from '../../../shell/alerts';
+import { isYes } from '../../../shell/alerts';
 import { answerParam, dateOfBirth, EMAIL_REGISTRATION, failingFields, type ProfileValues } from './checks';
 import { readProfile, showMarks } from './form';
 

@@ -4,10 +4,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expandPartials } from '../../../../build/htmlPartials';
 import { setBusy } from '../../../shell/busy';
-import type { Alerts } from './alerts';
+import type { Alerts } from '../../../shell/alerts';
 import { createBlocks } from './blocks';
 import type { BlocksDeps } from './blocks';
-import type { Today } from './dob';
+import type { Today } from '../../../views/dob';
 
 /** Tests run from the repository's root. */
 const ROOT = process.cwd();

@@ -2,8 +2,8 @@
 // account activation (the date-of-birth check of an inactive account, and sending the
 // activation e-mail again). Neither stores anything.
 import type { Data } from '../../../data/types';
-import type { Alerts } from '../register/alerts';
-import { isYes, textOf } from '../register/alerts';
+import type { Alerts } from '../../../shell/alerts';
+import { isYes, textOf } from '../../../shell/alerts';
 import { dateOfBirth } from '../register/checks';
 import { setMark } from '../../../views/fieldMarks';
 import type { AccountRecord } from '../accounts';

@@ -4,7 +4,7 @@
 import type { SocialReply } from '../../../data/replies/account';
 import type { Data } from '../../../data/types';
 import type { FacebookLogin, InAppBrowser } from '../../../platform/types';
-import type { Alerts } from '../register/alerts';
+import type { Alerts } from '../../../shell/alerts';
 import { FACEBOOK_REGISTRATION, failingFields, VK_REGISTRATION } from '../register/checks';
 import type { CheckRules, ProfileValues } from '../register/checks';
 import { readProfile, showMarks } from '../register/form';

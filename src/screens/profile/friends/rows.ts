@@ -1,5 +1,6 @@
 // Driver rows of the Friends panel: picture, name, location line and an action.
 import { el } from '../../../shell/dom';
+import { icon } from '../../../shell/icons';
 import { setPicture } from '../../../shell/pictures';
 import { DEFAULT_AVATAR } from '../card/view';
 
@@ -9,19 +10,6 @@ export interface RowDriver {
   picture: string | null | undefined;
   name: string | null | undefined;
   address: string | null | undefined;
-}
-
-const SVG = 'http://www.w3.org/2000/svg';
-
-export function icon(name: string): SVGSVGElement {
-  const svg = document.createElementNS(SVG, 'svg');
-  svg.setAttribute('class', 'icon icon--sm');
-  svg.setAttribute('aria-hidden', 'true');
-  svg.setAttribute('focusable', 'false');
-  const use = document.createElementNS(SVG, 'use');
-  use.setAttribute('href', `./img/icons.svg#${name}`);
-  svg.append(use);
-  return svg;
 }
 
 /** A driver row; `action` stands at its end. */
@@ -42,14 +30,14 @@ export function driverRow(driver: RowDriver, action: Node): HTMLLIElement {
 export function profileLink(route: string, t: Translate): HTMLAnchorElement {
   return el('a', { class: 'btn btn--secondary btn--sm friends-row__action', attrs: { href: route } }, [
     el('span', { text: t('profile') }),
-    icon('arrow-right'),
+    icon('arrow-right', 'icon--sm'),
   ]);
 }
 
 /** The add button of a search result ("+ Add"). */
 export function addButton(t: Translate): HTMLButtonElement {
   return el('button', { class: 'btn btn--primary btn--sm friends-row__action', attrs: { type: 'button' } }, [
-    icon('plus'),
+    icon('plus', 'icon--sm'),
     el('span', { text: t('add') }),
   ]);
 }
@@ -60,7 +48,7 @@ export function answerButtons(id: number | string, username: string, t: Translat
     el('button', {
       class: `icon-btn friends-row__answer ${look}`,
       attrs: { type: 'button', 'data-answer': answer, 'data-id': id, 'data-username': username, 'aria-label': t(labelKey) },
-    }, [icon(iconName)]);
+    }, [icon(iconName, 'icon--sm')]);
   return el('span', { class: 'friends-row__answers' }, [
     button('decline', 'close', 'reject', 'friends-row__answer--decline'),
     button('accept', 'check', 'accept', 'icon-btn--filled friends-row__answer--accept'),

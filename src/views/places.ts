@@ -1,17 +1,17 @@
-// Countries with their phone codes, and the cities of the chosen country. Every
-// country selector is select[data-country], every phone-code selector
-// select[data-phone-code]; a form's city selector is select[data-city] with its two
-// fixed options (empty value, "0" for "Other city"), and the other-city text field
-// [data-other-city] shows only while the city is "0".
+// Countries with their phone codes, and the cities of the chosen country, for every
+// profile form (registration, settings). Every country selector is select[data-country],
+// every phone-code selector select[data-phone-code]; a form's city selector is
+// select[data-city] with its two fixed options (empty value, "0" for "Other city"), and
+// the other-city text field [data-other-city] shows only while the city is "0".
 import { formOf } from './dob';
-import type { CitiesReply, CountriesReply, CountryRecord } from '../../../data/replies/lookups';
+import type { CitiesReply, CountriesReply, CountryRecord } from '../data/replies/lookups';
 
 export const COUNTRY_SELECTOR = 'select[data-country]';
 export const PHONE_CODE_SELECTOR = 'select[data-phone-code]';
 export const CITY_SELECTOR = 'select[data-city]';
 export const OTHER_CITY_VALUE = '0';
 
-export type { CityRecord, CountryRecord } from '../../../data/replies/lookups';
+export type { CityRecord, CountryRecord } from '../data/replies/lookups';
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -41,8 +41,15 @@ export interface Places {
   fillCountries(): Promise<void>;
   /** The country change of one form: its cities, and every phone-code selector. */
   countryChanged(countrySelect: HTMLSelectElement): Promise<void>;
+  /**
+   * Refills the form's city selector for a country (the two fixed options stay); resolves
+   * true once this request's cities are in, false when it failed or a later one replaced it.
+   */
+  loadCities(form: ParentNode, countryId: string): Promise<boolean>;
   /** Shows or hides the form's other-city field after a city change. */
   cityChanged(citySelect: HTMLSelectElement): void;
+  /** Shows or hides a form's other-city field. */
+  showOtherCity(form: ParentNode, show: boolean): void;
   /** Leaves a form's city selector with its two fixed options and hides its other-city field. */
   resetCities(form: ParentNode): void;
 }
@@ -108,36 +115,42 @@ export function createPlaces(deps: PlacesDeps): Places {
         const match = Array.from(select.options).find((item) => item.dataset.countryId === countryId && countryId !== '');
         select.selectedIndex = match ? match.index : 0;
       }
+      await places.loadCities(form, countryId);
+    },
 
+    async loadCities(form, countryId) {
       const citySelect = form.querySelector<HTMLSelectElement>(CITY_SELECTOR);
-      if (!citySelect) return;
+      if (!citySelect) return false;
       removeValued(citySelect, (value) => value === '' || value === OTHER_CITY_VALUE);
       citySelect.value = '';
       showOtherCity(form, false);
       requests += 1;
       const request = requests;
       latest.set(citySelect, request);
-      if (countryId === '') return;
+      if (countryId === '') return false;
       let reply: CitiesReply;
       try {
         reply = await deps.getCities(countryId, deps.languageId());
       } catch (error) {
         report(error);
-        return;
+        return false;
       }
-      if (latest.get(citySelect) !== request) return;
+      if (latest.get(citySelect) !== request) return false;
       const other = Array.from(citySelect.options).find((item) => item.value === OTHER_CITY_VALUE) ?? null;
       for (const city of reply) {
         const id = text(city.id);
         if (id === '') continue;
         citySelect.insertBefore(option(doc, id, text(city.label)), other);
       }
+      return true;
     },
 
     cityChanged(citySelect) {
       const form = formOf(citySelect) ?? doc;
       showOtherCity(form, citySelect.value === OTHER_CITY_VALUE);
     },
+
+    showOtherCity,
 
     resetCities(form) {
       for (const select of Array.from(form.querySelectorAll<HTMLSelectElement>(CITY_SELECTOR))) {

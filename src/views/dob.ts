@@ -1,6 +1,7 @@
 // Date-of-birth selectors: day, month and year (select[data-dob="day|month|year"]),
-// filled once at page start, and the narrowing for the youngest listed year: a driver
-// must be at least 16, so in that year no day or month after today's is offered.
+// filled once at page start, and the registration's narrowing for the youngest listed
+// year: a new driver must be at least 16, so in that year no day or month after today's
+// is offered. The settings form lists its own range of years.
 
 export const DOB_SELECTOR = 'select[data-dob]';
 export const OLDEST_YEAR = 1920;
@@ -33,28 +34,39 @@ function option(doc: Document, value: string, text: string): HTMLOptionElement {
   return node;
 }
 
-/** The options of one selector: its first option (empty value), then the choices. */
-export function dobOptions(part: DobPart, texts: DobTexts, today: Today): [string, string][] {
+/** The years listed, newest first. */
+export interface YearRange {
+  newest: number;
+  oldest: number;
+}
+
+/** The registration's years: from this year minus 16 down to 1920. */
+export function registrationYears(today: Today): YearRange {
+  return { newest: today.year - MINIMUM_AGE, oldest: OLDEST_YEAR };
+}
+
+/** The choices of one selector (its first option, with the empty value, not included). */
+export function dobOptions(part: DobPart, texts: DobTexts, years: YearRange): [string, string][] {
   const choices: [string, string][] = [];
   if (part === 'day') {
     for (let day = 1; day <= 31; day += 1) choices.push([String(day), String(day)]);
   } else if (part === 'month') {
     texts.months.slice(0, 12).forEach((name, index) => choices.push([String(index + 1).padStart(2, '0'), name]));
   } else {
-    for (let year = today.year - MINIMUM_AGE; year >= OLDEST_YEAR; year -= 1) choices.push([String(year), String(year)]);
+    for (let year = years.newest; year >= years.oldest; year -= 1) choices.push([String(year), String(year)]);
   }
   return choices;
 }
 
 /** Fills every date-of-birth selector under `root`, replacing what it held. */
-export function fillDobSelectors(root: ParentNode, texts: DobTexts, today: Today): void {
+export function fillDobSelectors(root: ParentNode, texts: DobTexts, today: Today, years: YearRange = registrationYears(today)): void {
   for (const select of Array.from(root.querySelectorAll<HTMLSelectElement>(DOB_SELECTOR))) {
     const part = select.dataset.dob as DobPart;
     if (part !== 'day' && part !== 'month' && part !== 'year') continue;
     const doc = select.ownerDocument;
     const first = option(doc, '', texts.placeholder(part));
     first.setAttribute('data-i18n', part);
-    select.replaceChildren(first, ...dobOptions(part, texts, today).map(([value, text]) => option(doc, value, text)));
+    select.replaceChildren(first, ...dobOptions(part, texts, years).map(([value, text]) => option(doc, value, text)));
     select.value = '';
   }
 }

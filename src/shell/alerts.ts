@@ -1,7 +1,7 @@
-// Alerts of the welcome page's forms: texts and titles given as translation keys, or a
-// text the service sent. Each resolves when the alert is closed.
-import type { Dialogs } from '../../../platform/types';
-import { alertTone } from '../../../shell/helpers';
+// Alerts of the screens' forms: texts and titles given as translation keys, or a text the
+// service sent. Each resolves when the alert is closed.
+import type { Dialogs } from '../platform/types';
+import { alertTone } from './helpers';
 
 export interface Alerts {
   /** An alert whose text and title are translation keys (title "error" when left out, the platform's default for null). */
