@@ -13,6 +13,9 @@ const SNAPSHOT_SCREENS = [
   '/app_challenges.html',
   '/app_leagues.html',
   '/app_reservations.html',
+  '/app_settings.html',
+  '/app_friends.html',
+  '/app_tracks.html',
   `/app_profile.html?username=${encodeURIComponent(DEMO.email)}`,
 ];
 
@@ -29,6 +32,10 @@ const traces = (text: string): string[] =>
   [DEMO.email, DEMO.name].filter((needle) => text.includes(needle));
 
 const SIGN_OUTS: [string, (page: Page) => Promise<void>][] = [
+  ['the settings log-out', async (page) => {
+    await page.goto('/app_settings.html');
+    await page.locator('#settings-logout').click();
+  }],
   ['the consent screen\'s log-out', async (page) => {
     await page.goto('/app_disclaimers.html?disclaimers=' + encodeURIComponent(JSON.stringify(['general-terms'])));
     await page.locator('#consent-content .bottom-button.logout').click();

@@ -38,4 +38,7 @@ export const SIGNED_IN_SCREENS: ScreenRow[] = [
     startRequests: ['/tracks/profile', '/session/track-last-session', '/tracks/configurations', '/tracks/rank-list'],
   },
   { path: '/app_map.html?latitude=42.65&longitude=23.39&label=Sofia%20Ring&type=track&back=app_tracks.html', startRequests: [] },
+  { path: '/app_settings.html', startRequests: ['/user/current-user-info', '/settings/countries', '/settings/languages', '/tracks/list'] },
+  { path: '/app_friends.html', startRequests: ['/user/list-friends', '/user/list-friend-requests'] },
+  { path: '/app_sessions.html', startRequests: ['/user/current-user-info', '/user/tracks', '/session/user-sessions'] },
 ];
