@@ -1,5 +1,6 @@
 // The filter panel: one head per filter showing the current choice, and under the
 // active head its body (selectors, the configuration line, chip rows).
+import { icon } from '../shell/icons';
 import { el, setText } from '../shell/dom';
 import { ChipRow, type Chip } from './chips';
 import type { Translate } from './types';
@@ -15,19 +16,6 @@ export interface FilterPanelHandlers {
   rank: (chip: Chip<unknown>) => void;
 }
 
-const SVG = 'http://www.w3.org/2000/svg';
-
-/** The chevron of a selector, from the icon sprite. */
-function chevron(): SVGSVGElement {
-  const svg = document.createElementNS(SVG, 'svg');
-  svg.setAttribute('class', 'icon');
-  svg.setAttribute('aria-hidden', 'true');
-  svg.setAttribute('focusable', 'false');
-  const use = document.createElementNS(SVG, 'use');
-  use.setAttribute('href', './img/icons.svg#chevron-down');
-  svg.append(use);
-  return svg;
-}
 
 const HEAD_TITLES: Record<FilterHead, string> = {
   track: 'track',
@@ -55,19 +43,19 @@ export class FilterPanel {
     this.trackValue = el('span', { class: 'selector__value' });
     this.trackSelect = el('button', { class: 'selector', attrs: { type: 'button', 'aria-haspopup': 'dialog' } }, [
       el('span', {}, [el('span', { class: 'selector__label', text: t('track') }), this.trackValue]),
-      chevron(),
+      icon('chevron-down'),
     ]);
     this.trackSelect.addEventListener('click', handlers.openTracks);
     this.configurationText = el('span', { class: 'selector__value filter-line__value' });
     this.configurationLine = el('button', { class: 'selector filter-line', attrs: { type: 'button', 'aria-haspopup': 'dialog' } }, [
       el('span', {}, [el('span', { class: 'selector__label', text: `${t('configuration')}:` }), this.configurationText]),
-      chevron(),
+      icon('chevron-down'),
     ]);
     this.configurationLine.addEventListener('click', handlers.openConfigurations);
     this.kartValue = el('span', { class: 'selector__value' });
     this.kartSelect = el('button', { class: 'selector', attrs: { type: 'button', 'aria-haspopup': 'dialog' } }, [
       el('span', {}, [el('span', { class: 'selector__label', text: t('kart') }), this.kartValue]),
-      chevron(),
+      icon('chevron-down'),
     ]);
     this.kartSelect.addEventListener('click', handlers.openKarts);
     this.periodChips = new ChipRow(t('period'), handlers.period);

@@ -1,5 +1,6 @@
 // The parts of the booking screen that write the DOM: weather, the day strip, the month
 // view, the slot list and the form's selectors. Service texts go in as text.
+import { icon } from '../../shell/icons';
 import { el, requireById, setText } from '../../shell/dom';
 import { getFormatedDate, getReadableDate } from '../../shell/dates';
 import type { DayStrip, MonthView } from './calendar';
@@ -133,16 +134,6 @@ export function drawMonth(dom: BookingDom, view: MonthView, t: Translate): void 
   }
 }
 
-function chevron(): SVGSVGElement {
-  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-  svg.setAttribute('class', 'icon icon--sm slot-group__arrow');
-  svg.setAttribute('aria-hidden', 'true');
-  const use = document.createElementNS('http://www.w3.org/2000/svg', 'use');
-  use.setAttribute('href', './img/icons.svg#chevron');
-  svg.append(use);
-  return svg;
-}
-
 /** One slot item; a free or partial one can be tapped and carries its group and place. */
 function slotItem(slot: SlotRecord, place: string, position: string, t: Translate): HTMLLIElement {
   const view = slotView(slot, t);
@@ -173,7 +164,7 @@ export function drawSlots(dom: BookingDom, groups: readonly HourGroup[], t: Tran
     }, [
       el('span', { class: 'slot-group__hour', text: view.hour }),
       el('span', { class: 'slot-group__count', text: view.label }),
-      chevron(),
+      icon('chevron', 'icon--sm slot-group__arrow'),
     ]);
     return el('section', { class: 'slot-group' }, [head, list]);
   });

@@ -1,6 +1,7 @@
 // The language chooser: the list of languages (flag, name, arrow), opened by any
 // language label over the page and closed by a tap on the dimmed area. Choosing a
 // language stores it, loads and applies its translations and shows its flag.
+import { icon as spriteIcon } from '../../shell/icons';
 import { el } from '../../shell/dom';
 import type { LanguageRecord } from '../../data/replies/lookups';
 import { createModal } from '../../shell/modal';
@@ -78,7 +79,7 @@ export function createLanguageChooser(deps: LanguageChooserDeps): LanguageChoose
       el('button', { class: 'sheet__item language-line', attrs: { type: 'button', 'data-lang-id': id, lang: id || undefined } }, [
         ...(flag.hasAttribute('src') ? [flag] : []),
         el('span', { class: 'language-line__label', text: text(record.label) }),
-        arrow(doc),
+        spriteIcon('chevron'),
       ]),
     ]);
   }
@@ -134,14 +135,3 @@ export function createLanguageChooser(deps: LanguageChooserDeps): LanguageChoose
   };
 }
 
-function arrow(doc: Document): SVGSVGElement {
-  const ns = 'http://www.w3.org/2000/svg';
-  const svg = doc.createElementNS(ns, 'svg');
-  svg.setAttribute('class', 'icon');
-  svg.setAttribute('aria-hidden', 'true');
-  svg.setAttribute('focusable', 'false');
-  const use = doc.createElementNS(ns, 'use');
-  use.setAttribute('href', './img/icons.svg#chevron');
-  svg.append(use);
-  return svg;
-}

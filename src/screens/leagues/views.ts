@@ -1,5 +1,6 @@
 // The elements of the leagues screen built from service data: league cards, standing
 // rows and selector options. Every service text goes in as text.
+import { icon } from '../../shell/icons';
 import { el } from '../../shell/dom';
 import type { LeagueSummary, StandingEntry } from '../../data/replies/leagues';
 import { setPicture } from '../../shell/pictures';
@@ -11,17 +12,6 @@ export type Translate = (key: string) => string;
 const DEGREES = '\u2103';
 const NBSP = '\u00a0';
 const BULLET = ' \u2022 ';
-
-function icon(name: string, extra = ''): SVGSVGElement {
-  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-  svg.setAttribute('class', `icon ${extra}`.trim());
-  svg.setAttribute('aria-hidden', 'true');
-  svg.setAttribute('focusable', 'false');
-  const use = document.createElementNS('http://www.w3.org/2000/svg', 'use');
-  use.setAttribute('href', `./img/icons.svg#${name}`);
-  svg.append(use);
-  return svg;
-}
 
 /** One card of the league list; its button carries the league's uuid. */
 export function leagueCardElement(league: LeagueSummary, card: LeagueCard, t: Translate): HTMLLIElement {
