@@ -55,202 +55,227 @@ function resultList<T>(reply: { error?: unknown; result?: unknown } | undefined)
   return !isRefusal(reply) && Array.isArray(reply?.result) ? (reply.result as T[]) : [];
 }
 
+/** The wizard of one page: its controls and what the requests have left. */
+interface Session {
+  app: AppContext;
+  win: Window;
+  w: Wizard;
+  t: (key: string) => string;
+  selfId: string;
+  /** The info request started with the page, read by the first fill. */
+  early: Promise<CreateChallengeInfoReply> | undefined;
+  // Only the latest kart and ranking requests may fill their controls.
+  kartsAsked: number;
+  rankingAsked: number;
+  creating: boolean;
+}
+
+function startSession(app: AppContext, win: Window, w: Wizard): Session {
+  return {
+    app,
+    win,
+    w,
+    t: (key) => app.global.translate(key),
+    selfId: '',
+    early: startEarly(() => app.data.getCreateChallengeInfo()),
+    kartsAsked: 0,
+    rankingAsked: 0,
+    creating: false,
+  };
+}
+
+async function load(s: Session): Promise<void> {
+  const { app, w } = s;
+  const request = s.early ?? app.data.getCreateChallengeInfo();
+  s.early = undefined;
+  let reply: CreateChallengeInfoReply;
+  try {
+    reply = await request;
+  } catch (failure) {
+    app.global.errorHandler(failure);
+    showInfoFailed(s);
+    return;
+  }
+  // A refusal, or a reply without the info, says so with a Try again in place of the spinner.
+  if (isRefusal(reply) || typeof reply.result !== 'object' || reply.result === null) {
+    showInfoFailed(s);
+    return;
+  }
+  w.loading.querySelector('[data-load-failed]')?.remove();
+  const info = reply.result;
+  if (info.challengeCannotCreateAlert) {
+    await app.platform.dialogs.alert(info.challengeCannotCreateAlert);
+    app.navigate(CHALLENGES_PAGE);
+    return;
+  }
+  seed(s, info);
+}
+
+/** The info could not be had: the loading panel says so, and Try again asks once more. */
+function showInfoFailed(s: Session): void {
+  const { w } = s;
+  w.loading.querySelector('.spinner')?.setAttribute('hidden', '');
+  w.loading.querySelector('[data-load-failed]')?.remove();
+  w.loading.append(loadFailedView(s.t, () => {
+    w.loading.querySelector('[data-load-failed]')?.remove();
+    w.loading.querySelector('.spinner')?.removeAttribute('hidden');
+    void load(s);
+  }));
+}
+
+function seed(s: Session, info: CreateChallengeInfo): void {
+  const { w, t } = s;
+  showStep(w, 1);
+  s.selfId = info.user?.id === null || info.user?.id === undefined ? '' : String(info.user.id);
+  s.kartsAsked += 1;
+  s.rankingAsked += 1;
+  fillSelect(w.date, dateChoices(info.days ?? [], valuesOf(info.months), info.years ?? []));
+  fillSelect(w.time, timeChoices());
+  fillKarts(s, info.karts ?? []);
+  const tracks = valuesOf(info.tracks);
+  fillSelect(w.track, tracks.map(trackChoice), chosenIndex(tracks));
+  w.filter.value = '';
+  fillFriends(w.panels.friends.list, info.user?.friends ?? [], t, FALLBACK_PICTURE);
+  fillRanking(w.panels.ranking.list, info.rankingByTime ?? [], s.selfId, t, FALLBACK_PICTURE);
+  updateStatus(s);
+  fillSelect(w.group, [
+    { value: 'my_group', label: info.user?.ranking_label ?? '' },
+    { value: 'all', label: t('all') },
+  ]);
+  showTimeForKind(w);
+}
+
+function fillKarts({ w, t }: Session, karts: readonly ChallengeKart[]): void {
+  if (karts.length === 0) fillSelect(w.kart, [{ value: '', label: t('no_results') }]);
+  else fillSelect(w.kart, karts.map(kartChoice), chosenIndex(karts));
+  w.kart.disabled = karts.length === 0;
+}
+
+function updateStatus({ w, t }: Session): void {
+  const count = selectedCount(w.panels[openPanel(w)].list);
+  const template = t(statusKey(chosenKind(w), count));
+  setStatus(w, template === '' ? '' : statusText(template, {
+    count,
+    typeLabel: kindLabel(w),
+    date: selectedLabel(w.date),
+    time: w.time.value,
+  }));
+}
+
+function showRacers(s: Session, racers: readonly ChallengeRacer[]): void {
+  fillRanking(s.w.panels.ranking.list, racers, s.selfId, s.t, FALLBACK_PICTURE);
+  updateStatus(s);
+}
+
+async function reloadRanking(s: Session): Promise<void> {
+  const { app, w } = s;
+  const mine = ++s.rankingAsked;
+  markReloading(w.panels.ranking.list);
+  if (w.kart.value === '') {
+    showRacers(s, []);
+    return;
+  }
+  const { configurationId } = splitTrackValue(w.track.value);
+  try {
+    const reply = await app.data.getRankingFromSettings(configurationId, w.kart.value, w.group.value);
+    if (mine === s.rankingAsked) showRacers(s, resultList<ChallengeRacer>(reply));
+  } catch (failure) {
+    if (mine !== s.rankingAsked) return;
+    showRacers(s, []);
+    app.global.errorHandler(failure);
+  }
+}
+
+async function changeTrack(s: Session): Promise<void> {
+  const { app, w } = s;
+  const mine = ++s.kartsAsked;
+  const { trackId } = splitTrackValue(w.track.value);
+  let karts: ChallengeKart[];
+  try {
+    karts = resultList<ChallengeKart>(await app.data.getTrackKarts(trackId));
+  } catch (failure) {
+    if (mine !== s.kartsAsked) return;
+    fillKarts(s, []);
+    void reloadRanking(s);
+    app.global.errorHandler(failure);
+    return;
+  }
+  if (mine !== s.kartsAsked) return;
+  fillKarts(s, karts);
+  await reloadRanking(s);
+}
+
+async function create(s: Session): Promise<void> {
+  if (s.creating) return;
+  const { app, w, t } = s;
+  const { global, platform } = app;
+  s.creating = true;
+  const release = global.setBusy(w.create);
+  const userIds = selectedIds(w.panels[openPanel(w)].list, s.selfId);
+  const kind = chosenKind(w);
+  const kartId = w.kart.value;
+  let reply: CreateChallengeReply;
+  try {
+    reply = await app.data.createChallenge(userIds, kind, kartId, serviceDate(selectedLabel(w.date)), w.time.value);
+  } catch (failure) {
+    global.errorHandler(failure);
+    return;
+  } finally {
+    s.creating = false;
+    release();
+  }
+  if (isRefusal(reply)) {
+    const message = typeof reply.result === 'string' && reply.result !== '' ? reply.result : t('error_please_try_again');
+    await platform.dialogs.alert(message);
+    return;
+  }
+  global.trackEvent('Challenges', 'Create', createdLabel(kind, kartId, userIds.length));
+  await platform.dialogs.alert(t('challenge_created'));
+  app.navigate(CHALLENGES_PAGE);
+}
+
+function goBack({ app, win }: Session): void {
+  if (win.history.length > 1) win.history.back();
+  else app.navigate(CHALLENGES_PAGE);
+}
+
+function bindControls(s: Session): void {
+  const { app, w, t } = s;
+  w.headerBack.addEventListener('click', () => goBack(s));
+  w.race.addEventListener('change', () => showTimeForKind(w));
+  w.bestTime.addEventListener('change', () => showTimeForKind(w));
+  w.track.addEventListener('change', () => void changeTrack(s));
+  w.kart.addEventListener('change', () => void reloadRanking(s));
+  w.group.addEventListener('change', () => void reloadRanking(s));
+  w.back1.addEventListener('click', () => app.navigate(CHALLENGES_PAGE));
+  w.next.addEventListener('click', () => {
+    showStep(w, 2);
+    updateStatus(s);
+  });
+  w.back2.addEventListener('click', () => {
+    showStep(w, 1);
+    updateStatus(s);
+  });
+  w.create.addEventListener('click', () => void create(s));
+  w.filter.addEventListener('input', () => filterFriends(w.panels.friends.list, w.filter.value, t));
+  bindTabs(w, () => updateStatus(s));
+  for (const panel of ['friends', 'ranking'] as const) {
+    w.panels[panel].list.addEventListener('click', (event) => {
+      const button = (event.target as Element | null)?.closest<HTMLElement>('.chal-pick__entry');
+      if (button && toggleEntry(button)) updateStatus(s);
+    });
+  }
+}
+
 export function createChallengeCreateController(options: ChallengeCreateOptions = {}) {
   return async function challengeCreateController(app: AppContext): Promise<void> {
     const win = options.window ?? window;
-    const doc = win.document;
-    const { global, data, platform } = app;
-    const t = (key: string): string => global.translate(key);
-    const w = wizardOf(doc);
-
+    const w = wizardOf(win.document);
     void app.navigation?.initialize();
-
-    let selfId = '';
-    let early: Promise<CreateChallengeInfoReply> | undefined = startEarly(() => data.getCreateChallengeInfo());
-    // Only the latest kart and ranking requests may fill their controls.
-    let kartsAsked = 0;
-    let rankingAsked = 0;
-    let creating = false;
-
-    bindControls();
-    onEveryLanguageLoaded(doc, () => void load());
-
-    async function load(): Promise<void> {
-      const request = early ?? data.getCreateChallengeInfo();
-      early = undefined;
-      let reply: CreateChallengeInfoReply;
-      try {
-        reply = await request;
-      } catch (failure) {
-        global.errorHandler(failure);
-        showInfoFailed();
-        return;
-      }
-      // A refusal, or a reply without the info, says so with a Try again in place of the spinner.
-      if (isRefusal(reply) || typeof reply.result !== 'object' || reply.result === null) {
-        showInfoFailed();
-        return;
-      }
-      w.loading.querySelector('[data-load-failed]')?.remove();
-      const info = reply.result;
-      if (info.challengeCannotCreateAlert) {
-        await platform.dialogs.alert(info.challengeCannotCreateAlert);
-        app.navigate(CHALLENGES_PAGE);
-        return;
-      }
-      seed(info);
-    }
-
-    /** The info could not be had: the loading panel says so, and Try again asks once more. */
-    function showInfoFailed(): void {
-      w.loading.querySelector('.spinner')?.setAttribute('hidden', '');
-      w.loading.querySelector('[data-load-failed]')?.remove();
-      w.loading.append(loadFailedView(t, () => {
-        w.loading.querySelector('[data-load-failed]')?.remove();
-        w.loading.querySelector('.spinner')?.removeAttribute('hidden');
-        void load();
-      }));
-    }
-
-    function seed(info: CreateChallengeInfo): void {
-      showStep(w, 1);
-      selfId = info.user?.id === null || info.user?.id === undefined ? '' : String(info.user.id);
-      kartsAsked += 1;
-      rankingAsked += 1;
-      fillSelect(w.date, dateChoices(info.days ?? [], valuesOf(info.months), info.years ?? []));
-      fillSelect(w.time, timeChoices());
-      fillKarts(info.karts ?? []);
-      const tracks = valuesOf(info.tracks);
-      fillSelect(w.track, tracks.map(trackChoice), chosenIndex(tracks));
-      w.filter.value = '';
-      fillFriends(w.panels.friends.list, info.user?.friends ?? [], t, FALLBACK_PICTURE);
-      fillRanking(w.panels.ranking.list, info.rankingByTime ?? [], selfId, t, FALLBACK_PICTURE);
-      updateStatus();
-      fillSelect(w.group, [
-        { value: 'my_group', label: info.user?.ranking_label ?? '' },
-        { value: 'all', label: t('all') },
-      ]);
-      showTimeForKind(w);
-    }
-
-    function fillKarts(karts: readonly ChallengeKart[]): void {
-      if (karts.length === 0) fillSelect(w.kart, [{ value: '', label: t('no_results') }]);
-      else fillSelect(w.kart, karts.map(kartChoice), chosenIndex(karts));
-      w.kart.disabled = karts.length === 0;
-    }
-
-    function updateStatus(): void {
-      const count = selectedCount(w.panels[openPanel(w)].list);
-      const template = t(statusKey(chosenKind(w), count));
-      setStatus(w, template === '' ? '' : statusText(template, {
-        count,
-        typeLabel: kindLabel(w),
-        date: selectedLabel(w.date),
-        time: w.time.value,
-      }));
-    }
-
-    function showRacers(racers: readonly ChallengeRacer[]): void {
-      fillRanking(w.panels.ranking.list, racers, selfId, t, FALLBACK_PICTURE);
-      updateStatus();
-    }
-
-    async function reloadRanking(): Promise<void> {
-      const mine = ++rankingAsked;
-      markReloading(w.panels.ranking.list);
-      if (w.kart.value === '') {
-        showRacers([]);
-        return;
-      }
-      const { configurationId } = splitTrackValue(w.track.value);
-      try {
-        const reply = await data.getRankingFromSettings(configurationId, w.kart.value, w.group.value);
-        if (mine === rankingAsked) showRacers(resultList<ChallengeRacer>(reply));
-      } catch (failure) {
-        if (mine !== rankingAsked) return;
-        showRacers([]);
-        global.errorHandler(failure);
-      }
-    }
-
-    async function changeTrack(): Promise<void> {
-      const mine = ++kartsAsked;
-      const { trackId } = splitTrackValue(w.track.value);
-      let karts: ChallengeKart[];
-      try {
-        karts = resultList<ChallengeKart>(await data.getTrackKarts(trackId));
-      } catch (failure) {
-        if (mine !== kartsAsked) return;
-        fillKarts([]);
-        void reloadRanking();
-        global.errorHandler(failure);
-        return;
-      }
-      if (mine !== kartsAsked) return;
-      fillKarts(karts);
-      await reloadRanking();
-    }
-
-    async function create(): Promise<void> {
-      if (creating) return;
-      creating = true;
-      const release = global.setBusy(w.create);
-      const userIds = selectedIds(w.panels[openPanel(w)].list, selfId);
-      const kind = chosenKind(w);
-      const kartId = w.kart.value;
-      let reply: CreateChallengeReply;
-      try {
-        reply = await data.createChallenge(userIds, kind, kartId, serviceDate(selectedLabel(w.date)), w.time.value);
-      } catch (failure) {
-        global.errorHandler(failure);
-        return;
-      } finally {
-        creating = false;
-        release();
-      }
-      if (isRefusal(reply)) {
-        const message = typeof reply.result === 'string' && reply.result !== '' ? reply.result : t('error_please_try_again');
-        await platform.dialogs.alert(message);
-        return;
-      }
-      global.trackEvent('Challenges', 'Create', createdLabel(kind, kartId, userIds.length));
-      await platform.dialogs.alert(t('challenge_created'));
-      app.navigate(CHALLENGES_PAGE);
-    }
-
-    function goBack(): void {
-      if (win.history.length > 1) win.history.back();
-      else app.navigate(CHALLENGES_PAGE);
-    }
-
-    function bindControls(): void {
-      w.headerBack.addEventListener('click', goBack);
-      w.race.addEventListener('change', () => showTimeForKind(w));
-      w.bestTime.addEventListener('change', () => showTimeForKind(w));
-      w.track.addEventListener('change', () => void changeTrack());
-      w.kart.addEventListener('change', () => void reloadRanking());
-      w.group.addEventListener('change', () => void reloadRanking());
-      w.back1.addEventListener('click', () => app.navigate(CHALLENGES_PAGE));
-      w.next.addEventListener('click', () => {
-        showStep(w, 2);
-        updateStatus();
-      });
-      w.back2.addEventListener('click', () => {
-        showStep(w, 1);
-        updateStatus();
-      });
-      w.create.addEventListener('click', () => void create());
-      w.filter.addEventListener('input', () => filterFriends(w.panels.friends.list, w.filter.value, t));
-      bindTabs(w, updateStatus);
-      for (const panel of ['friends', 'ranking'] as const) {
-        w.panels[panel].list.addEventListener('click', (event) => {
-          const button = (event.target as Element | null)?.closest<HTMLElement>('.chal-pick__entry');
-          if (button && toggleEntry(button)) updateStatus();
-        });
-      }
-    }
-
-    await global.localize(true);
+    const session = startSession(app, win, w);
+    bindControls(session);
+    onEveryLanguageLoaded(win.document, () => void load(session));
+    await app.global.localize(true);
   };
 }
 
