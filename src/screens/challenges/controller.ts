@@ -32,125 +32,157 @@ const ANSWERS: Record<Answer, { action: string; done: string }> = {
   reject: { action: 'Reject', done: 'you_rejected_challenge' },
 };
 
+interface Requests {
+  user: Promise<UserProfileReply>;
+  challenges: Promise<ChallengesReply>;
+}
+
+/** The screen of one page and what its loads have left. */
+interface Session {
+  app: AppContext;
+  doc: Document;
+  t: (key: string) => string;
+  screen: ChallengesScreen;
+  selfUuid: string;
+  /** The first load's requests travel with the translation table; later loads ask anew. */
+  early: Requests | undefined;
+  cardTemplate: () => Promise<HTMLElement>;
+  cardDeps: CardDeps;
+  // Replies of an older load that arrive after a newer one was asked for are dropped;
+  // the two requests of one load report a failure once (offline, both fail).
+  generation: number;
+  reported: number;
+}
+
+function startSession(app: AppContext, doc: Document, screen: ChallengesScreen, selfUuid: string, options: ChallengesOptions): Session {
+  const { data, global, constants } = app;
+  const t = (key: string): string => global.translate(key);
+  let template: Promise<HTMLElement> | undefined;
+  const cardTemplate = (): Promise<HTMLElement> =>
+    (template ??= (options.cardTemplate ?? loadCardMarkup)().then((markup) => {
+      const card = parseFragment(doc, markup).find((node): node is HTMLElement => node instanceof HTMLElement);
+      if (!card) throw new Error('challenges: the card fragment holds no card');
+      return card;
+    }));
+  return {
+    app,
+    doc,
+    t,
+    screen,
+    selfUuid,
+    early: { user: startEarly(() => data.readUserProfile(false)), challenges: startEarly(() => data.getChallenges()) },
+    cardTemplate,
+    cardDeps: { t, defaultPicture: constants.defaultProfileImage },
+    generation: 0,
+    reported: 0,
+  };
+}
+
+function bindControls(s: Session): void {
+  const { app, screen } = s;
+  bindTabs(screen);
+  bindCards(screen, {
+    openProfile: (username) => app.navigate(profileRoute(username)),
+    answer: (button, answer) => void sendAnswer(s, button, answer),
+  });
+  screen.app.querySelector('#chal-create')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    app.navigate(CREATE_PAGE);
+  });
+}
+
+function reportOnce(s: Session, failure: unknown, mine: number): void {
+  if (mine !== s.generation || s.reported === mine) return;
+  s.reported = mine;
+  s.app.global.errorHandler(failure);
+}
+
+function load(s: Session): void {
+  const { data } = s.app;
+  const mine = ++s.generation;
+  const requests = s.early ?? { user: data.readUserProfile(false), challenges: data.getChallenges() };
+  s.early = undefined;
+  void loadDriver(s, requests.user, mine);
+  void loadChallenges(s, requests.challenges, mine);
+}
+
+async function loadDriver(s: Session, request: Promise<UserProfileReply>, mine: number): Promise<void> {
+  const { global } = s.app;
+  let reply: UserProfileReply;
+  try {
+    reply = await request;
+  } catch (failure) {
+    reportOnce(s, failure, mine);
+    return;
+  }
+  if (mine !== s.generation) return;
+  renderDriverCard(s.doc, reply?.data ?? {}, {
+    t: s.t,
+    parseImageUrl: (url) => global.parseImageUrl(url),
+    roundTen: global.roundTen,
+    defaultPicture: './img/default-avatar.svg',
+  });
+}
+
+async function loadChallenges(s: Session, request: Promise<ChallengesReply>, mine: number): Promise<void> {
+  let reply: ChallengesReply;
+  let card: HTMLElement;
+  try {
+    reply = await request;
+    card = await s.cardTemplate();
+  } catch (failure) {
+    reportOnce(s, failure, mine);
+    return;
+  }
+  // A refusal changes nothing: a first visit keeps its spinner.
+  if (mine !== s.generation || isRefusal(reply)) return;
+  const lists: ChallengeLists = typeof reply.result === 'object' && reply.result !== null ? reply.result : {};
+  showLists(s.screen);
+  for (const name of LISTS) fillList(s.screen.lists[name], cardsOf(s, lists, name, card), s.t);
+}
+
+function cardsOf(s: Session, lists: ChallengeLists, name: ChallengeListName, card: HTMLElement): HTMLElement[] {
+  return (lists[name] ?? []).map((challenge) => renderCard(card, cardView(challenge, s.selfUuid), name, s.cardDeps));
+}
+
+async function sendAnswer(s: Session, button: HTMLButtonElement, answer: Answer): Promise<void> {
+  const { global, data, platform } = s.app;
+  const { t } = s;
+  const id = button.dataset.challengeId ?? '';
+  const buttons = Array.from(button.parentElement?.querySelectorAll<HTMLButtonElement>('button[data-action]') ?? [button]);
+  if (buttons.some((b) => b.disabled)) return;
+  const release = global.setBusy(button);
+  buttons.forEach((b) => (b.disabled = true));
+  let failed: boolean;
+  try {
+    const reply = await (answer === 'accept' ? data.acceptChallenge(id) : data.rejectChallenge(id));
+    failed = isRefusal(reply);
+  } catch (failure) {
+    global.errorHandler(failure);
+    return;
+  } finally {
+    release();
+    buttons.forEach((b) => (b.disabled = false));
+  }
+  if (failed) {
+    await platform.dialogs.alert(t('error_please_try_again'), t('error'));
+    return;
+  }
+  global.trackEvent('Challenges', ANSWERS[answer].action, id);
+  await platform.dialogs.alert(t(ANSWERS[answer].done), t('success'));
+  load(s);
+}
+
 export function createChallengesController(options: ChallengesOptions = {}) {
   return async function challengesController(app: AppContext): Promise<void> {
-    const win = options.window ?? window;
-    const doc = win.document;
-    const { global, data, constants, platform } = app;
-    const t = (key: string): string => global.translate(key);
+    const doc = (options.window ?? window).document;
     const screen = challengesScreen(doc);
-
     void app.navigation?.initialize();
-    const summary = await data.getUserProfile();
-    const selfUuid = summary?.uuid ? String(summary.uuid) : '';
-
-    // The first load's requests travel with the translation table; later loads ask anew.
-    let early: { user: Promise<UserProfileReply>; challenges: Promise<ChallengesReply> } | undefined = {
-      user: startEarly(() => data.readUserProfile(false)),
-      challenges: startEarly(() => data.getChallenges()),
-    };
-    let template: Promise<HTMLElement> | undefined;
-    const cardTemplate = (): Promise<HTMLElement> =>
-      (template ??= (options.cardTemplate ?? loadCardMarkup)().then((markup) => {
-        const card = parseFragment(doc, markup).find((node): node is HTMLElement => node instanceof HTMLElement);
-        if (!card) throw new Error('challenges: the card fragment holds no card');
-        return card;
-      }));
-    const cardDeps: CardDeps = { t, defaultPicture: constants.defaultProfileImage };
-
-    bindTabs(screen);
-    bindCards(screen, {
-      openProfile: (username) => app.navigate(profileRoute(username)),
-      answer: (button, answer) => void sendAnswer(button, answer),
-    });
-    screen.app.querySelector('#chal-create')?.addEventListener('click', (event) => {
-      event.preventDefault();
-      app.navigate(CREATE_PAGE);
-    });
-
-    // Replies of an older load that arrive after a newer one was asked for are dropped;
-    // the two requests of one load report a failure once (offline, both fail).
-    let generation = 0;
-    let reported = 0;
-    const report = (failure: unknown, mine: number): void => {
-      if (mine !== generation || reported === mine) return;
-      reported = mine;
-      global.errorHandler(failure);
-    };
-    const load = (): void => {
-      const mine = ++generation;
-      const requests = early ?? { user: data.readUserProfile(false), challenges: data.getChallenges() };
-      early = undefined;
-      void loadDriver(requests.user, mine);
-      void loadChallenges(requests.challenges, mine);
-    };
-    onEveryLanguageLoaded(doc, load);
-
-    async function loadDriver(request: Promise<UserProfileReply>, mine: number): Promise<void> {
-      let reply: UserProfileReply;
-      try {
-        reply = await request;
-      } catch (failure) {
-        report(failure, mine);
-        return;
-      }
-      if (mine !== generation) return;
-      renderDriverCard(doc, reply?.data ?? {}, {
-        t,
-        parseImageUrl: (url) => global.parseImageUrl(url),
-        roundTen: global.roundTen,
-        defaultPicture: './img/default-avatar.svg',
-      });
-    }
-
-    async function loadChallenges(request: Promise<ChallengesReply>, mine: number): Promise<void> {
-      let reply: ChallengesReply;
-      let card: HTMLElement;
-      try {
-        reply = await request;
-        card = await cardTemplate();
-      } catch (failure) {
-        report(failure, mine);
-        return;
-      }
-      // A refusal changes nothing: a first visit keeps its spinner.
-      if (mine !== generation || isRefusal(reply)) return;
-      const lists: ChallengeLists = typeof reply.result === 'object' && reply.result !== null ? reply.result : {};
-      showLists(screen);
-      for (const name of LISTS) fillList(screen.lists[name], cardsOf(lists, name, card), t);
-    }
-
-    function cardsOf(lists: ChallengeLists, name: ChallengeListName, card: HTMLElement): HTMLElement[] {
-      return (lists[name] ?? []).map((challenge) => renderCard(card, cardView(challenge, selfUuid), name, cardDeps));
-    }
-
-    async function sendAnswer(button: HTMLButtonElement, answer: Answer): Promise<void> {
-      const id = button.dataset.challengeId ?? '';
-      const buttons = Array.from(button.parentElement?.querySelectorAll<HTMLButtonElement>('button[data-action]') ?? [button]);
-      if (buttons.some((b) => b.disabled)) return;
-      const release = global.setBusy(button);
-      buttons.forEach((b) => (b.disabled = true));
-      let failed: boolean;
-      try {
-        const reply = await (answer === 'accept' ? data.acceptChallenge(id) : data.rejectChallenge(id));
-        failed = isRefusal(reply);
-      } catch (failure) {
-        global.errorHandler(failure);
-        return;
-      } finally {
-        release();
-        buttons.forEach((b) => (b.disabled = false));
-      }
-      if (failed) {
-        await platform.dialogs.alert(t('error_please_try_again'), t('error'));
-        return;
-      }
-      global.trackEvent('Challenges', ANSWERS[answer].action, id);
-      await platform.dialogs.alert(t(ANSWERS[answer].done), t('success'));
-      load();
-    }
-
-    await global.localize(true);
+    const summary = await app.data.getUserProfile();
+    const session = startSession(app, doc, screen, summary?.uuid ? String(summary.uuid) : '', options);
+    bindControls(session);
+    onEveryLanguageLoaded(doc, () => load(session));
+    await app.global.localize(true);
   };
 }
 
