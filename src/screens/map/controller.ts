@@ -20,12 +20,64 @@ export function infoBoxContent(doc: Document, label: string, distance: Distance,
   return box;
 }
 
+async function driverPosition({ constants, platform }: AppContext): Promise<PositionResult> {
+  if (constants.mode === 'debug') return { ok: true, latitude: TEST_POSITION.lat, longitude: TEST_POSITION.lng };
+  try {
+    return await platform.geolocation.getCurrentPosition();
+  } catch (failure) {
+    return { ok: false, error: String(failure) };
+  }
+}
+
+async function loadMaps({ global, platform }: AppContext): Promise<GoogleMapsNamespace | undefined> {
+  try {
+    return await platform.maps.load();
+  } catch (failure) {
+    global.errorHandler(failure);
+    return undefined;
+  }
+}
+
+/** Draws the track and the driver, then the driving time and distance in an info box. */
+async function drawRoute(app: AppContext, doc: Document, target: MapParams, maps: GoogleMapsNamespace, driver: LatLngLiteral): Promise<void> {
+  const { global, platform } = app;
+  const goal = { lat: target.latitude, lng: target.longitude };
+  const canvas = requireById(doc, 'map-canvas', 'map');
+  canvas.replaceChildren();
+  const drawn = drawMap(maps, canvas, goal, driver, target.label);
+  const distance = await requestDistance(maps, driver, goal);
+  // Says what the map shows now (the browser tests wait for it).
+  canvas.dataset.distance = distance ? 'shown' : 'none';
+  if (!distance) return; // the map without an info box
+  const openDirections = (): void => {
+    platform.links.openExternal(directionsLink(goal.lat, goal.lng)).catch((failure: unknown) => global.errorHandler(failure));
+  };
+  openInfoBox(maps, drawn, infoBoxContent(doc, target.label, distance, openDirections));
+}
+
+async function show(app: AppContext, doc: Document, target: MapParams): Promise<void> {
+  const { global, platform } = app;
+  const t = (key: string): string => global.translate(key);
+  if (!Number.isFinite(target.latitude) || !Number.isFinite(target.longitude)) {
+    app.navigate(target.back); // a route without a target: nothing to show
+    return;
+  }
+  const position = await driverPosition(app);
+  if (!position.ok) {
+    await platform.dialogs.alert(t('location_services_error'), t('error'), t('go_back'), 'error').catch(() => undefined);
+    app.navigate(target.back);
+    return;
+  }
+  const maps = await loadMaps(app);
+  if (!maps) return;
+  await drawRoute(app, doc, target, maps, { lat: position.latitude, lng: position.longitude });
+}
+
 export function createMapController(options: { window?: Window } = {}) {
   return async function mapController(app: AppContext): Promise<void> {
     const win = options.window ?? window;
     const doc = win.document;
-    const { global, platform, constants } = app;
-    const t = (key: string): string => global.translate(key);
+    const { global } = app;
     const $ = <T extends HTMLElement = HTMLElement>(id: string) => requireById<T>(doc, id, 'map');
 
     app.navigation?.initialize();
@@ -34,53 +86,7 @@ export function createMapController(options: { window?: Window } = {}) {
     setText($('map-title'), params.label);
     $('map-back').addEventListener('click', () => app.navigate(params.back));
 
-    async function driverPosition(): Promise<PositionResult> {
-      if (constants.mode === 'debug') return { ok: true, latitude: TEST_POSITION.lat, longitude: TEST_POSITION.lng };
-      try {
-        return await platform.geolocation.getCurrentPosition();
-      } catch (failure) {
-        return { ok: false, error: String(failure) };
-      }
-    }
-
-    async function loadMaps(): Promise<GoogleMapsNamespace | undefined> {
-      try {
-        return await platform.maps.load();
-      } catch (failure) {
-        global.errorHandler(failure);
-        return undefined;
-      }
-    }
-
-    async function show(target: MapParams): Promise<void> {
-      if (!Number.isFinite(target.latitude) || !Number.isFinite(target.longitude)) {
-        app.navigate(target.back); // a route without a target: nothing to show
-        return;
-      }
-      const position = await driverPosition();
-      if (!position.ok) {
-        await platform.dialogs.alert(t('location_services_error'), t('error'), t('go_back'), 'error').catch(() => undefined);
-        app.navigate(target.back);
-        return;
-      }
-      const maps = await loadMaps();
-      if (!maps) return;
-      const driver = { lat: position.latitude, lng: position.longitude };
-      const goal = { lat: target.latitude, lng: target.longitude };
-      const canvas = $('map-canvas');
-      canvas.replaceChildren();
-      const drawn = drawMap(maps, canvas, goal, driver, target.label);
-      const distance = await requestDistance(maps, driver, goal);
-      // Says what the map shows now (the browser tests wait for it).
-      canvas.dataset.distance = distance ? 'shown' : 'none';
-      if (!distance) return; // the map without an info box
-      const openDirections = (): void => {
-        platform.links.openExternal(directionsLink(goal.lat, goal.lng)).catch((failure: unknown) => global.errorHandler(failure));
-      };
-      openInfoBox(maps, drawn, infoBoxContent(doc, target.label, distance, openDirections));
-    }
-
-    onFirstLanguageLoaded(doc, global, () => void show(params));
+    onFirstLanguageLoaded(doc, global, () => void show(app, doc, params));
     await global.localize(true);
   };
 }
