@@ -36,55 +36,81 @@ interface Chosen extends ChosenPhoto {
   file: File;
 }
 
-export function createUpload(deps: GalleryDeps, screen: UploadScreen) {
-  const { t } = deps;
-  const local = deps.localAddress ?? { create: (file: File) => URL.createObjectURL(file), revoke: (address: string) => URL.revokeObjectURL(address) };
-  let chosen: Chosen[] = [];
-  let album: Album | undefined;
-  let nextKey = 1;
+type LocalAddress = NonNullable<GalleryDeps['localAddress']>;
 
-  const view = new UploadPageView(t, (address) => address, {
-    onSelect: () => {
-      forget(chosen);
-      chosen = [];
-      album = undefined;
-      view.setAlbum(undefined);
-      view.publish.hidden = true;
-      void pick();
-    },
-    onCancel: () => screen.close(),
-    onAddMore: () => void pick(),
-    onDelete: (key) => {
-      forget(chosen.filter((photo) => photo.key === key));
-      chosen = chosen.filter((photo) => photo.key !== key);
-      view.setPhotos(chosen);
-    },
-    onAddToAlbum: () => void showChoice(),
-    onPublish: () => void publish(),
-    onCreateLine: () => view.showCreateLine(true),
-    onCreate: (name) => void create(name),
-    onChooseAlbum: (choice) => {
-      album = choice;
-      view.setAlbum(choice.name ?? '');
-      view.publish.hidden = false;
-      view.showStep('selected');
-    },
-    onChoiceCancel: () => view.showStep('selected'),
-  });
+const objectUrls: LocalAddress = {
+  create: (file: File) => URL.createObjectURL(file),
+  revoke: (address: string) => URL.revokeObjectURL(address),
+};
 
-  function forget(photos: readonly Chosen[]): void {
-    for (const photo of photos) local.revoke(photo.address);
+/** The photos picked so far, the album chosen, and the page that shows them. */
+class UploadFlow {
+  readonly view: UploadPageView;
+  private chosen: Chosen[] = [];
+  private album: Album | undefined;
+  private nextKey = 1;
+  private readonly local: LocalAddress;
+
+  constructor(
+    private readonly deps: GalleryDeps,
+    private readonly screen: UploadScreen,
+  ) {
+    this.local = deps.localAddress ?? objectUrls;
+    this.view = new UploadPageView(deps.t, (address) => address, {
+      onSelect: () => this.startOver(),
+      onCancel: () => screen.close(),
+      onAddMore: () => void this.pick(),
+      onDelete: (key) => this.remove(key),
+      onAddToAlbum: () => void this.showChoice(),
+      onPublish: () => void this.publish(),
+      onCreateLine: () => this.view.showCreateLine(true),
+      onCreate: (name) => void this.create(name),
+      onChooseAlbum: (choice) => this.chooseAlbum(choice),
+      onChoiceCancel: () => this.view.showStep('selected'),
+    });
   }
 
-  async function pick(): Promise<void> {
-    const file = await pickPhoto(deps.dialogs, deps.camera, t);
+  open(): void {
+    this.view.showStep('start');
+    this.screen.show();
+  }
+
+  private startOver(): void {
+    this.forget(this.chosen);
+    this.chosen = [];
+    this.album = undefined;
+    this.view.setAlbum(undefined);
+    this.view.publish.hidden = true;
+    void this.pick();
+  }
+
+  private remove(key: number): void {
+    this.forget(this.chosen.filter((photo) => photo.key === key));
+    this.chosen = this.chosen.filter((photo) => photo.key !== key);
+    this.view.setPhotos(this.chosen);
+  }
+
+  private chooseAlbum(choice: Album): void {
+    this.album = choice;
+    this.view.setAlbum(choice.name ?? '');
+    this.view.publish.hidden = false;
+    this.view.showStep('selected');
+  }
+
+  private forget(photos: readonly Chosen[]): void {
+    for (const photo of photos) this.local.revoke(photo.address);
+  }
+
+  private async pick(): Promise<void> {
+    const file = await pickPhoto(this.deps.dialogs, this.deps.camera, this.deps.t);
     if (!file) return;
-    chosen.push({ key: nextKey++, file, address: local.create(file) });
-    view.setPhotos(chosen);
-    view.showStep('selected');
+    this.chosen.push({ key: this.nextKey++, file, address: this.local.create(file) });
+    this.view.setPhotos(this.chosen);
+    this.view.showStep('selected');
   }
 
-  async function showChoice(): Promise<void> {
+  private async showChoice(): Promise<void> {
+    const { deps, view } = this;
     let albums: Album[];
     try {
       const reply = await deps.data.getGallery(deps.username, true);
@@ -93,27 +119,29 @@ export function createUpload(deps: GalleryDeps, screen: UploadScreen) {
       deps.errorHandler(failure);
       return;
     }
-    screen.setCount(albums.length);
+    this.screen.setCount(albums.length);
     view.showAlbums(albums);
     view.showCreateLine(false);
     view.showStep('choice');
   }
 
-  async function create(name: string): Promise<void> {
+  private async create(name: string): Promise<void> {
     if (name.trim() === '') return;
-    const restore = setBusy(view.create);
+    const restore = setBusy(this.view.create);
     try {
-      await deps.data.createAlbum(name);
+      await this.deps.data.createAlbum(name);
     } catch (failure) {
-      deps.errorHandler(failure);
+      this.deps.errorHandler(failure);
       return;
     } finally {
       restore();
     }
-    await showChoice();
+    await this.showChoice();
   }
 
-  async function publish(): Promise<void> {
+  private async publish(): Promise<void> {
+    const { deps, view, album, chosen } = this;
+    const { t } = deps;
     // Nothing chosen (every photo deleted): nothing to send, and Publish stays usable.
     if (!album || chosen.length === 0) return;
     const restore = setBusy(view.publish);
@@ -125,14 +153,11 @@ export function createUpload(deps: GalleryDeps, screen: UploadScreen) {
     restore();
     view.publish.hidden = true;
     view.setProgress(0, undefined);
-    await screen.published();
+    await this.screen.published();
   }
+}
 
-  return {
-    view,
-    open(): void {
-      view.showStep('start');
-      screen.show();
-    },
-  };
+export function createUpload(deps: GalleryDeps, screen: UploadScreen): { view: UploadPageView; open(): void } {
+  const flow = new UploadFlow(deps, screen);
+  return { view: flow.view, open: () => flow.open() };
 }
