@@ -55,6 +55,19 @@ export interface AccountList {
   entries(): readonly AccountEntry[];
 }
 
+/** One entry of the list: picture, name and detail line, pressed to choose it. */
+function accountRow(index: number, entry: AccountEntry, picture: string, detail: string): HTMLLIElement {
+  return el('li', {}, [
+    el('button', { class: 'row account-row', attrs: { type: 'button', 'data-account-index': index, 'aria-pressed': 'false' } }, [
+      el('img', { class: 'avatar', attrs: { src: picture, alt: '', width: 48, height: 48, loading: 'lazy' } }),
+      el('span', { class: 'row__body' }, [
+        el('span', { class: 'row__name', text: entry.fullName }),
+        el('span', { class: 'row__meta', text: detail }),
+      ]),
+    ]),
+  ]);
+}
+
 export function createAccountList(deps: AccountListDeps): AccountList {
   let entries: AccountEntry[] = [];
   let selectedIndex = -1;
@@ -88,16 +101,7 @@ export function createAccountList(deps: AccountListDeps): AccountList {
       deps.list.replaceChildren(
         ...records.map((record, index) => {
           const entry = entries[index];
-          const picture = deps.pictureUrl(entry.avatarUrl) || deps.defaultPicture;
-          return el('li', {}, [
-            el('button', { class: 'row account-row', attrs: { type: 'button', 'data-account-index': index, 'aria-pressed': 'false' } }, [
-              el('img', { class: 'avatar', attrs: { src: picture, alt: '', width: 48, height: 48, loading: 'lazy' } }),
-              el('span', { class: 'row__body' }, [
-                el('span', { class: 'row__name', text: entry.fullName }),
-                el('span', { class: 'row__meta', text: detailLine(record, km) }),
-              ]),
-            ]),
-          ]);
+          return accountRow(index, entry, deps.pictureUrl(entry.avatarUrl) || deps.defaultPicture, detailLine(record, km));
         }),
       );
     },

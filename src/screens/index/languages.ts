@@ -37,6 +37,52 @@ export interface LanguageChooser {
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
+/** Shows the flag of `code` in every language label and marks its line in the list. */
+function markLanguage(doc: Document, list: HTMLElement, code: string, flagUrl: string, name: string): void {
+  for (const flag of Array.from(doc.querySelectorAll<HTMLImageElement>('[data-lang-flag]'))) {
+    flag.src = flagUrl;
+    flag.alt = name;
+  }
+  for (const line of Array.from(list.querySelectorAll<HTMLElement>('[data-lang-id]'))) {
+    const on = line.dataset.langId === code;
+    line.classList.toggle('is-selected', on);
+    if (on) line.setAttribute('aria-current', 'true');
+    else line.removeAttribute('aria-current');
+  }
+}
+
+function languageLine(record: LanguageRecord): HTMLLIElement {
+  const id = text(record.id);
+  const icon = text(record.icon_url);
+  const flag = el('img', { class: 'language-line__flag', attrs: { alt: '', width: 28, height: 20 } });
+  if (icon) setPicture(flag, icon);
+  return el('li', {}, [
+    el('button', { class: 'sheet__item language-line', attrs: { type: 'button', 'data-lang-id': id, lang: id || undefined } }, [
+      ...(flag.hasAttribute('src') ? [flag] : []),
+      el('span', { class: 'language-line__label', text: text(record.label) }),
+      spriteIcon('chevron'),
+    ]),
+  ]);
+}
+
+/** Any language label opens the chooser; a line of its list chooses that language. */
+function bindChooser(deps: LanguageChooserDeps, chooser: LanguageChooser, report: (error: unknown) => void): void {
+  deps.document.addEventListener('click', (event) => {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    if (target.closest('[data-lang-open]')) {
+      event.preventDefault();
+      chooser.open();
+      return;
+    }
+    const line = target.closest<HTMLElement>('[data-lang-id]');
+    if (line && deps.list.contains(line)) {
+      event.preventDefault();
+      chooser.choose(line.dataset.langId ?? '').catch(report);
+    }
+  });
+}
+
 export function createLanguageChooser(deps: LanguageChooserDeps): LanguageChooser {
   const { document: doc, sheet, list } = deps;
   const report = deps.reportError ?? ((error: unknown) => console.error(error));
@@ -45,17 +91,7 @@ export function createLanguageChooser(deps: LanguageChooserDeps): LanguageChoose
 
   function showFlag(): void {
     const code = deps.getLanguageId();
-    const url = deps.flagUrl(code);
-    for (const flag of Array.from(doc.querySelectorAll<HTMLImageElement>('[data-lang-flag]'))) {
-      flag.src = url;
-      flag.alt = names.get(code) ?? code;
-    }
-    for (const line of Array.from(list.querySelectorAll<HTMLElement>('[data-lang-id]'))) {
-      const on = line.dataset.langId === code;
-      line.classList.toggle('is-selected', on);
-      if (on) line.setAttribute('aria-current', 'true');
-      else line.removeAttribute('aria-current');
-    }
+    markLanguage(doc, list, code, deps.flagUrl(code), names.get(code) ?? code);
   }
 
   // The lines are built when the chooser first opens (and again when a new list comes
@@ -66,60 +102,11 @@ export function createLanguageChooser(deps: LanguageChooserDeps): LanguageChoose
     if (!pending) return;
     const records = pending;
     pending = undefined;
-    list.replaceChildren(...records.map(line));
+    list.replaceChildren(...records.map(languageLine));
     showFlag();
   }
 
-  function line(record: LanguageRecord): HTMLLIElement {
-    const id = text(record.id);
-    const icon = text(record.icon_url);
-    const flag = el('img', { class: 'language-line__flag', attrs: { alt: '', width: 28, height: 20 } });
-    if (icon) setPicture(flag, icon);
-    return el('li', {}, [
-      el('button', { class: 'sheet__item language-line', attrs: { type: 'button', 'data-lang-id': id, lang: id || undefined } }, [
-        ...(flag.hasAttribute('src') ? [flag] : []),
-        el('span', { class: 'language-line__label', text: text(record.label) }),
-        spriteIcon('chevron'),
-      ]),
-    ]);
-  }
-
-  function open(): void {
-    buildLines();
-    modal.open();
-  }
-
-  function close(): void {
-    modal.close();
-  }
-
-  async function choose(code: string): Promise<void> {
-    deps.setLanguageId(code);
-    try {
-      await deps.reloadTranslations();
-    } catch (error) {
-      report(error);
-    }
-    showFlag();
-    close();
-  }
-
-  doc.addEventListener('click', (event) => {
-    const target = event.target;
-    if (!(target instanceof Element)) return;
-    if (target.closest('[data-lang-open]')) {
-      event.preventDefault();
-      open();
-      return;
-    }
-    const line = target.closest<HTMLElement>('[data-lang-id]');
-    if (line && list.contains(line)) {
-      event.preventDefault();
-      choose(line.dataset.langId ?? '').catch(report);
-    }
-  });
-
-  return {
+  const chooser: LanguageChooser = {
     fill(records) {
       names.clear();
       for (const record of records) names.set(text(record.id), text(record.label));
@@ -127,11 +114,24 @@ export function createLanguageChooser(deps: LanguageChooserDeps): LanguageChoose
       if (modal.isOpen) buildLines();
       showFlag();
     },
-    open,
-    close,
+    open() {
+      buildLines();
+      modal.open();
+    },
+    close: () => modal.close(),
     isOpen: () => modal.isOpen,
     showFlag,
-    choose,
+    async choose(code) {
+      deps.setLanguageId(code);
+      try {
+        await deps.reloadTranslations();
+      } catch (error) {
+        report(error);
+      }
+      showFlag();
+      chooser.close();
+    },
   };
+  bindChooser(deps, chooser, report);
+  return chooser;
 }
-

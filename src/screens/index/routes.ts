@@ -80,6 +80,17 @@ function focusHeading(panel: HTMLElement): void {
   heading.focus({ preventScroll: false });
 }
 
+/**
+ * Where `go(target)` leads from the fragment `now`: the route, and the fragment to set
+ * (null when the address already shows it).
+ */
+function goTarget(target: RouteTarget, now: string): { route: RouteName; fragment: string | null } {
+  const route: RouteName = target === '' ? 'index' : target;
+  const wanted = route === 'index' ? '' : route;
+  if (now === wanted || (wanted === '' && now === 'index' && target === 'index')) return { route, fragment: null };
+  return { route, fragment: target === '' ? '' : wanted === '' ? 'index' : wanted };
+}
+
 export function createRouter(deps: RouterDeps): Router {
   const { document: doc, window: win } = deps;
   const report = deps.reportError ?? ((error: unknown) => console.error(error));
@@ -111,15 +122,13 @@ export function createRouter(deps: RouterDeps): Router {
 
   const router: Router = {
     go(target) {
-      const route: RouteName = target === '' ? 'index' : target;
-      const wanted = route === 'index' ? '' : route;
-      const now = win.location.hash.replace(/^#/, '');
-      if (now === wanted || (wanted === '' && now === 'index' && target === 'index')) {
+      const { route, fragment } = goTarget(target, win.location.hash.replace(/^#/, ''));
+      if (fragment === null) {
         // Same fragment: no hashchange will come.
         enter(route);
         return;
       }
-      win.location.hash = target === '' ? '' : wanted === '' ? 'index' : wanted;
+      win.location.hash = fragment;
       if (!following) enter(route);
     },
     back: () => win.history.back(),

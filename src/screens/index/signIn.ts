@@ -60,75 +60,79 @@ function session(data: SessionData | undefined): { uuid: string; token: string }
 /** The sign-in reply's `is_active` says the account is not activated yet. */
 export const notActivated = (value: unknown): boolean => value === 0 || value === '0' || value === false;
 
-export function createSignIn(deps: SignInDeps): SignIn {
+const reporter = (deps: SignInDeps) => deps.reportError ?? ((error: unknown) => console.error(error));
+
+async function completeSocial(deps: SignInDeps, data: unknown, action: 'Facebook' | 'VK'): Promise<boolean> {
   const store = deps.localStore;
-  const report = deps.reportError ?? ((error: unknown) => console.error(error));
-
-  async function socialCompletion(data: unknown, action: 'Facebook' | 'VK'): Promise<boolean> {
-    deps.trackEvent('Login', action);
-    const granted = session(data !== null && typeof data === 'object' ? (data) : undefined);
-    if (!granted) {
-      deps.alert('error_please_try_again', 'error');
-      return false;
-    }
-    store.setNew();
-    if (action === 'Facebook') store.setFB();
-    else store.setVk();
-    store.setUuid(granted.uuid);
-    store.setToken(granted.token);
-    await store.setUserProfile(true);
-    return true;
+  deps.trackEvent('Login', action);
+  const granted = session(data !== null && typeof data === 'object' ? (data) : undefined);
+  if (!granted) {
+    deps.alert('error_please_try_again', 'error');
+    return false;
   }
+  store.setNew();
+  if (action === 'Facebook') store.setFB();
+  else store.setVk();
+  store.setUuid(granted.uuid);
+  store.setToken(granted.token);
+  await store.setUserProfile(true);
+  return true;
+}
 
+async function completeEmail(deps: SignInDeps, reply: unknown, typed: () => Credentials): Promise<boolean> {
+  const store = deps.localStore;
+  deps.trackEvent('Login', 'Email/Username');
+  const data = dataOf(reply);
+  if (data && notActivated(data.is_active)) {
+    deps.alert('error_not_activated', 'error');
+    return false;
+  }
+  const granted = session(data);
+  if (!granted) {
+    // A reply without a session is no sign-in; nothing is stored.
+    deps.alert('error_please_try_again', 'error');
+    return false;
+  }
+  const storedEmail = store.getEmail();
+  const storedPassword = await store.getPassword();
+  const credentials =
+    storedEmail === null || storedPassword === null ? typed() : { username: storedEmail, password: storedPassword };
+
+  store.setNew();
+  store.setUuid(granted.uuid);
+  try {
+    await store.setUserCredentials(credentials.username, credentials.password);
+  } catch (error) {
+    // Without the protected store the sign-in still holds for this launch.
+    reporter(deps)(error);
+  }
+  store.setToken(granted.token);
+  const summary = store.setUserProfile(true);
+  // Runs before the summary reply arrives; the menu opens only after it.
+  store.unsetFB();
+  await summary;
+  return true;
+}
+
+async function completeInactive(deps: SignInDeps, reply: unknown): Promise<boolean> {
+  const store = deps.localStore;
+  const granted = session(dataOf(reply));
+  if (!granted) {
+    deps.alert('error_please_try_again', 'error');
+    return false;
+  }
+  store.setUuid(granted.uuid);
+  store.setToken(granted.token);
+  store.unsetFB();
+  await store.setUserProfile(true);
+  return true;
+}
+
+export function createSignIn(deps: SignInDeps): SignIn {
   return {
-    async completeEmailSignIn(reply, typed) {
-      deps.trackEvent('Login', 'Email/Username');
-      const data = dataOf(reply);
-      if (data && notActivated(data.is_active)) {
-        deps.alert('error_not_activated', 'error');
-        return false;
-      }
-      const granted = session(data);
-      if (!granted) {
-        // A reply without a session is no sign-in; nothing is stored.
-        deps.alert('error_please_try_again', 'error');
-        return false;
-      }
-      const storedEmail = store.getEmail();
-      const storedPassword = await store.getPassword();
-      const credentials =
-        storedEmail === null || storedPassword === null ? typed() : { username: storedEmail, password: storedPassword };
-
-      store.setNew();
-      store.setUuid(granted.uuid);
-      try {
-        await store.setUserCredentials(credentials.username, credentials.password);
-      } catch (error) {
-        // Without the protected store the sign-in still holds for this launch.
-        report(error);
-      }
-      store.setToken(granted.token);
-      const summary = store.setUserProfile(true);
-      // Runs before the summary reply arrives; the menu opens only after it.
-      store.unsetFB();
-      await summary;
-      return true;
-    },
-
-    completeFacebookSignIn: (data) => socialCompletion(data, 'Facebook'),
-    completeVkSignIn: (data) => socialCompletion(data, 'VK'),
-
-    async completeInactiveSignIn(reply) {
-      const granted = session(dataOf(reply));
-      if (!granted) {
-        deps.alert('error_please_try_again', 'error');
-        return false;
-      }
-      store.setUuid(granted.uuid);
-      store.setToken(granted.token);
-      store.unsetFB();
-      await store.setUserProfile(true);
-      return true;
-    },
+    completeEmailSignIn: (reply, typed) => completeEmail(deps, reply, typed),
+    completeFacebookSignIn: (data) => completeSocial(deps, data, 'Facebook'),
+    completeVkSignIn: (data) => completeSocial(deps, data, 'VK'),
+    completeInactiveSignIn: (reply) => completeInactive(deps, reply),
   };
 }
