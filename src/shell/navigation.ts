@@ -85,125 +85,143 @@ export function parseFragment(doc: Document, markup: string): Node[] {
     .map((node) => doc.importNode(node, true));
 }
 
-export function createNavigation(deps: NavigationDeps): Navigation {
-  const doc = deps.document;
-  const report = deps.reportError ?? ((error: unknown) => console.error(error));
-  let targets: Readonly<Record<string, string>> = shellTargets(null);
+/** The shell of one page: its dependencies and the targets for the stored user name. */
+interface Shell {
+  deps: NavigationDeps;
+  doc: Document;
+  report: (error: unknown) => void;
+  targets: Readonly<Record<string, string>>;
+}
 
-  function setMenuOpen(open: boolean): void {
-    doc.querySelectorAll('.side-menu').forEach((menu) => menu.classList.toggle('is-open', open));
-    doc.querySelectorAll(`[data-target="${TOGGLE_TARGET}"][aria-expanded]`).forEach((button) =>
-      button.setAttribute('aria-expanded', open ? 'true' : 'false'),
-    );
-  }
+function setMenuOpen(doc: Document, open: boolean): void {
+  doc.querySelectorAll('.side-menu').forEach((menu) => menu.classList.toggle('is-open', open));
+  doc.querySelectorAll(`[data-target="${TOGGLE_TARGET}"][aria-expanded]`).forEach((button) =>
+    button.setAttribute('aria-expanded', open ? 'true' : 'false'),
+  );
+}
 
-  function toggleMenu(): void {
-    const menu = doc.querySelector('.side-menu');
-    setMenuOpen(!(menu?.classList.contains('is-open') ?? false));
-  }
+function toggleMenu(doc: Document): void {
+  const menu = doc.querySelector('.side-menu');
+  setMenuOpen(doc, !(menu?.classList.contains('is-open') ?? false));
+}
 
-  function bind(container: Element): void {
-    container.addEventListener('click', (event) => {
-      const hit = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-target]') : null;
-      if (!hit || !container.contains(hit)) return;
-      const name = hit.dataset.target ?? '';
-      if (name === TOGGLE_TARGET) {
-        event.preventDefault();
-        toggleMenu();
-        return;
-      }
-      const page = targets[name];
-      if (page === undefined) return;
+/** One listener on the container: the menu toggle, or the page of the target pressed. */
+function bind(shell: Shell, container: Element): void {
+  container.addEventListener('click', (event) => {
+    const hit = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-target]') : null;
+    if (!hit || !container.contains(hit)) return;
+    const name = hit.dataset.target ?? '';
+    if (name === TOGGLE_TARGET) {
       event.preventDefault();
-      deps.navigate(page);
-    });
-  }
-
-  /** Gives links their full address, so that they read right and open right. */
-  function setAddresses(root: ParentNode): void {
-    root.querySelectorAll<HTMLAnchorElement>('a[data-target]').forEach((link) => {
-      const page = targets[link.dataset.target ?? ''];
-      if (page !== undefined) link.setAttribute('href', page);
-    });
-  }
-
-  /** Marks the entries that open the screen being shown, for assistive technology and the eye. */
-  function markCurrent(root: ParentNode): void {
-    const here = (doc.location?.pathname ?? '').split('/').pop() ?? '';
-    if (here === '') return;
-    root.querySelectorAll<HTMLAnchorElement>('a[data-target]').forEach((link) => {
-      const page = (targets[link.dataset.target ?? ''] ?? '').split('?')[0];
-      if (page !== '' && page.split('/').pop() === here) link.setAttribute('aria-current', 'page');
-    });
-  }
-
-  async function insert(container: Element, name: FragmentName): Promise<void> {
-    const markup = await deps.loadFragment(name);
-    container.replaceChildren(...parseFragment(doc, markup));
-    setAddresses(container);
-    markCurrent(container);
-    await deps.localize(false);
-  }
-
-  async function sideMenu(container: Element): Promise<void> {
-    await insert(container, 'nav');
-    try {
-      const summary = await deps.getUserProfile();
-      if (summary && isUnderAge(summary.is_under_age)) {
-        container.querySelectorAll<HTMLElement>('[data-requires-adult]').forEach((entry) => (entry.hidden = true));
-      }
-    } catch (error) {
-      report(error);
+      toggleMenu(shell.doc);
+      return;
     }
-    await navigation.getUnreadNotifications(false);
+    const page = shell.targets[name];
+    if (page === undefined) return;
+    event.preventDefault();
+    shell.deps.navigate(page);
+  });
+}
+
+/** Gives links their full address, so that they read right and open right. */
+function setAddresses(shell: Shell, root: ParentNode): void {
+  root.querySelectorAll<HTMLAnchorElement>('a[data-target]').forEach((link) => {
+    const page = shell.targets[link.dataset.target ?? ''];
+    if (page !== undefined) link.setAttribute('href', page);
+  });
+}
+
+/** Marks the entries that open the screen being shown, for assistive technology and the eye. */
+function markCurrent(shell: Shell, root: ParentNode): void {
+  const here = (shell.doc.location?.pathname ?? '').split('/').pop() ?? '';
+  if (here === '') return;
+  root.querySelectorAll<HTMLAnchorElement>('a[data-target]').forEach((link) => {
+    const page = (shell.targets[link.dataset.target ?? ''] ?? '').split('?')[0];
+    if (page !== '' && page.split('/').pop() === here) link.setAttribute('aria-current', 'page');
+  });
+}
+
+async function insert(shell: Shell, container: Element, name: FragmentName): Promise<void> {
+  const markup = await shell.deps.loadFragment(name);
+  container.replaceChildren(...parseFragment(shell.doc, markup));
+  setAddresses(shell, container);
+  markCurrent(shell, container);
+  await shell.deps.localize(false);
+}
+
+async function sideMenu(shell: Shell, container: Element, navigation: Navigation): Promise<void> {
+  await insert(shell, container, 'nav');
+  try {
+    const summary = await shell.deps.getUserProfile();
+    if (summary && isUnderAge(summary.is_under_age)) {
+      container.querySelectorAll<HTMLElement>('[data-requires-adult]').forEach((entry) => (entry.hidden = true));
+    }
+  } catch (error) {
+    shell.report(error);
   }
+  await navigation.getUnreadNotifications(false);
+}
 
+async function initialize(shell: Shell, navigation: Navigation): Promise<void> {
+  const { doc, deps, report } = shell;
+  shell.targets = shellTargets(deps.getEmail());
+  const side = doc.getElementById(SIDE_MENU_CONTAINER);
+  const bottom = doc.getElementById(BOTTOM_NAV_CONTAINER);
+  const steps: Promise<void>[] = [];
+  if (side) {
+    bind(shell, side);
+    steps.push(sideMenu(shell, side, navigation).catch(report));
+  }
+  if (bottom) {
+    bind(shell, bottom);
+    steps.push(insert(shell, bottom, 'bottom-nav').catch(report));
+  }
+  doc.querySelectorAll(HEADER_SELECTOR).forEach((header) => {
+    bind(shell, header);
+    setAddresses(shell, header);
+  });
+  await Promise.all(steps);
+}
+
+function showBadge(doc: Document, count: number): void {
+  doc.querySelectorAll<HTMLElement>(BADGE_SELECTOR).forEach((badge) => {
+    if (count > 0) {
+      badge.textContent = String(count);
+      badge.hidden = false;
+    } else {
+      badge.textContent = '';
+      badge.hidden = true;
+    }
+  });
+}
+
+async function getUnreadNotifications(shell: Shell, skipDisclaimers: boolean): Promise<UnreadReply | undefined> {
+  let reply: UnreadReply;
+  try {
+    reply = await shell.deps.getUnreadCount();
+  } catch {
+    // A failed request shows nothing.
+    return undefined;
+  }
+  const { error, result, not_accepted_disclaimers: pending } = reply;
+  if (error) return reply;
+  showBadge(shell.doc, wholeNumber(result));
+  if (!skipDisclaimers && pending && pending.length > 0) {
+    shell.deps.navigate(consentRoute(pending.map((slug) => String(slug))));
+  }
+  return reply;
+}
+
+export function createNavigation(deps: NavigationDeps): Navigation {
+  const shell: Shell = {
+    deps,
+    doc: deps.document,
+    report: deps.reportError ?? ((error: unknown) => console.error(error)),
+    targets: shellTargets(null),
+  };
   const navigation: Navigation = {
-    async initialize() {
-      targets = shellTargets(deps.getEmail());
-      const side = doc.getElementById(SIDE_MENU_CONTAINER);
-      const bottom = doc.getElementById(BOTTOM_NAV_CONTAINER);
-      const steps: Promise<void>[] = [];
-      if (side) {
-        bind(side);
-        steps.push(sideMenu(side).catch(report));
-      }
-      if (bottom) {
-        bind(bottom);
-        steps.push(insert(bottom, 'bottom-nav').catch(report));
-      }
-      doc.querySelectorAll(HEADER_SELECTOR).forEach((header) => {
-        bind(header);
-        setAddresses(header);
-      });
-      await Promise.all(steps);
-    },
-
-    async getUnreadNotifications(skipDisclaimers = false) {
-      let reply: UnreadReply;
-      try {
-        reply = await deps.getUnreadCount();
-      } catch {
-        // A failed request shows nothing.
-        return undefined;
-      }
-      const { error, result, not_accepted_disclaimers: pending } = reply;
-      if (error) return reply;
-      const count = wholeNumber(result);
-      doc.querySelectorAll<HTMLElement>(BADGE_SELECTOR).forEach((badge) => {
-        if (count > 0) {
-          badge.textContent = String(count);
-          badge.hidden = false;
-        } else {
-          badge.textContent = '';
-          badge.hidden = true;
-        }
-      });
-      if (!skipDisclaimers && pending && pending.length > 0) {
-        deps.navigate(consentRoute(pending.map((slug) => String(slug))));
-      }
-      return reply;
-    },
+    initialize: () => initialize(shell, navigation),
+    getUnreadNotifications: (skipDisclaimers = false) => getUnreadNotifications(shell, skipDisclaimers),
   };
   return navigation;
 }
