@@ -60,109 +60,131 @@ function removeValued(select: HTMLSelectElement, keep: (value: string) => boolea
   }
 }
 
+/** What the selectors of one page share: the requests asked and the phone codes seen. */
+interface PlacesState {
+  deps: PlacesDeps;
+  doc: Document;
+  report: (error: unknown) => void;
+  /** Phone code by country id, for the countries that have one. */
+  codes: Map<string, string>;
+  /** The latest cities request of each city selector: a slower earlier reply is dropped. */
+  latest: WeakMap<HTMLSelectElement, number>;
+  requests: number;
+}
+
+const allOf = (doc: Document, selector: string): HTMLSelectElement[] => Array.from(doc.querySelectorAll<HTMLSelectElement>(selector));
+
+function showOtherCity(form: ParentNode, show: boolean): void {
+  for (const field of Array.from(form.querySelectorAll<HTMLElement>('[data-other-city]'))) {
+    const holder = field.closest<HTMLElement>('.field') ?? field;
+    holder.hidden = !show;
+  }
+}
+
+/** Adds one country to every country selector and, when it has a phone code, to every phone-code selector. */
+function appendCountry(state: PlacesState, country: CountryRecord, countrySelects: readonly HTMLSelectElement[], codeSelects: readonly HTMLSelectElement[]): void {
+  const { doc } = state;
+  const id = text(country.id);
+  if (id === '') return;
+  for (const select of countrySelects) select.append(option(doc, id, text(country.label)));
+  const code = text(country.phone_code);
+  if (code === '') return;
+  state.codes.set(id, code);
+  for (const select of codeSelects) {
+    const item = option(doc, code, phoneCodeLabel(country));
+    item.dataset.countryId = id;
+    select.append(item);
+  }
+}
+
+async function fillCountries(state: PlacesState): Promise<void> {
+  const { deps, doc } = state;
+  const countrySelects = allOf(doc, COUNTRY_SELECTOR);
+  const codeSelects = allOf(doc, PHONE_CODE_SELECTOR);
+  for (const select of [...countrySelects, ...codeSelects]) removeValued(select, (value) => value === '');
+  state.codes.clear();
+  let reply: CountriesReply;
+  try {
+    reply = await deps.getCountries(deps.languageId());
+  } catch (error) {
+    state.report(error);
+    return;
+  }
+  for (const country of reply) appendCountry(state, country, countrySelects, codeSelects);
+}
+
+/** Every phone-code selector of the page follows the chosen country. */
+function choosePhoneCodes(doc: Document, countryId: string): void {
+  for (const select of allOf(doc, PHONE_CODE_SELECTOR)) {
+    const match = Array.from(select.options).find((item) => item.dataset.countryId === countryId && countryId !== '');
+    select.selectedIndex = match ? match.index : 0;
+  }
+}
+
+/** The city selector with only its two fixed options, as a new request of its own. */
+function clearCities(state: PlacesState, citySelect: HTMLSelectElement): void {
+  state.requests += 1;
+  state.latest.set(citySelect, state.requests);
+  removeValued(citySelect, (value) => value === '' || value === OTHER_CITY_VALUE);
+  citySelect.value = '';
+}
+
+function insertCities(doc: Document, citySelect: HTMLSelectElement, reply: CitiesReply): void {
+  const other = Array.from(citySelect.options).find((item) => item.value === OTHER_CITY_VALUE) ?? null;
+  for (const city of reply) {
+    const id = text(city.id);
+    if (id === '') continue;
+    citySelect.insertBefore(option(doc, id, text(city.label)), other);
+  }
+}
+
+async function loadCities(state: PlacesState, form: ParentNode, countryId: string): Promise<boolean> {
+  const { deps } = state;
+  const citySelect = form.querySelector<HTMLSelectElement>(CITY_SELECTOR);
+  if (!citySelect) return false;
+  removeValued(citySelect, (value) => value === '' || value === OTHER_CITY_VALUE);
+  citySelect.value = '';
+  showOtherCity(form, false);
+  state.requests += 1;
+  const request = state.requests;
+  state.latest.set(citySelect, request);
+  if (countryId === '') return false;
+  let reply: CitiesReply;
+  try {
+    reply = await deps.getCities(countryId, deps.languageId());
+  } catch (error) {
+    state.report(error);
+    return false;
+  }
+  if (state.latest.get(citySelect) !== request) return false;
+  insertCities(state.doc, citySelect, reply);
+  return true;
+}
+
 export function createPlaces(deps: PlacesDeps): Places {
   const doc = deps.root;
-  const report = deps.reportError ?? ((error: unknown) => console.error(error));
-  /** Phone code by country id, for the countries that have one. */
-  const codes = new Map<string, string>();
-  /** The latest cities request of each city selector: a slower earlier reply is dropped. */
-  const latest = new WeakMap<HTMLSelectElement, number>();
-  let requests = 0;
-
-  const all = (selector: string): HTMLSelectElement[] => Array.from(doc.querySelectorAll<HTMLSelectElement>(selector));
-
-  function showOtherCity(form: ParentNode, show: boolean): void {
-    for (const field of Array.from(form.querySelectorAll<HTMLElement>('[data-other-city]'))) {
-      const holder = field.closest<HTMLElement>('.field') ?? field;
-      holder.hidden = !show;
-    }
-  }
-
-  const places: Places = {
-    async fillCountries() {
-      const countrySelects = all(COUNTRY_SELECTOR);
-      const codeSelects = all(PHONE_CODE_SELECTOR);
-      for (const select of [...countrySelects, ...codeSelects]) removeValued(select, (value) => value === '');
-      codes.clear();
-      let reply: CountriesReply;
-      try {
-        reply = await deps.getCountries(deps.languageId());
-      } catch (error) {
-        report(error);
-        return;
-      }
-      for (const country of reply) {
-        const id = text(country.id);
-        if (id === '') continue;
-        for (const select of countrySelects) select.append(option(doc, id, text(country.label)));
-        const code = text(country.phone_code);
-        if (code === '') continue;
-        codes.set(id, code);
-        for (const select of codeSelects) {
-          const item = option(doc, code, phoneCodeLabel(country));
-          item.dataset.countryId = id;
-          select.append(item);
-        }
-      }
-    },
-
+  const state: PlacesState = {
+    deps,
+    doc,
+    report: deps.reportError ?? ((error: unknown) => console.error(error)),
+    codes: new Map(),
+    latest: new WeakMap(),
+    requests: 0,
+  };
+  return {
+    fillCountries: () => fillCountries(state),
     async countryChanged(countrySelect) {
-      const form = formOf(countrySelect) ?? doc;
-      const countryId = countrySelect.value;
-
-      // Every phone-code selector of the page follows the chosen country.
-      for (const select of all(PHONE_CODE_SELECTOR)) {
-        const match = Array.from(select.options).find((item) => item.dataset.countryId === countryId && countryId !== '');
-        select.selectedIndex = match ? match.index : 0;
-      }
-      await places.loadCities(form, countryId);
+      choosePhoneCodes(doc, countrySelect.value);
+      await loadCities(state, formOf(countrySelect) ?? doc, countrySelect.value);
     },
-
-    async loadCities(form, countryId) {
-      const citySelect = form.querySelector<HTMLSelectElement>(CITY_SELECTOR);
-      if (!citySelect) return false;
-      removeValued(citySelect, (value) => value === '' || value === OTHER_CITY_VALUE);
-      citySelect.value = '';
-      showOtherCity(form, false);
-      requests += 1;
-      const request = requests;
-      latest.set(citySelect, request);
-      if (countryId === '') return false;
-      let reply: CitiesReply;
-      try {
-        reply = await deps.getCities(countryId, deps.languageId());
-      } catch (error) {
-        report(error);
-        return false;
-      }
-      if (latest.get(citySelect) !== request) return false;
-      const other = Array.from(citySelect.options).find((item) => item.value === OTHER_CITY_VALUE) ?? null;
-      for (const city of reply) {
-        const id = text(city.id);
-        if (id === '') continue;
-        citySelect.insertBefore(option(doc, id, text(city.label)), other);
-      }
-      return true;
-    },
-
-    cityChanged(citySelect) {
-      const form = formOf(citySelect) ?? doc;
-      showOtherCity(form, citySelect.value === OTHER_CITY_VALUE);
-    },
-
+    loadCities: (form, countryId) => loadCities(state, form, countryId),
+    cityChanged: (citySelect) => showOtherCity(formOf(citySelect) ?? doc, citySelect.value === OTHER_CITY_VALUE),
     showOtherCity,
-
     resetCities(form) {
-      for (const select of Array.from(form.querySelectorAll<HTMLSelectElement>(CITY_SELECTOR))) {
-        requests += 1;
-        latest.set(select, requests);
-        removeValued(select, (value) => value === '' || value === OTHER_CITY_VALUE);
-        select.value = '';
-      }
+      for (const select of Array.from(form.querySelectorAll<HTMLSelectElement>(CITY_SELECTOR))) clearCities(state, select);
       showOtherCity(form, false);
     },
   };
-  return places;
 }
 
 /** Wires the country and city selectors under `root` to `places`. */
