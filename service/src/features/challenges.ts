@@ -264,7 +264,7 @@ export const challengesFeature: FeatureModule = (app, ctx) => {
   }
 
   const route = driverRoutes(app, ctx);
-  route.get('/challenges/get-challenges', (me, req) => challengeLists(state(), me, ctx.now(), origin(req)));
+  route.get('/challenges/get-challenges', (me, req) => challengeLists(state(), me, now(), origin(req)));
   const challengeId = (req: FastifyRequest) => integer(paramsOf(req), 'challengeId');
   route.post('/challenges/accept-challenge', (me, req) => answerChallenge(state(), me, challengeId(req), 2, now));
   route.post('/challenges/reject-challenge', (me, req) => answerChallenge(state(), me, challengeId(req), 3, now));
