@@ -91,6 +91,17 @@ function goTarget(target: RouteTarget, now: string): { route: RouteName; fragmen
   return { route, fragment: target === '' ? '' : wanted === '' ? 'index' : wanted };
 }
 
+/** Runs each enter handler of a route, reporting the ones that throw. */
+function runEnterHandlers(handlers: ReadonlySet<EnterHandler> | undefined, route: RouteName, report: (error: unknown) => void): void {
+  for (const handler of Array.from(handlers ?? [])) {
+    try {
+      handler(route);
+    } catch (error) {
+      report(error);
+    }
+  }
+}
+
 export function createRouter(deps: RouterDeps): Router {
   const { document: doc, window: win } = deps;
   const report = deps.reportError ?? ((error: unknown) => console.error(error));
@@ -111,13 +122,7 @@ export function createRouter(deps: RouterDeps): Router {
     visible = route;
     const view = ROUTES[route];
     if (view) deps.trackView(view[0], view[1]);
-    for (const handler of Array.from(handlers.get(route) ?? [])) {
-      try {
-        handler(route);
-      } catch (error) {
-        report(error);
-      }
-    }
+    runEnterHandlers(handlers.get(route), route, report);
   }
 
   const router: Router = {
@@ -136,11 +141,8 @@ export function createRouter(deps: RouterDeps): Router {
     current: () => visible,
     panel,
     onEnter(route, handler) {
-      let set = handlers.get(route);
-      if (!set) {
-        set = new Set();
-        handlers.set(route, set);
-      }
+      const set = handlers.get(route) ?? new Set();
+      handlers.set(route, set);
       set.add(handler);
       return () => set.delete(handler);
     },
