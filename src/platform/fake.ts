@@ -68,18 +68,11 @@ export interface FakePlatformControls {
   resumeListenerCount(): number;
 }
 
-/** A platform for tests: every outside kind recorded and steered from the test. */
-export function createFakePlatform(): FakePlatformControls {
-  let fireReady!: () => void;
-  const ready = new Promise<void>((resolve) => (fireReady = resolve));
-  const resumeListeners = new Set<() => void>();
-  let started = false;
-  let userId: string | null = null;
-  let language: string | null = null;
-  let dialogLine: Promise<unknown> = Promise.resolve();
+type Controls = Omit<FakePlatformControls, 'platform' | 'fireReady' | 'fireResume' | 'resumeListenerCount'>;
 
-  const controls: FakePlatformControls = {
-    platform: undefined as unknown as Platform,
+/** What every fake answers until a test says otherwise. */
+function initialControls(): Controls {
+  return {
     analyticsHits: [],
     dialogs: [],
     dialogLog: [],
@@ -102,13 +95,12 @@ export function createFakePlatform(): FakePlatformControls {
     scriptsLoaded: [],
     maps: undefined,
     native: false,
-    fireReady: () => fireReady(),
-    fireResume: () => {
-      for (const listener of [...resumeListeners]) listener();
-    },
-    resumeListenerCount: () => resumeListeners.size,
   };
+}
 
+/** Alerts and confirms recorded at once, closed by the test, answered in order like the real queue. */
+function fakeDialogs(controls: Controls): Platform['dialogs'] {
+  let dialogLine: Promise<unknown> = Promise.resolve();
   function openDialog(kind: 'alert' | 'confirm', text: string, title: string, buttonLabels: string[]): Promise<number> {
     controls.dialogLog.push({ kind, text, title });
     return new Promise<number>((resolve) => {
@@ -126,7 +118,6 @@ export function createFakePlatform(): FakePlatformControls {
       controls.dialogs.push(dialog);
     });
   }
-
   function queueDialog(kind: 'alert' | 'confirm', text: string, title: string, labels: string[]): Promise<number> {
     // Recorded at once so a test sees every text; closes resolve in order like the real queue.
     const shown = openDialog(kind, text, title, labels);
@@ -134,72 +125,100 @@ export function createFakePlatform(): FakePlatformControls {
     dialogLine = inLine.catch(() => undefined);
     return inLine;
   }
-
-  function openBrowser(url: string): InAppBrowserHandle {
-    const loads = new Set<(url: string) => void>();
-    const closes = new Set<() => void>();
-    const window: FakeBrowserWindow = {
-      url,
-      closed: false,
-      load(next) {
-        if (window.closed) return;
-        window.url = next;
-        for (const listener of [...loads]) listener(next);
-      },
-      userClose() {
-        if (window.closed) return;
-        window.closed = true;
-        for (const listener of [...closes]) listener();
-      },
-    };
-    controls.browsers.push(window);
-    return {
-      onLoad(listener) {
-        loads.add(listener);
-        return () => loads.delete(listener);
-      },
-      onClose(listener) {
-        closes.add(listener);
-        return () => closes.delete(listener);
-      },
-      close: () => window.userClose(),
-    };
-  }
-
-  controls.platform = {
-    lifecycle: {
-      ready: () => ready,
-      onResume(listener) {
-        resumeListeners.add(listener);
-        return () => resumeListeners.delete(listener);
-      },
+  return {
+    async alert(text, title, buttonLabel) {
+      await queueDialog('alert', text, title || 'Velmora', [buttonLabel || 'OK']);
     },
-    analytics: {
-      start(config) {
-        if (started) return Promise.resolve();
-        started = true;
-        const clientId = config.clientId || 'fake-client-id';
-        controls.analyticsHits.push({ kind: 'start', measurementId: config.measurementId, clientId });
-        config.onClientId?.(clientId);
-        return Promise.resolve();
-      },
-      screenView(title, location, appName = 'Velmora') {
-        if (started) controls.analyticsHits.push({ kind: 'screenView', title, location, appName, userId, language });
-      },
-      event(category, action, label, value) {
-        if (started) controls.analyticsHits.push({ kind: 'event', category, action, label, value, userId, language });
-      },
-      setUserId(id) {
-        if (!started) return;
-        userId = id;
-        controls.analyticsHits.push({ kind: 'userId', userId: id });
-      },
-      setLanguage(lang) {
-        if (!started) return;
-        language = lang;
-        controls.analyticsHits.push({ kind: 'language', language: lang });
-      },
+    confirm: (text, title, labels) => queueDialog('confirm', text, title || 'Velmora', [...labels]),
+  };
+}
+
+/** An in-app browser window the test loads pages in and closes. */
+function openBrowser(controls: Controls, url: string): InAppBrowserHandle {
+  const loads = new Set<(url: string) => void>();
+  const closes = new Set<() => void>();
+  const window: FakeBrowserWindow = {
+    url,
+    closed: false,
+    load(next) {
+      if (window.closed) return;
+      window.url = next;
+      for (const listener of [...loads]) listener(next);
     },
+    userClose() {
+      if (window.closed) return;
+      window.closed = true;
+      for (const listener of [...closes]) listener();
+    },
+  };
+  controls.browsers.push(window);
+  return {
+    onLoad(listener) {
+      loads.add(listener);
+      return () => loads.delete(listener);
+    },
+    onClose(listener) {
+      closes.add(listener);
+      return () => closes.delete(listener);
+    },
+    close: () => window.userClose(),
+  };
+}
+
+/** Analytics that records its hits from `start` on, with the user id and language of the moment. */
+function fakeAnalytics(controls: Controls): Platform['analytics'] {
+  let started = false;
+  let userId: string | null = null;
+  let language: string | null = null;
+  return {
+    start(config) {
+      if (started) return Promise.resolve();
+      started = true;
+      const clientId = config.clientId || 'fake-client-id';
+      controls.analyticsHits.push({ kind: 'start', measurementId: config.measurementId, clientId });
+      config.onClientId?.(clientId);
+      return Promise.resolve();
+    },
+    screenView(title, location, appName = 'Velmora') {
+      if (started) controls.analyticsHits.push({ kind: 'screenView', title, location, appName, userId, language });
+    },
+    event(category, action, label, value) {
+      if (started) controls.analyticsHits.push({ kind: 'event', category, action, label, value, userId, language });
+    },
+    setUserId(id) {
+      if (!started) return;
+      userId = id;
+      controls.analyticsHits.push({ kind: 'userId', userId: id });
+    },
+    setLanguage(lang) {
+      if (!started) return;
+      language = lang;
+      controls.analyticsHits.push({ kind: 'language', language: lang });
+    },
+  };
+}
+
+function fakeCredentials(controls: Controls): Platform['credentials'] {
+  return {
+    get: (key) => Promise.resolve(controls.credentials.get(key) ?? null),
+    set(key, value) {
+      controls.credentials.set(key, value);
+      return Promise.resolve();
+    },
+    remove(key) {
+      controls.credentials.delete(key);
+      return Promise.resolve();
+    },
+    clear() {
+      controls.credentials.clear();
+      return Promise.resolve();
+    },
+  };
+}
+
+/** Facebook, links, sharing and the camera: each call recorded, each answer the test's. */
+function fakeOutside(controls: Controls): Pick<Platform, 'facebook' | 'links' | 'share' | 'camera'> {
+  return {
     facebook: {
       login(permissions) {
         controls.facebook.loginPermissions.push([...permissions]);
@@ -211,7 +230,6 @@ export function createFakePlatform(): FakePlatformControls {
         return Promise.resolve();
       },
     },
-    inAppBrowser: { open: openBrowser },
     links: {
       openExternal(url) {
         controls.externalLinks.push(url);
@@ -230,6 +248,12 @@ export function createFakePlatform(): FakePlatformControls {
         return Promise.resolve(controls.photo);
       },
     },
+  };
+}
+
+/** The device: position, system, text size, maps and scripts, as the test set them. */
+function fakeDevice(controls: Controls): Pick<Platform, 'geolocation' | 'device' | 'maps' | 'scripts' | 'isNative'> {
+  return {
     geolocation: { getCurrentPosition: () => Promise.resolve(controls.position) },
     device: {
       operatingSystem: () => Promise.resolve(controls.operatingSystem),
@@ -237,27 +261,6 @@ export function createFakePlatform(): FakePlatformControls {
     },
     maps: {
       load: () => (controls.maps ? Promise.resolve(controls.maps) : Promise.reject(new Error('Google Maps did not start'))),
-    },
-    dialogs: {
-      async alert(text, title, buttonLabel) {
-        await queueDialog('alert', text, title || 'Velmora', [buttonLabel || 'OK']);
-      },
-      confirm: (text, title, labels) => queueDialog('confirm', text, title || 'Velmora', [...labels]),
-    },
-    credentials: {
-      get: (key) => Promise.resolve(controls.credentials.get(key) ?? null),
-      set(key, value) {
-        controls.credentials.set(key, value);
-        return Promise.resolve();
-      },
-      remove(key) {
-        controls.credentials.delete(key);
-        return Promise.resolve();
-      },
-      clear() {
-        controls.credentials.clear();
-        return Promise.resolve();
-      },
     },
     scripts: {
       load(url) {
@@ -267,6 +270,35 @@ export function createFakePlatform(): FakePlatformControls {
     },
     isNative: () => controls.native,
   };
+}
 
+/** A platform for tests: every outside kind recorded and steered from the test. */
+export function createFakePlatform(): FakePlatformControls {
+  let fireReady!: () => void;
+  const ready = new Promise<void>((resolve) => (fireReady = resolve));
+  const resumeListeners = new Set<() => void>();
+  const controls = Object.assign(initialControls(), {
+    platform: undefined as unknown as Platform,
+    fireReady: () => fireReady(),
+    fireResume: () => {
+      for (const listener of [...resumeListeners]) listener();
+    },
+    resumeListenerCount: () => resumeListeners.size,
+  }) satisfies FakePlatformControls;
+  controls.platform = {
+    lifecycle: {
+      ready: () => ready,
+      onResume(listener) {
+        resumeListeners.add(listener);
+        return () => resumeListeners.delete(listener);
+      },
+    },
+    analytics: fakeAnalytics(controls),
+    inAppBrowser: { open: (url) => openBrowser(controls, url) },
+    dialogs: fakeDialogs(controls),
+    credentials: fakeCredentials(controls),
+    ...fakeOutside(controls),
+    ...fakeDevice(controls),
+  };
   return controls;
 }
