@@ -5,6 +5,7 @@
 import type { AppContext } from '../app/context';
 import type { UnreadReply } from '../data/replies/notifications';
 import type { UserSummary } from '../data/types';
+import { parseFragment } from './fragments';
 import { profileRoute, sessionsRoute } from './routes';
 
 export const SIDE_MENU_CONTAINER = 'side-menu-container';
@@ -76,14 +77,6 @@ export function wholeNumber(value: unknown): number {
 }
 
 const isUnderAge = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true';
-
-/** Fragment markup to nodes; the fragments are the app's own files, not outside text. */
-export function parseFragment(doc: Document, markup: string): Node[] {
-  const parsed = new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html');
-  return Array.from(parsed.body.childNodes)
-    .filter((node) => node.nodeType !== Node.COMMENT_NODE)
-    .map((node) => doc.importNode(node, true));
-}
 
 /** The shell of one page: its dependencies and the targets for the stored user name. */
 interface Shell {

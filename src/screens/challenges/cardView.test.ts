@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { ChallengeParticipant, ChallengeRecord } from '../../data/replies/challenges';
-import { parseFragment } from '../../shell/navigation';
+import { parseFragment } from '../../shell/fragments';
 import { renderCard, showAllInvited, toggleCard } from './cardView';
 import { cardView } from './model';
 

@@ -6,7 +6,7 @@ import { startEarly } from '../../app/early';
 import { onEveryLanguageLoaded } from '../../app/languageLoaded';
 import type { UserProfileReply } from '../../data/replies/user';
 import type { ChallengeListName, ChallengeLists, ChallengesReply } from '../../data/replies/challenges';
-import { parseFragment } from '../../shell/navigation';
+import { parseFragment } from '../../shell/fragments';
 import { isRefusal } from '../../data/refusal';
 import { profileRoute } from '../../shell/routes';
 import { renderCard, showAllInvited, toggleCard, type CardDeps } from './cardView';

@@ -6,7 +6,7 @@ import { DelayedSearch, type SearchTicket, type Timers } from '../../shell/delay
 import { requireById } from '../../shell/dom';
 import { addFriend, answerFriendRequests, type FriendActionDeps } from '../../shell/friendActions';
 import { lookAheadPage, PAGE_LIMIT, PAGE_SIZE } from '../../shell/lookAhead';
-import { parseFragment } from '../../shell/navigation';
+import { parseFragment } from '../../shell/fragments';
 import { profileRoute } from '../../shell/routes';
 import { ListSection } from './listSection';
 import type { FriendListReply, FriendRequestsReply, SearchUsersReply } from '../../data/replies/friends';

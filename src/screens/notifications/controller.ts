@@ -7,7 +7,7 @@ import { isRefusal } from '../../data/refusal';
 import type { NotificationRecord } from '../../data/replies/notifications';
 import { requireById } from '../../shell/dom';
 import { lookAheadPage, PAGE_LIMIT, PAGE_SIZE } from '../../shell/lookAhead';
-import { parseFragment } from '../../shell/navigation';
+import { parseFragment } from '../../shell/fragments';
 import { NotificationList, type RowInfo } from './list';
 
 export const IDS = {
