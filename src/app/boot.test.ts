@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../platform/fake.test-support';
 import { buildConstants } from './constants';
 import { bootPage } from './boot';
 import type { AppContext } from './context';
-import { memoryStorage } from './memoryStorage';
-import type { MemoryStorage } from './memoryStorage';
+import { memoryStorage } from './memoryStorage.test-support';
+import type { MemoryStorage } from './memoryStorage.test-support';
 
 const ENGLISH = { error: 'Error', nav_dashboard: 'Dashboard' };
 const RECORD = { uuid: 'u-42', first_name: 'Ana', language_code: 'bg' };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fake';
-import { memoryStorage } from './memoryStorage';
+import { createFakePlatform } from '../platform/fake.test-support';
+import { memoryStorage } from './memoryStorage.test-support';
 import { createStartup } from './startup';
 import type { ResumeTarget } from './startup';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FORM_CONTENT_TYPE } from './http';
-import { API_KEY, API_URL, json, makeData } from './test-fakes';
+import { API_KEY, API_URL, json, makeData } from './fakes.test-support';
 import type { Data } from './types';
 
 interface WireCase {

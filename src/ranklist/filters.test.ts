@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { flush, harness, listReply, range } from './testing';
+import { flush, harness, listReply, range } from './rankList.test-support';
 
 const items = (root: ParentNode, sheet: string) =>
   [...root.querySelectorAll<HTMLElement>(`.sheet--${sheet} .sheet__item`)].map((item) => item.textContent);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, flush, harness, keyed, listReply, range, row, SELF } from './testing';
+import { deferred, flush, harness, keyed, listReply, range, row, SELF } from './rankList.test-support';
 import type { RankListReply } from './types';
 
 async function built(positions: number[], self: number, options: Parameters<typeof harness>[0] = {}, top = range(1, 6)) {

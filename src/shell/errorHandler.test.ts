@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ReplyShapeError } from '../data/guards';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../platform/fake.test-support';
 import { createErrorHandler, failureCode } from './errorHandler';
 
 const TEXTS: Record<string, string> = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { features } from './index';
-import { form, harness } from './test-harness';
+import { form, harness } from '../test-support/harness.js';
 import { isoDate, addDays, startOfDay } from './format';
 
 interface Kart { id: string; available: number; max: number }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../server.js';
-import { TEST_NOW, signIn, testServer, type Client } from '../test-support.js';
+import { TEST_NOW, signIn, testServer, type Client } from '../test-support/harness.js';
 
 interface Row { pos: number; user_uuid: string; best_time?: string; total_points?: number }
 

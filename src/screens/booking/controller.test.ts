@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { Fail, screenHarness, type Route } from '../../ranklist/screenTesting';
+import { Fail, screenHarness, type Route } from '../../test-support/screen';
 import { addDays, getFormatedDate } from '../../shell/dates';
 import { createBookingController } from './controller';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { LANGUAGE_LOADED } from '../../i18n/localize';
-import { Fail, screenHarness, settle, type Route } from '../../ranklist/screenTesting';
+import { Fail, screenHarness, settle, type Route } from '../../test-support/screen';
 import { createChallengesController } from './controller';
 
 const ENGLISH = {

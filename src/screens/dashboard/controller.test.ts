@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { keyed, range } from '../../ranklist/testing';
-import { Fail, screenHarness, settle, type Route } from '../../ranklist/screenTesting';
+import { keyed, range } from '../../ranklist/rankList.test-support';
+import { Fail, screenHarness, settle, type Route } from '../../test-support/screen';
 import { createDashboardController } from './controller';
 
 const ENGLISH = {

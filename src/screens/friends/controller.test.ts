@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { screenHarness, type Route } from '../../ranklist/screenTesting';
+import { screenHarness, type Route } from '../../test-support/screen';
 import type { Timers } from '../../shell/delayedSearch';
 import { createFriendsController } from './controller';
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Fail, screenHarness, SUMMARY, type Route } from '../../ranklist/screenTesting';
+import { Fail, screenHarness, SUMMARY, type Route } from '../../test-support/screen';
 import { createLeaguesController } from './controller';
 
 const ENGLISH = {

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { Fail, screenHarness, type Route } from '../../ranklist/screenTesting';
+import { Fail, screenHarness, type Route } from '../../test-support/screen';
 import { createNotificationsController, IDS } from './controller';
 
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../views/notification.html'), 'utf8');

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LANGUAGE_LOADED } from '../../i18n/localize';
 import { createProfileController } from './controller';
-import { byId, Fail, held, openPage, textOf, type OpenOptions, type Route } from './testing';
+import { byId, Fail, held, openPage, textOf, type OpenOptions, type Route } from './page.test-support';
 
 const ENGLISH = {
   age: 'Age',

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { keyed, range, row } from '../../ranklist/testing';
-import { Fail, screenHarness, settle, type Route } from '../../ranklist/screenTesting';
+import { keyed, range, row } from '../../ranklist/rankList.test-support';
+import { Fail, screenHarness, settle, type Route } from '../../test-support/screen';
 import { createRankingController } from './controller';
 
 const ENGLISH = { all: 'All', no_results: 'No data available', km_label: 'km', pt_label: 'pt' };

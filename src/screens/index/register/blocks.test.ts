@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { choose, CITIES, flush, loadWelcomePage, panel, testBlocks, TRACKS } from './testing';
+import { choose, CITIES, flush, loadWelcomePage, panel, testBlocks, TRACKS } from '../welcome.test-support';
 import type { CitiesReply } from '../../../data/replies/lookups';
 
 const q = <T extends HTMLElement>(root: ParentNode, selector: string) => root.querySelector<T>(selector)!;

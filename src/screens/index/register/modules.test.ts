@@ -3,13 +3,13 @@
 // the real markup: each button and form reaches its flow.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MONTHS_BG, MONTHS_EN } from '../../../app/constants';
-import { createFakePlatform } from '../../../platform/fake';
-import type { FakePlatformControls } from '../../../platform/fake';
+import { createFakePlatform } from '../../../platform/fake.test-support';
+import type { FakePlatformControls } from '../../../platform/fake.test-support';
 import type { IndexHook } from '../hook';
 import { install as installRegister } from './module';
 import { install as installSocial } from '../social/module';
 import { install as installReset } from '../reset/module';
-import { COUNTRIES, fillValid, flush, loadWelcomePage, panel, setBusy, TRACKS } from './testing';
+import { COUNTRIES, fillValid, flush, loadWelcomePage, panel, setBusy, TRACKS } from '../welcome.test-support';
 
 function setUp() {
   loadWelcomePage();

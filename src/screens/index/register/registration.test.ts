@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isBusy } from '../../../shell/busy';
 import { createRegistration } from './registration';
 import type { RegistrationDeps } from './registration';
-import { choose, failing, fillValid, flush, loadWelcomePage, panel, recordingAlerts, setBusy, testBlocks, TRACKS } from './testing';
+import { choose, failing, fillValid, flush, loadWelcomePage, panel, recordingAlerts, setBusy, testBlocks, TRACKS } from '../welcome.test-support';
 
 async function setUp(data: Record<string, unknown> = {}) {
   loadWelcomePage();

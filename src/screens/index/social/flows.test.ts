@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../../../platform/fake';
-import type { FakePlatformControls } from '../../../platform/fake';
+import { createFakePlatform } from '../../../platform/fake.test-support';
+import type { FakePlatformControls } from '../../../platform/fake.test-support';
 import { isBusy } from '../../../shell/busy';
-import { choose, failing, fillValid, flush, loadWelcomePage, panel, recordingAlerts, setBusy, testBlocks, TRACKS } from '../register/testing';
+import { choose, failing, fillValid, flush, loadWelcomePage, panel, recordingAlerts, setBusy, testBlocks, TRACKS } from '../welcome.test-support';
 import { createSocialFlows } from './flows';
 
 const BLANK = 'http://127.0.0.1/doubles/vk/blank.html';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { createProfileController } from '../controller';
-import { byId, held, manualTimers, openPage, textOf, type OpenOptions, type Route } from '../testing';
+import { byId, held, manualTimers, openPage, textOf, type OpenOptions, type Route } from '../page.test-support';
 
 const ENGLISH = {
   number_people: 'people',

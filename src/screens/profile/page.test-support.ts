@@ -3,10 +3,10 @@
 import { vi } from 'vitest';
 import { buildConstants } from '../../app/constants';
 import { createAppContext } from '../../app/context';
-import { memoryStorage } from '../../app/memoryStorage';
+import { memoryStorage } from '../../app/memoryStorage.test-support';
 import type { PageId } from '../../app/pages';
-import { createFakePlatform } from '../../platform/fake';
-import { Fail, loadPage, SUMMARY, type Call, type Route } from '../../ranklist/screenTesting';
+import { createFakePlatform } from '../../platform/fake.test-support';
+import { Fail, loadPage, SUMMARY, type Call, type Route } from '../../test-support/screen';
 
 export { Fail, SUMMARY, type Route };
 

@@ -2,12 +2,12 @@
 // build does) in a jsdom document, the building blocks wired on it, and a recording alert.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expandPartials } from '../../../../build/htmlPartials';
-import { setBusy } from '../../../shell/busy';
-import type { Alerts } from '../../../shell/alerts';
-import { createBlocks } from './blocks';
-import type { BlocksDeps } from './blocks';
-import type { Today } from '../../../views/dob';
+import { expandPartials } from '../../../build/htmlPartials';
+import { setBusy } from '../../shell/busy';
+import type { Alerts } from '../../shell/alerts';
+import { createBlocks } from './register/blocks';
+import type { BlocksDeps } from './register/blocks';
+import type { Today } from '../../views/dob';
 
 /** Tests run from the repository's root. */
 const ROOT = process.cwd();

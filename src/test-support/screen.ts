@@ -6,9 +6,9 @@ import { vi } from 'vitest';
 import { expandPartials } from '../../build/htmlPartials';
 import { buildConstants } from '../app/constants';
 import { createAppContext } from '../app/context';
-import { memoryStorage } from '../app/memoryStorage';
+import { memoryStorage } from '../app/memoryStorage.test-support';
 import type { PageId } from '../app/pages';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../platform/fake.test-support';
 
 export const SUMMARY = {
   uuid: 'u-self',
