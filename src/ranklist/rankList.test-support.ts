@@ -4,6 +4,8 @@ import { createRankList, type ModeConfig, type RankListConfig } from './rankList
 import type { KartRecord, Mode, RankListData, RankListReply, RankRow } from './types';
 import type { FilterValues } from './values';
 
+export { deferred } from '../test-support/page';
+
 export const SELF = 'u-self';
 
 export function row(pos: number, extra: Partial<RankRow> = {}): RankRow {
@@ -37,17 +39,6 @@ export function keyed(positions: number[], self = 0): Record<string, RankRow> {
 
 export function listReply(positions: number[], self = 0, topRanking?: number[]): RankListReply {
   return { data: { ranking: keyed(positions, self), topRanking: topRanking ? keyed(topRanking, self) : undefined } };
-}
-
-/** A promise with its resolve and reject at hand. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

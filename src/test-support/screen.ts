@@ -1,14 +1,12 @@
 // A page of the rank-list screens in jsdom: its markup, a real app context over the
 // fake platform, and a service answered from a route table.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { vi } from 'vitest';
-import { expandPartials } from '../../build/htmlPartials';
 import { buildConstants } from '../app/constants';
 import { createAppContext } from '../app/context';
 import { memoryStorage } from '../app/memoryStorage.test-support';
 import type { PageId } from '../app/pages';
 import { createFakePlatform } from '../platform/fake.test-support';
+import { loadPage } from './page';
 
 export const SUMMARY = {
   uuid: 'u-self',
@@ -38,12 +36,51 @@ export interface Call {
   params: URLSearchParams;
 }
 
-export function loadPage(file: string): void {
-  const root = resolve(import.meta.dirname, '../..');
-  const html = expandPartials(readFileSync(resolve(root, file), 'utf8'), root);
-  const parsed = new DOMParser().parseFromString(html, 'text/html');
-  const nodes = Array.from(parsed.body.childNodes).filter((node) => node.nodeName !== 'SCRIPT');
-  document.body.replaceChildren(...nodes.map((node) => document.importNode(node, true)));
+/** The stand-in's replies from a route table, and the request log. */
+export function routeFetch(routes: Record<string, Route>, english: Record<string, string> = {}) {
+  const calls: Call[] = [];
+  let inFlight = 0;
+  const json = (body: unknown, status = 200) =>
+    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+  const answer = (path: string, params: URLSearchParams): Promise<Response> => {
+    const route = routes[path];
+    if (!route && path.startsWith('/static/translations/')) return Promise.resolve(json(english));
+    if (!route) return Promise.resolve(json({}, 404));
+    // A route may answer later (a promise), to hold a reply back.
+    return Promise.resolve(route(params)).then((result) => (result instanceof Fail ? json(result.body, result.status) : json(result)));
+  };
+  const fetch = vi.fn((input: string, init?: RequestInit) => {
+    const url = new URL(input, 'http://app.test');
+    const path = url.pathname.replace(/^\/rest\/mobile/, '');
+    const params = init?.method === 'POST' ? new URLSearchParams(typeof init.body === 'string' ? init.body : init.body instanceof URLSearchParams ? init.body : '') : url.searchParams;
+    calls.push({ path, params });
+    inFlight += 1;
+    return answer(path, params).finally(() => (inFlight -= 1));
+  });
+  const requested = (path: string) => calls.filter((call) => call.path === path);
+  return { fetch, calls, requested, inFlight: () => inFlight };
+}
+
+/** A task of the real clock, after every microtask queued before it. */
+const realTask = ((setTimer) => () => new Promise<void>((resolve) => setTimer(resolve, 0)))(globalThis.setTimeout);
+
+/** Fake time the page may spend on frames and timers before it counts as never idle. */
+const IDLE_LIMIT_MS = 5_000;
+const FRAME_MS = 16;
+
+/**
+ * Runs the page, on fake timers, until it has nothing left to do by itself: every reply
+ * given, every frame and timer it set fired, the work after them done. A reply a route
+ * holds back stays held (its request keeps only its time-limit timer, which is not run).
+ */
+export async function untilIdle(inFlight: () => number): Promise<void> {
+  if (!vi.isFakeTimers()) throw new Error('untilIdle runs the page on fake timers: call vi.useFakeTimers() first');
+  for (let spent = 0; ; spent += FRAME_MS) {
+    await realTask();
+    if (vi.getTimerCount() <= inFlight()) return;
+    if (spent >= IDLE_LIMIT_MS) throw new Error(`the page still has timers after ${IDLE_LIMIT_MS} ms of fake time`);
+    await vi.advanceTimersByTimeAsync(FRAME_MS);
+  }
 }
 
 export function screenHarness(
@@ -55,20 +92,8 @@ export function screenHarness(
   search = '',
 ) {
   loadPage(page);
-  const calls: Call[] = [];
-  const json = (body: unknown, status = 200) =>
-    Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }));
-  const fetch = vi.fn((input: string, init?: RequestInit) => {
-    const url = new URL(input, 'http://app.test');
-    const path = url.pathname.replace(/^\/rest\/mobile/, '');
-    const params = init?.method === 'POST' ? new URLSearchParams(typeof init.body === 'string' ? init.body : init.body instanceof URLSearchParams ? init.body : '') : url.searchParams;
-    calls.push({ path, params });
-    const route = routes[path];
-    if (!route && path.startsWith('/static/translations/')) return json(english);
-    if (!route) return json({}, 404);
-    // A route may answer later (a promise), to hold a reply back.
-    return Promise.resolve(route(params)).then((result) => (result instanceof Fail ? json(result.body, result.status) : json(result)));
-  });
+  const service = routeFetch(routes, english);
+  const { fetch, calls, requested } = service;
   const storage = memoryStorage({ userProfile: JSON.stringify(SUMMARY), email: 'demo@velmora.test', langID: 'en' });
   const fake = createFakePlatform();
   const assign = vi.fn();
@@ -86,11 +111,7 @@ export function screenHarness(
     sessionStorage: memoryStorage(),
     fetch,
   });
-  const requested = (path: string) => calls.filter((call) => call.path === path);
-  return { app, fake, calls, requested, win, assign, storage };
-}
-
-/** Lets every pending reply and its handlers run. */
-export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  /** Runs the page until it has nothing left to do by itself (see `untilIdle`). */
+  const idle = () => untilIdle(service.inFlight);
+  return { app, fake, calls, requested, win, assign, storage, idle };
 }
