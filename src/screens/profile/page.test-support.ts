@@ -7,7 +7,8 @@ import { memoryStorage } from '../../app/memoryStorage.test-support';
 import type { PageId } from '../../app/pages';
 import { createFakePlatform } from '../../platform/fake.test-support';
 import { loadPage } from '../../test-support/page';
-import { Fail, routeFetch, SUMMARY, untilIdle, type Route } from '../../test-support/screen';
+import { untilIdle } from '../../test-support/idle';
+import { Fail, routeFetch, SUMMARY, type Route } from '../../test-support/screen';
 
 export { Fail, SUMMARY, type Route };
 
