@@ -13,6 +13,8 @@ const FRAME_MS = 16;
  * Runs the page, on fake timers, until it has nothing left to do by itself: every reply
  * given, every frame and timer it set fired, the work after them done. A reply a route
  * holds back stays held (its request keeps only its time-limit timer, which is not run).
+ * Work that waits on the real world (a dynamic import loading a module) is not seen:
+ * wait for its outcome first (`vi.waitFor`), then for the rest with this.
  */
 export async function untilIdle(inFlight: () => number = () => 0): Promise<void> {
   if (!vi.isFakeTimers()) throw new Error('untilIdle runs the page on fake timers: call vi.useFakeTimers() first');
