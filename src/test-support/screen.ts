@@ -37,6 +37,13 @@ export interface Call {
   params: URLSearchParams;
 }
 
+/** A reply a route holds back until the test lets it go (`route` answers with it). */
+export function held<T>() {
+  let release!: (value: T) => void;
+  const reply = new Promise<T>((resolve) => (release = resolve));
+  return { reply, release, route: (() => reply) as Route };
+}
+
 /** The stand-in's replies from a route table, and the request log. */
 export function routeFetch(routes: Record<string, Route>, english: Record<string, string> = {}) {
   const calls: Call[] = [];

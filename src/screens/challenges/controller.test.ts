@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LANGUAGE_LOADED } from '../../i18n/localize';
-import { Fail, screenHarness, type Route } from '../../test-support/screen';
+import { Fail, held, screenHarness, type Route } from '../../test-support/screen';
 import { createChallengesController } from './controller';
 
 const ENGLISH = {
@@ -78,13 +78,6 @@ async function start(overrides: Record<string, Route> = {}) {
 const list = (name: string) => document.getElementById(`chal-list-${name}`)!;
 const cards = (name: string) => list(name).querySelectorAll('.chal-card');
 const text = (id: string) => document.getElementById(id)?.textContent ?? '';
-
-/** A reply the test lets go when it chooses. */
-function held<T>() {
-  let release!: (value: T) => void;
-  const reply = new Promise<T>((resolve) => (release = resolve));
-  return { reply, release };
-}
 
 describe('challengesController', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screenHarness, type Route } from '../../test-support/screen';
+import { held, screenHarness, type Route } from '../../test-support/screen';
 import type { Timers } from '../../shell/delayedSearch';
 import { createFriendsController } from './controller';
 
@@ -66,13 +66,6 @@ function handTimers() {
     due.forEach((timer) => timer.callback());
   };
   return { timers, pending, fire };
-}
-
-/** A reply held back until the test lets it go. */
-function held<T>() {
-  let release!: (value: T) => void;
-  const reply = new Promise<T>((done) => (release = done));
-  return { reply, release };
 }
 
 async function start(routes: Record<string, Route>) {

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Fail, screenHarness, type Route } from '../../test-support/screen';
+import { Fail, held, screenHarness, type Route } from '../../test-support/screen';
 import { createNotificationsController, IDS } from './controller';
 
 // Tests that wait with `idle()` put themselves on fake timers.
@@ -41,13 +41,6 @@ function notice(id: number, fields: Partial<Notice> = {}): Notice {
 
 const many = (count: number, from = 1, fields: Partial<Notice> = {}) =>
   Array.from({ length: count }, (_, i) => notice(from + i, fields));
-
-/** A reply held back until the test lets it go. */
-function held<T>() {
-  let release!: (value: T) => void;
-  const reply = new Promise<T>((done) => (release = done));
-  return { reply, release };
-}
 
 async function start(routes: Record<string, Route>) {
   const harness = screenHarness('app_notifications.html', { '/notifications/mark-as-read': () => ({ error: false, result: true }), ...routes }, ENGLISH);

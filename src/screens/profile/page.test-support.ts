@@ -8,9 +8,9 @@ import type { PageId } from '../../app/pages';
 import { createFakePlatform } from '../../platform/fake.test-support';
 import { loadPage } from '../../test-support/page';
 import { untilIdle } from '../../test-support/idle';
-import { Fail, routeFetch, SUMMARY, type Route } from '../../test-support/screen';
+import { Fail, held, routeFetch, SUMMARY, type Route } from '../../test-support/screen';
 
-export { Fail, SUMMARY, type Route };
+export { Fail, held, SUMMARY, type Route };
 
 export interface OpenOptions {
   page?: PageId;
@@ -59,13 +59,6 @@ export function openPage(options: OpenOptions) {
   });
   const idle = () => untilIdle(service.inFlight);
   return { app, fake, calls, requested, win, assign, storage, back, idle };
-}
-
-/** A reply the test hands over when it chooses. */
-export function held<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve, route: (() => promise) as Route };
 }
 
 export const byId = <T extends HTMLElement = HTMLElement>(id: string): T => {

@@ -181,7 +181,7 @@ describe('friends panel: search', () => {
     const h = await start(OWN, {
       routes: routes({
         '/user/search-users': (p) =>
-          p.get('search') === 'iv' ? first.promise : { error: false, result: { users: [{ ...friend(7), avatar: '', relation: 'no' }], total_users: 1 } },
+          p.get('search') === 'iv' ? first.reply : { error: false, result: { users: [{ ...friend(7), avatar: '', relation: 'no' }], total_users: 1 } },
       }),
     });
     // Every search's pending reply, to wait for exactly the moment the screen has handled it.
@@ -197,7 +197,7 @@ describe('friends panel: search', () => {
     type('ivan ');
     h.clock.elapse(1000);
     await vi.waitFor(() => expect(rowNames('pf-results-list')).toEqual(['Friend 7']));
-    first.resolve({ error: false, result: { users: [{ ...friend(9), relation: 'no' }], total_users: 1 } });
+    first.release({ error: false, result: { users: [{ ...friend(9), relation: 'no' }], total_users: 1 } });
     await asked[0];
     expect(rowNames('pf-results-list')).toEqual(['Friend 7']);
     expect(h.requested('/user/search-users').map((c) => c.params.get('search'))).toEqual(['iv', 'ivan']);
