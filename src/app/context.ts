@@ -21,6 +21,8 @@ import type { SessionStore } from './sessionStore';
 import { signOut } from './signOut';
 import { createSnapshots } from './snapshots';
 import type { Snapshots } from './snapshots';
+import { heldRequests } from './early';
+import type { HeldRequests } from './early';
 import { createStartup } from './startup';
 import type { ResumeTarget } from './startup';
 
@@ -59,6 +61,8 @@ export interface AppContextOptions {
   storage?: KeyValueStorage;
   sessionStorage?: KeyValueStorage;
   fetch?: FetchFn;
+  /** The requests the page's early entry sent ahead; the page's own identical requests take them over. */
+  held?: HeldRequests;
   /** Builds the navigation module of pages that have one. */
   navigationFactory?: (app: AppContext) => NavigationModule;
   createData?: typeof createData;
@@ -75,7 +79,8 @@ export function createAppContext(pageId: PageId, options: AppContextOptions): Ap
   const platform = options.platform;
   const storage = options.storage ?? win.localStorage;
   const sessionStorage = options.sessionStorage ?? win.sessionStorage;
-  const fetchFn: FetchFn = options.fetch ?? ((input, init) => win.fetch(input, init));
+  const sendFetch: FetchFn = options.fetch ?? ((input, init) => win.fetch(input, init));
+  const fetchFn: FetchFn = (options.held ?? heldRequests).fetchFor(sendFetch);
   const reportError = options.reportError ?? ((error: unknown) => console.error(error));
 
   const openAddress = (address: string): void => win.location.assign(address);
