@@ -63,7 +63,7 @@ export interface AppContextOptions {
   fetch?: FetchFn;
   /** The requests the page's early entry sent ahead; the page's own identical requests take them over. */
   held?: HeldRequests;
-  /** Builds the navigation module of pages that have one. */
+  /** Builds the navigation module of the pages the page table gives one (bootPage loads the shell's). */
   navigationFactory?: (app: AppContext) => NavigationModule;
   createData?: typeof createData;
   /** The page's snapshots, when the page made them before its context (to restore first). */
