@@ -2,3 +2,5 @@
 import { bootPage } from '../../app/boot';
 import { rankingController } from './controller';
 
+
+bootPage('app_ranking.html', rankingController).catch((error: unknown) => console.error(error));
