@@ -65,7 +65,7 @@ function hasStoredTable(storage: EarlyDeps['storage'], key: string): boolean {
 
 function storedUuid(storage: EarlyDeps['storage']): string {
   try {
-    const summary = JSON.parse(readItem(storage, KEYS.userProfile) ?? 'null') as { uuid?: unknown } | null;
+    const summary = JSON.parse(readItem(storage, KEYS.userProfile) ?? 'null') as { uuid?: string | number } | null;
     return summary?.uuid ? String(summary.uuid) : '';
   } catch {
     return '';

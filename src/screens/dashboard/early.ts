@@ -53,7 +53,7 @@ export function dashboardEarly(service: EarlyService, known: EarlyKnown): Promis
   const userReply = service.get('/user/current-user-info', [['uuid', false]]);
   quietly(service.get('/session/last-session', [['username', '']]));
   return userReply.then((reply) => {
-    const user = ((reply as { data?: UserRecord } | null)?.data ?? {}) as UserRecord;
+    const user: UserRecord = (reply as { data?: UserRecord } | null)?.data ?? {};
     const slug = user.preferredTrack?.id;
     if (slug) quietly(service.get('/tracks/profile', [['track', slug]]));
     return hasDriven(user) && known.uuid !== '' ? startTracksChain(service, known.uuid) : undefined;

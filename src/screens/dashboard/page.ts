@@ -2,5 +2,4 @@
 import { bootPage } from '../../app/boot';
 import { dashboardController } from './controller';
 
-
 bootPage('app_dashboard.html', dashboardController).catch((error: unknown) => console.error(error));

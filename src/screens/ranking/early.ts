@@ -22,7 +22,7 @@ function startTracksChain(service: EarlyService, uuid: string): Promise<unknown>
 /** Settles once the chain's last request has gone out (or the chain has ended short of it). */
 export function rankingEarly(service: EarlyService, known: EarlyKnown): Promise<unknown> {
   return service.get('/user/current-user-info', [['uuid', false]]).then((reply) => {
-    const user = ((reply as { data?: UserRecord } | null)?.data ?? {}) as UserRecord;
+    const user: UserRecord = (reply as { data?: UserRecord } | null)?.data ?? {};
     const slug = user.preferredTrack?.id;
     if (slug) quietly(service.get('/tracks/profile', [['track', slug]]));
     return Number(user.total_km) > 0 && known.uuid !== '' ? startTracksChain(service, known.uuid) : undefined;

@@ -2,5 +2,4 @@
 import { bootPage } from '../../app/boot';
 import { rankingController } from './controller';
 
-
 bootPage('app_ranking.html', rankingController).catch((error: unknown) => console.error(error));
