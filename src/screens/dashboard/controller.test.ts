@@ -151,6 +151,23 @@ describe('dashboardController', () => {
     expect(document.getElementById('dash-preferred')?.hidden).toBe(false);
   });
 
+  it("starts the pictures (avatar, preferred track) only once the start's last request, the rank list, has gone out", async () => {
+    let release!: () => void;
+    const karts = new Promise<unknown>((resolve) => (release = () => resolve({ data: [{ id: 'k2', label: 'Pro', selected: true }] })));
+    const h = screenHarness('app_dashboard.html', routes({ '/user/karts': () => karts }), ENGLISH);
+    const avatar = document.getElementById('dash-avatar')!;
+    const before = avatar.getAttribute('src');
+    await createDashboardController({ window: h.win })(h.app);
+    await vi.waitFor(() => expect(h.requested('/user/karts')).toHaveLength(1));
+    await vi.waitFor(() => expect(text('dash-preferred-name')).toBe('Sofia Ring'));
+    expect(avatar.getAttribute('src')).toBe(before);
+    expect(document.getElementById('dash-preferred-picture')?.getAttribute('src')).toBeNull();
+    release();
+    await vi.waitFor(() => expect(h.requested('/ranking/user-ranking-by-time')).toHaveLength(1));
+    expect(avatar.getAttribute('src')).toBe('/rest/mobile/uploads/demo.png');
+    expect(document.getElementById('dash-preferred-picture')?.getAttribute('src')).toBe('https://img.test/sofia.png');
+  });
+
   it('shows the no-results block and no filter choices to a driver who never drove; the rest still fills', async () => {
     const h = await start({
       '/user/current-user-info': () => ({ data: { ...USER, total_km: 0, total_points: undefined, preferredTrack: null } }),
