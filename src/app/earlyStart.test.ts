@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HeldRequests, type Fetch } from './early';
 import { APP_START_LATEST_MS, startScreenEarly, whenAppMayStart, type EarlyPlan } from './earlyStart';
-import { memoryStorage } from './memoryStorage';
+import { memoryStorage } from './memoryStorage.test-support';
 
 const API = 'http://app.test/rest/mobile';
 

@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isBusy } from '../../../shell/busy';
 import { createRegistration } from './registration';
 import type { RegistrationDeps } from './registration';
-import { choose, failing, fillValid, flush, loadWelcomePage, panel, recordingAlerts, setBusy, testBlocks, TRACKS } from './testing';
+import { choose, failing, fillValid, idle, loadWelcomePage, panel, recordingAlerts, setBusy, testBlocks, TRACKS } from '../welcome.test-support';
+
+// Waits run the page on fake timers until it has nothing left to do by itself.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 async function setUp(data: Record<string, unknown> = {}) {
   loadWelcomePage();
@@ -56,7 +60,8 @@ describe('e-mail registration', () => {
     t.form.querySelector<HTMLInputElement>('[data-terms]')!.checked = true;
     await expect(t.register()).resolves.toBe('fields');
     expect(t.alerts.texts()).toEqual(['error_correct_all_highlated_fields']);
-    expect(marked(t.form)).toEqual(['email', 'name', 'surname', 'track', 'day', 'month', 'year', 'country', 'city', 'password', 'email']);
+    // In the order the form shows them: account, about you, contact details, consent.
+    expect(marked(t.form)).toEqual(['email', 'password', 'name', 'surname', 'track', 'day', 'month', 'year', 'country', 'city', 'email']);
     expect(isBusy(t.button)).toBe(false);
   });
 
@@ -135,7 +140,7 @@ describe('e-mail registration', () => {
     await fillValid(t.form);
     await t.register();
     expect(t.errorHandler).toHaveBeenCalledWith(failure);
-    await flush();
+    await idle();
     expect(isBusy(t.button)).toBe(false);
   });
 });

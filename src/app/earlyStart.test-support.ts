@@ -2,7 +2,7 @@
 // answers from a screen test's routes, and a count of what reached the network from
 // either side (the early entry and the app).
 import { vi } from 'vitest';
-import { Fail, type Call, type Route } from '../ranklist/screenTesting';
+import { Fail, type Call, type Route } from '../test-support/screen';
 import { heldRequests } from './early';
 import { startScreenEarly, type EarlyPlan, type EarlyStart } from './earlyStart';
 import type { KeyValueStorage } from './localStore';
