@@ -40,12 +40,20 @@ test.describe('main menu', () => {
   test('items do nothing before translations arrive, then open their screens', async ({ page, request, world }) => {
     await signedIn(page, request, DEMO);
     await world.fault({ path: '/static/translations/en', delayMs: 1500, times: 1 });
+    const pages: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.isNavigationRequest()) pages.push(new URL(sent.url()).pathname);
+    });
+    let tableIn = false;
+    const translations = page.waitForResponse('**/static/translations/en').then(() => (tableIn = true));
     await page.goto('/app_menu.html');
     await page.locator('[data-target="dashboard"]').click();
-    await page.waitForTimeout(200);
+    expect(tableIn).toBe(false);
+    // The tap came while the table was on its way: once it is in, no page was opened for it.
+    await translations;
+    expect(pages).toEqual(['/app_menu.html']);
     await expect(page).toHaveURL(/app_menu\.html$/);
     await expect(page.locator('[data-target="challenges"]')).toBeVisible();
-    await page.waitForResponse('**/static/translations/en');
     await screenshot(page, 'menu');
     await page.locator('[data-target="sessions"]').click();
     await page.waitForURL(/app_profile\.html\?panel=sessions&username=demo@velmora\.test$/);
