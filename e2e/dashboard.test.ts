@@ -1,6 +1,6 @@
 // The dashboard through the stand-in: the demo driver, a driver who never drove, paging
 // and the share flow.
-import { test, expect, screenshot, signInOnce, param, DEMO, seriousA11yViolations } from './support/ranklist-helpers';
+import { test, expect, screenshot, signInOnce, param, DEMO, seriousA11yViolations } from './support/fixtures';
 
 test.describe('dashboard', () => {
   test('fills every region for the demo driver', async ({ page, world, csp }) => {

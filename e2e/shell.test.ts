@@ -3,20 +3,12 @@ import {
   DEMO,
   JUNIOR,
   alertDialog,
-  apiSignIn,
   expect,
   screenshot,
-  seedStore,
-  signedInStore,
+  signedIn,
   test,
 } from './support/fixtures';
 import type { Page } from '@playwright/test';
-
-async function signedIn(page: Page, request: Parameters<typeof apiSignIn>[0], account: { email: string; password: string }) {
-  const session = await apiSignIn(request, account.email, account.password);
-  await seedStore(page, signedInStore(session, account.email));
-  return session;
-}
 
 /**
  * The screens with a side menu (friends, sessions, text pages) arrive with later work;
