@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'ios/', 'service/public/'] },
+  { ignores: ['dist/', 'dist-developer/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'ios/', 'service/public/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
