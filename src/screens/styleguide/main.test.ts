@@ -114,6 +114,19 @@ describe('style guide page', () => {
     expect(document.querySelector('body > .dialog-backdrop')).toBeNull();
   });
 
+  it('shows a picture in the shared media viewer, closed by its button with focus back', () => {
+    const opener = $<HTMLButtonElement>('[data-demo="media"]');
+    opener.focus();
+    click(opener);
+    const viewer = $('.media-viewer');
+    expect(viewer.hidden).toBe(false);
+    expect($('.media-viewer__media').getAttribute('alt')).toBe('Default driver picture');
+    expect(document.activeElement).toBe($('.media-viewer__close'));
+    click($('.media-viewer__close'));
+    expect(viewer.hidden).toBe(true);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('makes the demo button busy and gives it back its label', () => {
     const button = $<HTMLButtonElement>('[data-demo="busy"]');
     const label = button.textContent;

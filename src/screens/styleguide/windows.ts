@@ -1,7 +1,9 @@
 // The guide's windows open as the screens' do: the chooser sheet through the shared
 // window behaviour (src/shell/modal.ts), the alerts and the confirm through the app's
-// own dialogs (src/platform/web/dialogs.ts), and the side menu as the header opens it.
+// own dialogs (src/platform/web/dialogs.ts), a picture in the shared media viewer, and
+// the side menu as the header opens it.
 import { createModal, type Modal } from '../../shell/modal';
+import { MediaViewer } from '../../shell/mediaViewer';
 import { createDialogs } from '../../platform/web/dialogs';
 import type { Dialogs } from '../../platform/types';
 
@@ -11,15 +13,21 @@ const NOTICE_TEXT = 'Your profile was saved.';
 export interface GuideWindows {
   sheet?: Modal;
   dialogs: Dialogs;
+  /** The media viewer, made on first use. */
+  viewer(): MediaViewer;
   setMenu(open: boolean): void;
 }
+
+const VIEWER_TEXTS = { close: 'Close', videoUnavailable: 'The video cannot be played.', pictureUnavailable: 'The picture cannot be shown.' };
 
 export function createWindows(doc: Document): GuideWindows {
   const root = doc.getElementById('sg-sheet');
   const sideMenu = (): HTMLElement | null => doc.getElementById('side-menu');
+  let viewer: MediaViewer | undefined;
   return {
     sheet: root ? createModal({ root }) : undefined,
     dialogs: createDialogs({ doc }),
+    viewer: () => (viewer ??= new MediaViewer(doc, VIEWER_TEXTS)),
     setMenu(open) {
       sideMenu()?.classList.toggle('is-open', open);
       for (const button of Array.from(doc.querySelectorAll('.app-header__menu'))) {
@@ -40,6 +48,9 @@ export function openWindow(windows: GuideWindows, name: string, opener: HTMLElem
       return true;
     case 'alert-notice':
       void windows.dialogs.alert(NOTICE_TEXT, 'Success', 'OK', 'notice');
+      return true;
+    case 'media':
+      windows.viewer().showPicture('./img/default-avatar.svg', 'Default driver picture');
       return true;
     case 'confirm':
       void windows.dialogs.confirm('Remove Ilse Varga from your friends?', 'Friends', ['Remove', 'Cancel']);
