@@ -17,16 +17,17 @@ test.beforeAll(async () => {
   await build({ mode: 'developer', logLevel: 'warn' });
 });
 
-/** Serves the developer build under PREFIX, files only from inside it. */
+const served = new WeakSet<Page>();
+
+/** Serves the developer build under PREFIX, files only from inside it (once per page). */
 async function serveGuide(page: Page): Promise<void> {
+  if (served.has(page)) return;
+  served.add(page);
   await page.route(`**${PREFIX}**`, async (route) => {
     const path = normalize(decodeURIComponent(new URL(route.request().url()).pathname.slice(PREFIX.length)));
-    if (path.startsWith('..')) return route.fulfill({ status: 404 });
-    try {
-      await route.fulfill({ body: await readFile(join(OUT, path)), contentType: TYPES[extname(path)] ?? 'application/octet-stream' });
-    } catch {
-      await route.fulfill({ status: 404 });
-    }
+    const body = path.startsWith('..') ? undefined : await readFile(join(OUT, path)).catch(() => undefined);
+    // A request the page dropped by moving on cannot be answered any more; that is no fault.
+    await route.fulfill(body ? { body, contentType: TYPES[extname(path)] ?? 'application/octet-stream' } : { status: 404 }).catch(() => undefined);
   });
 }
 
