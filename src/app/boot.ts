@@ -58,7 +58,7 @@ export async function bootPage(pageId: PageId, controller: PageController, optio
   const snapshots = options.snapshots ?? createSnapshots({ storage: options.storage ?? win.localStorage, document: win.document, window: win });
   const page = getPage(pageId);
   const name = snapshotName(page, win.location);
-  const restored = name !== null && snapshots.loadCache(name);
+  const restored = name !== null && (await snapshots.loadCache(name));
   if (restored) await afterNextFrame(win);
 
   const platform = options.platform ?? createWebPlatform(platformSettings(constants));

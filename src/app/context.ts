@@ -5,6 +5,7 @@ import type { Data, FetchFn } from '../data/types';
 import { createLocalize } from '../i18n/localize';
 import type { Platform } from '../platform/types';
 import { pictureOrigins } from '../shell/addresses';
+import { reportRichTextFailures } from '../shell/dom';
 import { createErrorHandler } from '../shell/errorHandler';
 import { createGlobal } from '../shell/global';
 import type { Global } from '../shell/global';
@@ -142,6 +143,9 @@ export function createAppContext(pageId: PageId, options: AppContextOptions): Ap
         reportError,
       }),
   });
+
+  // A sanitizer that could not be fetched is a lost signal like any other.
+  reportRichTextFailures((failure) => global.errorHandler(failure));
 
   Object.assign(app, {
     pageId,

@@ -19,8 +19,11 @@ export interface SnapshotDeps {
 }
 
 export interface Snapshots {
-  /** Restores "page-" + name into the app container; false (nothing changed) when none is stored. */
-  loadCache: (name: string) => boolean;
+  /**
+   * Restores "page-" + name into the app container, once the sanitizer is in; false
+   * (nothing changed) when none is stored or the sanitizer could not be loaded.
+   */
+  loadCache: (name: string) => Promise<boolean>;
   /** With `now` set, stores the content at once; without it, when the page is left. */
   saveCache: (name: string, now?: unknown) => void;
 }
@@ -78,7 +81,7 @@ export function createSnapshots({ storage, document, window }: SnapshotDeps): Sn
   }
 
   return {
-    loadCache(name) {
+    async loadCache(name) {
       let html: string | null;
       try {
         html = storage.getItem(SNAPSHOT_PREFIX + name);
@@ -87,7 +90,12 @@ export function createSnapshots({ storage, document, window }: SnapshotDeps): Sn
       }
       const root = container();
       if (html === null || !root) return false;
-      setSnapshotContent(root, html);
+      try {
+        await setSnapshotContent(root, html);
+      } catch {
+        // The door has reported the failed load; the page starts without its snapshot.
+        return false;
+      }
       return true;
     },
 
