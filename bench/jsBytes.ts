@@ -1,13 +1,21 @@
 // JavaScript a built page loads at start: its module script and every module it
-// preloads, gzip-compressed.
+// preloads, gzip-compressed, read from the built pages as they are shipped. The build
+// itself refuses a page over the budget (build/scriptBudget.ts); this row shows how
+// close each page is.
 import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { START_SCRIPT_BUDGET } from '../build/scriptBudget';
+
+export { START_SCRIPT_BUDGET };
 
 export interface PageBytes {
   page: string;
   files: string[];
   gzipBytes: number;
+  /** Over the start-up script budget. */
+  over: boolean;
 }
 
 export function pageScripts(html: string): string[] {
@@ -23,7 +31,20 @@ export function builtPageBytes(distDir: string): PageBytes[] {
     .map((page) => {
       const files = pageScripts(readFileSync(join(distDir, page), 'utf8'));
       const gzipBytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(distDir, file.replace(/^\.?\//, '')))).length, 0);
-      return { page, files, gzipBytes };
+      return { page, files, gzipBytes, over: gzipBytes > START_SCRIPT_BUDGET };
     })
     .sort((a, b) => b.gzipBytes - a.gzipBytes);
+}
+
+/** The row's name for a page: an over-budget page is marked so that it cannot be missed. */
+export function budgetRowName(bytes: PageBytes): string {
+  return `JS gzip, ${bytes.page}${bytes.over ? '  ◀ OVER BUDGET' : ''}`;
+}
+
+// `npx tsx bench/jsBytes.ts [dist]`: the row for every built page, without the rest of the benchmark.
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  for (const bytes of builtPageBytes(process.argv[2] ?? 'dist')) {
+    console.log(`${budgetRowName(bytes).padEnd(48)} ${kb(bytes.gzipBytes).padStart(8)}  (${bytes.files.length} files; budget ${kb(START_SCRIPT_BUDGET)})`);
+  }
 }
