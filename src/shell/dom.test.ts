@@ -67,18 +67,23 @@ describe('setSnapshotContent', () => {
 
 /** A door whose sanitizer arrives when the test says so. */
 function heldDoor() {
-  const loads: { resolve: (s: Sanitizer) => void; reject: (e: unknown) => void }[] = [];
-  const load = vi.fn(() => new Promise<Sanitizer>((resolve, reject) => loads.push({ resolve, reject })));
+  const loads: { resolve: (s: Sanitizer) => void; reject: (e: unknown) => void; promise: Promise<Sanitizer> }[] = [];
+  const load = vi.fn(() => {
+    const held = {} as (typeof loads)[number];
+    held.promise = new Promise<Sanitizer>((resolve, reject) => Object.assign(held, { resolve, reject }));
+    loads.push(held);
+    return held.promise;
+  });
   const report = vi.fn();
   const door = createRichTextDoor({ load, report });
-  const arrive = async () => {
-    loads[loads.length - 1].resolve(sanitizer);
-    await door.ready();
+  /** Settles the load in flight; the door's own handlers, attached first, have run when this resolves. */
+  const settle = async (outcome: (held: (typeof loads)[number]) => void) => {
+    const held = loads[loads.length - 1];
+    outcome(held);
+    await held.promise.catch(() => undefined);
   };
-  const fail = async (error: unknown) => {
-    loads[loads.length - 1].reject(error);
-    await door.ready().catch(() => undefined);
-  };
+  const arrive = () => settle((held) => held.resolve(sanitizer));
+  const fail = (error: unknown) => settle((held) => held.reject(error));
   return { door, load, report, arrive, fail };
 }
 
@@ -134,6 +139,24 @@ describe('the rich-text door before its sanitizer is in', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await arrive();
     expect([first, second, third].map((n) => n.innerHTML)).toEqual(['<b>Bold</b> <a rel="noopener">link</a> &amp; more', '<b>two</b>', '<b>three</b>']);
+  });
+
+  it('a prefetch that fails is not reported; the first use that fails is, once', async () => {
+    const { door, load, report, fail, arrive } = heldDoor();
+    door.prefetch();
+    await fail(new TypeError('offline'));
+    expect(report).not.toHaveBeenCalled();
+
+    door.prefetch();
+    const node = document.createElement('p');
+    door.setRichText(node, '<b>x</b>');
+    expect(load).toHaveBeenCalledTimes(2);
+    await fail(new TypeError('still offline'));
+    expect(report).toHaveBeenCalledTimes(1);
+
+    door.prefetch();
+    await arrive();
+    expect(node.innerHTML).toBe('<b>x</b>');
   });
 
   it('a snapshot waits for the sanitizer; one that cannot be loaded writes nothing', async () => {

@@ -28,6 +28,11 @@ export interface RichTextDoor {
   setSnapshotContent: (target: Element, html: string) => Promise<void>;
   /** Resolves once the sanitizer is in (loading it if need be); rejects when it could not be loaded. */
   ready: () => Promise<void>;
+  /**
+   * Starts fetching the sanitizer beside a page's first requests, when the page will show
+   * rich text from their replies. A failed prefetch is not reported: the first use is.
+   */
+  prefetch: () => void;
   /** Names the reporter of a failed load (the page's errorHandler). */
   reportTo: (report: (error: unknown) => void) => void;
 }
@@ -64,9 +69,13 @@ export function createRichTextDoor(deps: RichTextDoorDeps): RichTextDoor {
     waiting.clear();
   }
 
+  /** Whether a use (not a prefetch) waits on the load in flight: only then is its failure reported. */
+  let used = false;
+
   /** One load at a time; a failed one is reported once, and the next use tries again. */
-  function load(): Promise<Sanitizer> {
+  function load(use = true): Promise<Sanitizer> {
     if (sanitizer) return Promise.resolve(sanitizer);
+    used ||= use;
     loading ??= deps.load().then(
       (loaded) => {
         sanitizer = loaded;
@@ -75,7 +84,8 @@ export function createRichTextDoor(deps: RichTextDoorDeps): RichTextDoor {
       },
       (error: unknown) => {
         loading = undefined;
-        report(error);
+        if (used) report(error);
+        used = false;
         throw error;
       },
     );
@@ -111,6 +121,9 @@ export function createRichTextDoor(deps: RichTextDoorDeps): RichTextDoor {
     ready: async () => {
       await load();
     },
+    prefetch() {
+      load(false).catch(() => undefined);
+    },
     reportTo(next) {
       report = next;
     },
@@ -139,6 +152,9 @@ export const setSnapshotContent = door.setSnapshotContent;
 
 /** Resolves once rich text is written synchronously (the sanitizer is in). */
 export const richTextReady = door.ready;
+
+/** Starts fetching the sanitizer early, on a page whose first replies hold rich text. */
+export const prefetchRichText = door.prefetch;
 
 /** Names the page's reporter for a sanitizer that could not be loaded. */
 export const reportRichTextFailures = door.reportTo;
