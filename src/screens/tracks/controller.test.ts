@@ -5,6 +5,9 @@ import { Fail, screenHarness, type Route } from '../../ranklist/screenTesting';
 import { setSnapshotContent } from '../../shell/dom';
 import { createTracksController } from './controller';
 
+// The page fetches this code on first use; the tests have it in before they tap.
+import './trackPageParts';
+
 const ENGLISH = {
   all_countries: 'All countries',
   all_cities: 'All cities',

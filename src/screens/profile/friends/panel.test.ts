@@ -3,6 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { createProfileController } from '../controller';
 import { byId, held, manualTimers, openPage, textOf, type OpenOptions, type Route } from '../testing';
 
+// The page fetches this code on first use; the tests have it in before they tap.
+import './panel';
+
 const ENGLISH = {
   number_people: 'people',
   profile: 'Profile',
