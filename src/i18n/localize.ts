@@ -104,76 +104,85 @@ interface ChosenTable {
   fromService: boolean;
 }
 
-export function createLocalize(deps: LocalizeDeps): Localize {
-  const report = deps.reportError ?? ((error: unknown) => console.error(error));
-  const packaged = deps.loadPackagedEnglish ?? loadPackagedEnglish;
+/** What the steps of one localize share: its dependencies, with the reporter and the packaged table settled. */
+interface Steps {
+  deps: LocalizeDeps;
+  report: (error: unknown) => void;
+  packaged: () => Promise<TranslationTable>;
+}
 
-  /** Stored table, then the stored English table, then the one in the package; with the language it is in. */
-  async function fallbackTable(languageId: string): Promise<ChosenTable | undefined> {
-    const stored = deps.getStoredLanguageInfo();
+/** Stored table, then the stored English table, then the one in the package; with the language it is in. */
+async function fallbackTable({ deps, report, packaged }: Steps, languageId: string): Promise<ChosenTable | undefined> {
+  const stored = deps.getStoredLanguageInfo();
+  if (isTable(stored)) return { table: stored, language: languageId, fromService: false };
+  const english = deps.getStoredDefaultLanguageInfo();
+  if (isTable(english)) return { table: english, language: 'en', fromService: false };
+  try {
+    return { table: { ...(await packaged()) }, language: 'en', fromService: false };
+  } catch (error) {
+    report(error);
+    return undefined;
+  }
+}
+
+/** The language's table from the service; undefined for "en-US", a failed fetch or a reply that is no table. */
+async function serviceTable({ deps, report }: Steps, languageId: string): Promise<TranslationTable | undefined> {
+  if (languageId === 'en-US') return undefined;
+  try {
+    const fetched = await deps.fetchTranslationTable(languageId);
+    return isTable(fetched) ? fetched : undefined;
+  } catch (error) {
+    report(error);
+    return undefined;
+  }
+}
+
+/** The service's table when asked for, else the stored one; else a fallback (a screen must never wait for an event that does not come). */
+async function chooseTable(steps: Steps, languageId: string, loadFromService: boolean): Promise<ChosenTable | undefined> {
+  if (loadFromService) {
+    const fetched = await serviceTable(steps, languageId);
+    if (fetched) return { table: fetched, language: languageId, fromService: true };
+  } else {
+    const stored = steps.deps.getStoredLanguageInfo();
     if (isTable(stored)) return { table: stored, language: languageId, fromService: false };
-    const english = deps.getStoredDefaultLanguageInfo();
-    if (isTable(english)) return { table: english, language: 'en', fromService: false };
-    try {
-      return { table: { ...(await packaged()) }, language: 'en', fromService: false };
-    } catch (error) {
-      report(error);
-      return undefined;
-    }
   }
+  return fallbackTable(steps, languageId);
+}
 
-  /** The language's table from the service; undefined for "en-US", a failed fetch or a reply that is no table. */
-  async function serviceTable(languageId: string): Promise<TranslationTable | undefined> {
-    if (languageId === 'en-US') return undefined;
-    try {
-      const fetched = await deps.fetchTranslationTable(languageId);
-      return isTable(fetched) ? fetched : undefined;
-    } catch (error) {
-      report(error);
-      return undefined;
-    }
+/** Makes the table current and raises "language-loaded", unless the guard is set. */
+function announce(deps: LocalizeDeps, table: TranslationTable, languageId: string): void {
+  if (deps.state.preventLanguageLoadedEvent) return;
+  deps.state.languageInfo = table;
+  deps.document.dispatchEvent(new Event(LANGUAGE_LOADED));
+  deps.setAnalyticsLanguage(languageId);
+}
+
+/** A table fresh from the service gets the English texts it lacks and is stored. */
+async function completeAndStore({ deps, report }: Steps, table: TranslationTable): Promise<void> {
+  try {
+    completeTable(table, await deps.getDefaultLanguageInfo());
+  } catch (error) {
+    report(error);
   }
-
-  /** The service's table when asked for, else the stored one; else a fallback (a screen must never wait for an event that does not come). */
-  async function chooseTable(languageId: string, loadFromService: boolean): Promise<ChosenTable | undefined> {
-    if (loadFromService) {
-      const fetched = await serviceTable(languageId);
-      if (fetched) return { table: fetched, language: languageId, fromService: true };
-    } else {
-      const stored = deps.getStoredLanguageInfo();
-      if (isTable(stored)) return { table: stored, language: languageId, fromService: false };
-    }
-    return fallbackTable(languageId);
+  try {
+    await deps.setLanguageInfo(table);
+  } catch (error) {
+    report(error);
   }
+}
 
-  /** Makes the table current and raises "language-loaded", unless the guard is set. */
-  function announce(table: TranslationTable, languageId: string): void {
-    if (deps.state.preventLanguageLoadedEvent) return;
-    deps.state.languageInfo = table;
-    deps.document.dispatchEvent(new Event(LANGUAGE_LOADED));
-    deps.setAnalyticsLanguage(languageId);
-  }
-
-  /** A table fresh from the service gets the English texts it lacks and is stored. */
-  async function completeAndStore(table: TranslationTable): Promise<void> {
-    try {
-      completeTable(table, await deps.getDefaultLanguageInfo());
-    } catch (error) {
-      report(error);
-    }
-    try {
-      await deps.setLanguageInfo(table);
-    } catch (error) {
-      report(error);
-    }
-  }
-
+export function createLocalize(deps: LocalizeDeps): Localize {
+  const steps: Steps = {
+    deps,
+    report: deps.reportError ?? ((error: unknown) => console.error(error)),
+    packaged: deps.loadPackagedEnglish ?? loadPackagedEnglish,
+  };
   return async function localize(loadFromService = false) {
     const languageId = deps.getLanguageId();
-    const chosen = await chooseTable(languageId, loadFromService);
+    const chosen = await chooseTable(steps, languageId, loadFromService);
     if (!chosen) return;
-    announce(chosen.table, languageId);
-    if (chosen.fromService) await completeAndStore(chosen.table);
+    announce(deps, chosen.table, languageId);
+    if (chosen.fromService) await completeAndStore(steps, chosen.table);
     setPageLanguage(deps.document, chosen.language);
     applyTable(deps.document, chosen.table);
   };

@@ -57,41 +57,47 @@ function writeMarkup(target: Element, clean: string): void {
   target.innerHTML = clean;
 }
 
-export function createRichTextDoor(deps: RichTextDoorDeps): RichTextDoor {
-  let report = deps.report ?? ((error: unknown) => console.error(error));
-  let sanitizer: Sanitizer | undefined;
-  let loading: Promise<Sanitizer> | undefined;
+/** The sanitizer's load: one at a time, and the rich text waiting for it. */
+class SanitizerLoad {
+  sanitizer: Sanitizer | undefined;
   /** Rich text written while the sanitizer loads: the last text of each element. */
-  const waiting = new Map<Element, string>();
-
-  function writeWaiting(loaded: Sanitizer): void {
-    for (const [target, html] of waiting) writeMarkup(target, loaded.rich(html));
-    waiting.clear();
-  }
-
+  readonly waiting = new Map<Element, string>();
+  private loading: Promise<Sanitizer> | undefined;
   /** Whether a use (not a prefetch) waits on the load in flight: only then is its failure reported. */
-  let used = false;
+  private used = false;
 
-  /** One load at a time; a failed one is reported once, and the next use tries again. */
-  function load(use = true): Promise<Sanitizer> {
-    if (sanitizer) return Promise.resolve(sanitizer);
-    used ||= use;
-    loading ??= deps.load().then(
-      (loaded) => {
-        sanitizer = loaded;
-        writeWaiting(loaded);
-        return loaded;
-      },
+  constructor(
+    private readonly fetch: () => Promise<Sanitizer>,
+    public report: (error: unknown) => void,
+  ) {}
+
+  /** A failed load is reported once, and the next use tries again. */
+  load(use = true): Promise<Sanitizer> {
+    if (this.sanitizer) return Promise.resolve(this.sanitizer);
+    this.used ||= use;
+    this.loading ??= this.fetch().then(
+      (loaded) => this.arrived(loaded),
       (error: unknown) => {
-        loading = undefined;
-        if (used) report(error);
-        used = false;
+        this.loading = undefined;
+        if (this.used) this.report(error);
+        this.used = false;
         throw error;
       },
     );
-    return loading;
+    return this.loading;
   }
 
+  private arrived(loaded: Sanitizer): Sanitizer {
+    this.sanitizer = loaded;
+    for (const [target, html] of this.waiting) writeMarkup(target, loaded.rich(html));
+    this.waiting.clear();
+    return loaded;
+  }
+}
+
+export function createRichTextDoor(deps: RichTextDoorDeps): RichTextDoor {
+  const state = new SanitizerLoad(deps.load, deps.report ?? ((error: unknown) => console.error(error)));
+  const { waiting } = state;
   return {
     setText(target, text) {
       waiting.delete(target);
@@ -99,15 +105,15 @@ export function createRichTextDoor(deps: RichTextDoorDeps): RichTextDoor {
     },
     setRichText(target, html) {
       const text = html ?? '';
-      if (sanitizer) {
+      if (state.sanitizer) {
         waiting.delete(target);
-        writeMarkup(target, sanitizer.rich(text));
+        writeMarkup(target, state.sanitizer.rich(text));
         return;
       }
       waiting.set(target, text);
       target.textContent = plainReading(text);
       // A failed load is reported inside; the element keeps its plain words.
-      load().catch(() => undefined);
+      state.load().catch(() => undefined);
     },
     setSnapshotContent(target, html) {
       const write = (loaded: Sanitizer): void => {
@@ -115,17 +121,15 @@ export function createRichTextDoor(deps: RichTextDoorDeps): RichTextDoor {
         writeMarkup(target, loaded.snapshot(html));
       };
       // With the sanitizer in, the snapshot is on the page before this returns.
-      if (sanitizer) return Promise.resolve(write(sanitizer));
-      return load().then(write);
+      if (state.sanitizer) return Promise.resolve(write(state.sanitizer));
+      return state.load().then(write);
     },
     ready: async () => {
-      await load();
+      await state.load();
     },
-    prefetch() {
-      load(false).catch(() => undefined);
-    },
-    reportTo(next) {
-      report = next;
+    prefetch: () => void state.load(false).catch(() => undefined),
+    reportTo(report) {
+      state.report = report;
     },
   };
 }
