@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, withPolicy } from './build/contentSecurityPolicy.ts';
 import { expandPartials } from './build/htmlPartials.ts';
 import { scriptBudget } from './build/scriptBudget.ts';
+import { testOnlyGuard } from './build/testOnlyGuard.ts';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -33,7 +34,12 @@ function htmlPartials(): Plugin {
 
 export default defineConfig(({ command, mode }) => ({
   // The build fails when a page's start-up script is over its budget (build/scriptBudget.ts).
-  plugins: [htmlPartials(), pagePolicy(mode, command === 'serve'), scriptBudget({ warnOnly: process.env.SCRIPT_BUDGET === 'warn' })],
+  plugins: [
+    htmlPartials(),
+    pagePolicy(mode, command === 'serve'),
+    testOnlyGuard(root),
+    scriptBudget({ warnOnly: process.env.SCRIPT_BUDGET === 'warn' }),
+  ],
   base: './',
   build: {
     outDir: 'dist',

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createLocalize } from '../i18n/localize';
 import type { LocalizeDeps } from '../i18n/localize';
 import { createSnapshots } from '../app/snapshots';
-import { memoryStorage } from '../app/memoryStorage';
+import { memoryStorage } from '../app/memoryStorage.test-support';
 
 /** The modules again, with a fresh door whose sanitizer module arrives when `open` is called. */
 async function freshModulesWithHeldSanitizer() {

@@ -3,7 +3,7 @@
 // signal) is reported as a lost connection and leaves Try again, which fetches it anew.
 import { describe, expect, it, vi } from 'vitest';
 import { createProfileController } from './controller';
-import { byId, openPage } from './testing';
+import { byId, openPage } from './page.test-support';
 
 const failNext = vi.hoisted(() => ({ gallery: 0, session: 0 }));
 

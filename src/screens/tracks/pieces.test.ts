@@ -2,7 +2,7 @@
 // The track page's code comes on the first opening of a track; when it cannot be
 // fetched (no signal) the failure is reported and the list stays, ready for another tap.
 import { describe, expect, it, vi } from 'vitest';
-import { screenHarness } from '../../ranklist/screenTesting';
+import { screenHarness } from '../../test-support/screen';
 import { createTracksController } from './controller';
 
 const failNext = vi.hoisted(() => ({ count: 0 }));

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { createProfileController } from '../controller';
-import { byId, Fail, openPage, textOf, type OpenOptions } from '../testing';
+import { byId, Fail, openPage, textOf, type OpenOptions } from '../page.test-support';
 
 // The page fetches this code on first use; the tests have it in before they tap.
 import './load';

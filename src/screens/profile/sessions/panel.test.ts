@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { createProfileController } from '../controller';
-import { byId, openPage, textOf, type OpenOptions, type Route } from '../testing';
+import { byId, openPage, textOf, type OpenOptions, type Route } from '../page.test-support';
 
 // The page fetches this code on first use; the tests have it in before they tap.
 import './panel';
