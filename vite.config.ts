@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, withPolicy } from './build/contentSecurityPolicy.ts';
 import { expandPartials } from './build/htmlPartials.ts';
+import { earlyEntryPreloads } from './build/earlyEntry.ts';
 import { scriptBudget } from './build/scriptBudget.ts';
 import { testOnlyGuard } from './build/testOnlyGuard.ts';
 import { readdirSync } from 'node:fs';
@@ -38,6 +39,7 @@ export default defineConfig(({ command, mode }) => ({
     htmlPartials(),
     pagePolicy(mode, command === 'serve'),
     testOnlyGuard(root),
+    earlyEntryPreloads(),
     scriptBudget({ warnOnly: process.env.SCRIPT_BUDGET === 'warn' }),
   ],
   base: './',

@@ -1,12 +1,11 @@
-// JavaScript a built page loads at start: its module script and every module it
-// preloads, gzip-compressed, read from the built pages as they are shipped. The build
-// itself refuses a page over the budget (build/scriptBudget.ts); this row shows how
-// close each page is.
+// JavaScript a built page loads at start: its module scripts and every module it
+// preloads, gzip-compressed, read from the built pages as they are shipped (the same
+// count as the build's own check, build/scriptBudget.ts, which refuses a page over the
+// budget); this row shows how close each page is.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { START_SCRIPT_BUDGET } from '../build/scriptBudget';
+import { START_SCRIPT_BUDGET, pageScripts } from '../build/scriptBudget';
 
 export { START_SCRIPT_BUDGET };
 
@@ -18,21 +17,21 @@ export interface PageBytes {
   over: boolean;
 }
 
-export function pageScripts(html: string): string[] {
-  const found = new Set<string>();
-  for (const match of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) found.add(match[1]);
-  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) found.add(match[1]);
-  return [...found];
-}
-
 export function builtPageBytes(distDir: string): PageBytes[] {
-  return readdirSync(distDir)
-    .filter((name) => name.endsWith('.html'))
-    .map((page) => {
-      const files = pageScripts(readFileSync(join(distDir, page), 'utf8'));
-      const gzipBytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(distDir, file.replace(/^\.?\//, '')))).length, 0);
-      return { page, files, gzipBytes, over: gzipBytes > START_SCRIPT_BUDGET };
-    })
+  const pages = Object.fromEntries(
+    readdirSync(distDir)
+      .filter((name) => name.endsWith('.html'))
+      .map((page) => [page, readFileSync(join(distDir, page), 'utf8')]),
+  );
+  const code = (file: string): string | undefined => {
+    try {
+      return readFileSync(join(distDir, file), 'utf8');
+    } catch {
+      return undefined;
+    }
+  };
+  return pageScripts(pages, code)
+    .map((bytes) => ({ ...bytes, over: bytes.gzipBytes > START_SCRIPT_BUDGET }))
     .sort((a, b) => b.gzipBytes - a.gzipBytes);
 }
 

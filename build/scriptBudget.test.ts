@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
-import { budgetRefusal, pageScripts, scriptBudget, startChunks, type BuiltChunk } from './scriptBudget';
+import { budgetRefusal, pageScripts, scriptBudget, startFiles } from './scriptBudget';
 
 /** Code that gzip cannot shrink much, about `bytes` long, the same on every run. */
 function noise(bytes: number, seed: number): string {
@@ -13,27 +13,32 @@ function noise(bytes: number, seed: number): string {
   return text;
 }
 
-const gz = (code: string): number => gzipSync(code).length;
-
-// Two pages: the heavy one pulls a large chunk in statically; the light one only loads it later.
-const CHUNKS: Record<string, BuiltChunk> = {
-  'assets/heavy.js': { code: noise(2000, 1), imports: ['assets/boot.js', 'assets/big.js'] },
-  'assets/light.js': { code: noise(500, 2), imports: ['assets/boot.js'] },
-  'assets/boot.js': { code: noise(1000, 3), imports: ['assets/shared.js'] },
-  'assets/shared.js': { code: noise(300, 6), imports: ['assets/boot.js'] },
-  'assets/big.js': { code: noise(6000, 4), imports: ['assets/boot.js'] },
+const CODE: Record<string, string> = {
+  'assets/heavy.js': noise(2000, 1),
+  'assets/light.js': noise(500, 2),
+  'assets/boot.js': noise(1000, 3),
+  'assets/app.js': noise(6000, 4),
+  'assets/later.js': noise(9000, 5),
 };
-const ENTRIES = { 'heavy.html': 'assets/heavy.js', 'light.html': 'assets/light.js' };
+const code = (file: string) => CODE[file];
+const gz = (file: string) => gzipSync(CODE[file]).length;
+
+// The heavy page starts small and preloads the app it loads beside its early requests;
+// the light page loads `later.js` only when a control needs it (not in its head).
+const PAGES = {
+  'heavy.html':
+    '<head><script type="module" crossorigin src="./assets/heavy.js"></script>' +
+    '<link rel="modulepreload" crossorigin href="./assets/boot.js"><link rel="modulepreload" crossorigin href="./assets/app.js">' +
+    '<link rel="stylesheet" href="./assets/app.css"></head>',
+  'light.html': '<head><script type="module" crossorigin src="./assets/light.js"></script><link rel="modulepreload" crossorigin href="./assets/boot.js"></head>',
+};
 
 describe('start-up script budget', () => {
-  it('counts a page\'s module script and its static imports, each once, and nothing it loads later', () => {
-    // boot.js and shared.js import each other: each still counts once.
-    expect(startChunks(CHUNKS, 'assets/heavy.js').sort()).toEqual(['assets/big.js', 'assets/boot.js', 'assets/heavy.js', 'assets/shared.js']);
-    const [heavy, light] = pageScripts(CHUNKS, ENTRIES);
-    const sum = (files: string[]) => files.reduce((n, file) => n + gz(CHUNKS[file].code), 0);
-    expect(heavy.gzipBytes).toBe(sum(['assets/heavy.js', 'assets/boot.js', 'assets/shared.js', 'assets/big.js']));
-    expect(light.files.sort()).toEqual(['assets/boot.js', 'assets/light.js', 'assets/shared.js']);
-    expect(light.gzipBytes).toBe(sum(light.files));
+  it('counts a page\'s module script and every module its head preloads, each once, and nothing it loads later', () => {
+    expect(startFiles(PAGES['heavy.html'])).toEqual(['assets/heavy.js', 'assets/boot.js', 'assets/app.js']);
+    const [heavy, light] = pageScripts(PAGES, code);
+    expect(heavy.gzipBytes).toBe(gz('assets/heavy.js') + gz('assets/boot.js') + gz('assets/app.js'));
+    expect(light).toEqual({ page: 'light.html', files: ['assets/light.js', 'assets/boot.js'], gzipBytes: gz('assets/light.js') + gz('assets/boot.js') });
   });
 
   it('refuses naming every page over the budget, heaviest first, and lets a build that fits pass', () => {
@@ -50,20 +55,17 @@ describe('start-up script budget', () => {
     expect(budgetRefusal(pages.slice(2))).toBeUndefined();
   });
 
-  it('fails the build from the bundle\'s entries, assets aside', () => {
-    const chunk = (name: string, file: string, isEntry: boolean) => ({ type: 'chunk', name, isEntry, ...CHUNKS[file] });
-    const bundle = {
-      'assets/heavy.js': chunk('heavy', 'assets/heavy.js', true),
-      'assets/boot.js': chunk('boot', 'assets/boot.js', false),
-      'assets/shared.js': chunk('shared', 'assets/shared.js', false),
-      'assets/big.js': chunk('big', 'assets/big.js', false),
-      'assets/light.js': { type: 'chunk', name: 'light', isEntry: true, code: noise(500, 2), imports: [] },
-      'assets/app.css': { type: 'asset', source: noise(50_000, 5) },
+  it('fails the build from the bundle\'s pages, or only warns when asked to', () => {
+    const bundle: Record<string, unknown> = {
+      'heavy.html': { type: 'asset', source: PAGES['heavy.html'] },
+      'light.html': { type: 'asset', source: PAGES['light.html'] },
+      'assets/app.css': { type: 'asset', source: noise(50_000, 6) },
     };
+    for (const [file, source] of Object.entries(CODE)) bundle[file] = { type: 'chunk', code: source };
     type Hook = { handler: (this: unknown, options: unknown, bundle: unknown) => void };
     const run = (warnOnly: boolean) => {
       const context = { error: vi.fn(), warn: vi.fn() };
-      (scriptBudget({ budget: 4 * 1024, warnOnly }).generateBundle as Hook).handler.call(context, {}, bundle);
+      (scriptBudget({ budget: 5 * 1024, warnOnly }).generateBundle as Hook).handler.call(context, {}, bundle);
       return context;
     };
     const refused = run(false);

@@ -1,20 +1,14 @@
-// The start-up script budget: the JavaScript a page fetches before its first draw (its
-// module script and every chunk that script imports statically, which the page
-// preloads) stays within 40 KB gzip-compressed. The build fails naming each page over
-// it, so a new screen or a new import cannot make a page heavy unnoticed. What a page
-// needs only later (a sheet, a window, a panel behind a tab, the sanitizer) comes in by
-// dynamic import() and does not count.
+// The start-up script budget: the JavaScript a page fetches as it starts (its module
+// script and every module its head preloads: what the module imports statically and, on
+// pages with an early entry, the app it loads beside the early requests) stays within
+// 40 KB gzip-compressed. The build fails naming each page over it, so a new screen or a
+// new import cannot make a page heavy unnoticed. What a page needs only later (a sheet,
+// a window, a panel behind a tab, the sanitizer) comes in by dynamic import() where it
+// is first used, and does not count.
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 export const START_SCRIPT_BUDGET = 40 * 1024;
-
-/** What the check reads of a built chunk. */
-export interface BuiltChunk {
-  code: string;
-  /** Chunks this one imports statically (file names). */
-  imports: readonly string[];
-}
 
 export interface PageScript {
   page: string;
@@ -22,29 +16,24 @@ export interface PageScript {
   gzipBytes: number;
 }
 
-/** The chunks a page's module script pulls in before it runs: itself and its static imports, transitively. */
-export function startChunks(chunks: Readonly<Record<string, BuiltChunk>>, entry: string): string[] {
-  const seen = new Set<string>();
-  const next = [entry];
-  while (next.length) {
-    const file = next.pop()!;
-    if (seen.has(file) || !chunks[file]) continue;
-    seen.add(file);
-    next.push(...chunks[file].imports);
-  }
-  return [...seen];
+/** The scripts a built page fetches as it starts: its module scripts and modulepreloads, as bundle file names. */
+export function startFiles(html: string): string[] {
+  const found = new Set<string>();
+  for (const match of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) found.add(match[1]);
+  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) found.add(match[1]);
+  return [...found].map((file) => file.replace(/^\.?\//, ''));
 }
 
-/** Each page's start-up script, gzip-compressed; `entries` maps a page to its entry chunk. */
-export function pageScripts(chunks: Readonly<Record<string, BuiltChunk>>, entries: Readonly<Record<string, string>>): PageScript[] {
+/** Each page's start-up script, gzip-compressed: `pages` maps a page to its HTML, `code` a file to its code. */
+export function pageScripts(pages: Readonly<Record<string, string>>, code: (file: string) => string | undefined): PageScript[] {
   const sizes = new Map<string, number>();
   const gzipped = (file: string): number => {
     let size = sizes.get(file);
-    if (size === undefined) sizes.set(file, (size = gzipSync(chunks[file].code).length));
+    if (size === undefined) sizes.set(file, (size = gzipSync(code(file) ?? '').length));
     return size;
   };
-  return Object.entries(entries).map(([page, entry]) => {
-    const files = startChunks(chunks, entry);
+  return Object.entries(pages).map(([page, html]) => {
+    const files = startFiles(html).filter((file) => code(file) !== undefined);
     return { page, files, gzipBytes: files.reduce((sum, file) => sum + gzipped(file), 0) };
   });
 }
@@ -75,17 +64,18 @@ export function scriptBudget({ budget = START_SCRIPT_BUDGET, warnOnly = false }:
     name: 'velmora-script-budget',
     apply: 'build',
     generateBundle: {
-      // Last of the bundle's hooks, once every chunk holds the code that is written.
+      // Last of the bundle's hooks, once the pages are written and every chunk holds its final code.
       order: 'post',
       handler(_options, bundle) {
-        const chunks: Record<string, BuiltChunk> = {};
-        const entries: Record<string, string> = {};
+        const pages: Record<string, string> = {};
         for (const [file, output] of Object.entries(bundle)) {
-          if (output.type !== 'chunk') continue;
-          chunks[file] = output;
-          if (output.isEntry) entries[`${output.name}.html`] = file;
+          if (output.type === 'asset' && file.endsWith('.html')) pages[file] = String(output.source);
         }
-        const refusal = budgetRefusal(pageScripts(chunks, entries), budget);
+        const code = (file: string): string | undefined => {
+          const output = bundle[file];
+          return output?.type === 'chunk' ? output.code : undefined;
+        };
+        const refusal = budgetRefusal(pageScripts(pages, code), budget);
         if (refusal && warnOnly) this.warn(refusal);
         else if (refusal) this.error(refusal);
       },
