@@ -5,7 +5,7 @@
 import type { AppContext } from '../../app/context';
 import { isRefusal } from '../../data/refusal';
 import type { NotificationRecord } from '../../data/replies/notifications';
-import { requireById } from '../../shell/dom';
+import { prefetchRichText, requireById } from '../../shell/dom';
 import { lookAheadPage, PAGE_LIMIT, PAGE_SIZE } from '../../shell/lookAhead';
 import { parseFragment } from '../../shell/fragments';
 import { NotificationList, type RowInfo } from './list';
@@ -160,6 +160,8 @@ export function createNotificationsController(options: NotificationsOptions = {}
     const doc = win.document;
     const report = (error: unknown): void => console.error(error);
     const translated = startShell(app, win, report);
+    // The rows' texts are rich text: the sanitizer comes beside the first requests.
+    prefetchRichText();
     // The row view comes first (the spinner shows until it is in).
     const template = await loadTemplate(doc, options, report);
     if (!template) return;

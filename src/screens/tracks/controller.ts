@@ -3,13 +3,11 @@
 import type { AppContext } from '../../app/context';
 import { onFirstLanguageLoaded } from '../../app/languageLoaded';
 import { requireById } from '../../shell/dom';
-import { MediaViewer } from '../../shell/mediaViewer';
 import { mapRoute, routeParameter } from '../../shell/routes';
 import { cardPress } from './card';
-import { ContactsWindow } from './contacts';
 import { TrackListView } from './listView';
 import { TrackListFlow, type ListTrack } from './trackList';
-import { TrackPage } from './trackPage';
+import { lazyTrackPage, type LazyTrackPage } from './pieces';
 
 export const SNAPSHOT_NAME = 'app_tracks';
 
@@ -34,7 +32,7 @@ interface Screen {
   $: <T extends HTMLElement = HTMLElement>(id: string) => T;
   t: (key: string) => string;
   parsePicture: (address: string | null | undefined) => string;
-  page: TrackPage | undefined;
+  page: LazyTrackPage | undefined;
   listScroll: number;
 }
 
@@ -115,24 +113,14 @@ async function openFromCard(screen: Screen, track: ListTrack, withDistance: bool
   if (shown) showView(screen.doc, 'track');
 }
 
-/** The track page, once the texts it is built with are in. */
-function createTrackPage({ app, win, doc, $, t, parsePicture }: Screen, summary: Summary): TrackPage {
-  const { global, platform } = app;
-  return new TrackPage({
+/** The track page, once the texts it is built with are in (its code comes when first needed). */
+function createTrackPage({ app, win, $ }: Screen, summary: Summary): LazyTrackPage {
+  return lazyTrackPage({
     app,
     win,
     uuid: summary?.uuid ?? '',
     fullName: `${summary?.firstName ?? ''} ${summary?.lastName ?? ''}`.trim(),
-    contacts: new ContactsWindow({
-      root: $('track-contacts'),
-      parsePicture,
-      openOutside: (address) => void platform.links.openExternal(address).catch((failure: unknown) => global.errorHandler(failure)),
-    }),
-    media: new MediaViewer(doc, {
-      close: t('close'),
-      videoUnavailable: t('video_unavailable'),
-      pictureUnavailable: t('picture_unavailable'),
-    }),
+    contactsRoot: $('track-contacts'),
   });
 }
 
