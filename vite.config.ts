@@ -3,6 +3,7 @@ import { contentSecurityPolicy, withPolicy } from './build/contentSecurityPolicy
 import { expandPartials } from './build/htmlPartials.ts';
 import { earlyEntryPreloads } from './build/earlyEntry.ts';
 import { testOnlyGuard } from './build/testOnlyGuard.ts';
+import { PAGES } from './src/app/pages.ts';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -33,7 +34,12 @@ function htmlPartials(): Plugin {
 }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [htmlPartials(), pagePolicy(mode, command === 'serve'), testOnlyGuard(root), earlyEntryPreloads()],
+  plugins: [
+    htmlPartials(),
+    pagePolicy(mode, command === 'serve'),
+    testOnlyGuard(root),
+    earlyEntryPreloads((page) => PAGES[page as keyof typeof PAGES]?.hasNavigation === true),
+  ],
   base: './',
   build: {
     outDir: 'dist',

@@ -2,12 +2,20 @@
 // that its early requests leave before the app has downloaded. The page's head then also
 // asks for the app's modules at once (modulepreload), so that they download beside the
 // early requests instead of after the first module has run.
+import { basename } from 'node:path';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
-/** The modules a chunk's dynamic imports load, with everything they import, that the chunk does not load itself. */
-export function lateModules(bundle: Bundle, entryFile: string): string[] {
+/** A screen's app module, which the page's first module loads with a dynamic import (a snapshot's restore is loaded only when needed). */
+const APP_MODULE = /\/src\/screens\/[^/]+\/page\.ts$/;
+
+/**
+ * The modules the chunk's dynamic import of the screen's app loads, with everything they
+ * import, that the chunk does not load itself; and the chunks of `atStart` modules (loaded with a dynamic import
+ * deeper in the app, but needed by every start), with theirs.
+ */
+export function lateModules(bundle: Bundle, entryFile: string, atStart: readonly string[] = []): string[] {
   const chunkOf = (file: string) => {
     const item = bundle[file];
     return item && item.type === 'chunk' ? item : undefined;
@@ -20,13 +28,40 @@ export function lateModules(bundle: Bundle, entryFile: string): string[] {
   };
   const own = staticOf(entryFile, new Set());
   const late = new Set<string>();
-  for (const dynamic of chunkOf(entryFile)?.dynamicImports ?? []) {
+  const add = (dynamic: string) => {
     for (const file of staticOf(dynamic, new Set())) if (!own.has(file)) late.add(file);
+  };
+  const isApp = (file: string) => (chunkOf(file)?.moduleIds ?? []).some((id) => APP_MODULE.test(id));
+  for (const dynamic of chunkOf(entryFile)?.dynamicImports ?? []) if (isApp(dynamic)) add(dynamic);
+  for (const file of [...own, ...late]) {
+    for (const dynamic of chunkOf(file)?.dynamicImports ?? []) {
+      const modules = chunkOf(dynamic)?.moduleIds ?? [];
+      if (atStart.some((wanted) => modules.some((id) => id.endsWith(wanted)))) add(dynamic);
+    }
   }
   return [...late];
 }
 
-export function earlyEntryPreloads(): Plugin {
+const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g;
+
+/**
+ * The page's style sheets first in its head, before any script, so that the sheets the
+ * first paint waits for are asked for before the app's modules share the line.
+ */
+export function styleSheetsFirst(html: string): string {
+  const sheets = html.match(STYLESHEET) ?? [];
+  const firstScript = html.search(/[ \t]*<script\b/);
+  if (sheets.length === 0 || firstScript < 0) return html;
+  const rest = html.replace(STYLESHEET, '');
+  const at = rest.search(/[ \t]*<script\b/);
+  return rest.slice(0, at) + sheets.map((tag) => (tag.endsWith('\n') ? tag : `${tag}\n`)).join('') + rest.slice(at);
+}
+
+/** The navigation module: loaded with a dynamic import inside the app, but at every start of a page that has navigation. */
+const NAVIGATION = 'src/shell/navigation.ts';
+
+/** `hasNavigation` tells, by the page's file name, whether the page starts with the navigation module. */
+export function earlyEntryPreloads(hasNavigation: (page: string) => boolean): Plugin {
   let base = './';
   return {
     name: 'velmora-early-entry-preloads',
@@ -36,13 +71,15 @@ export function earlyEntryPreloads(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx): HtmlTagDescriptor[] {
-        if (!ctx.bundle || !ctx.chunk) return [];
-        return lateModules(ctx.bundle, ctx.chunk.fileName).map((file) => ({
+      handler(html, ctx): { html: string; tags: HtmlTagDescriptor[] } {
+        if (!ctx.bundle || !ctx.chunk) return { html, tags: [] };
+        const atStart = hasNavigation(basename(ctx.filename)) ? [NAVIGATION] : [];
+        const tags = lateModules(ctx.bundle, ctx.chunk.fileName, atStart).map((file): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
           injectTo: 'head',
         }));
+        return { html: styleSheetsFirst(html), tags };
       },
     },
   };

@@ -9,6 +9,7 @@ import type { ParamList } from '../data/types';
 import { constants } from './constants';
 import { heldRequests, type HeldRequests } from './early';
 import { KEYS, SNAPSHOT_PREFIX } from './localStore';
+import type { PageId } from './pages';
 
 /** The service as the early entry sees it: plain replies, no reply checks (the app checks what it shows). */
 export interface EarlyService {
@@ -126,6 +127,46 @@ export function whenAppMayStart(
   if (!early.sent || (snapshotName !== null && readItem(deps.storage, SNAPSHOT_PREFIX + snapshotName) !== null)) return Promise.resolve();
   const later = deps.setTimeout ?? ((run: () => void, ms: number) => setTimeout(run, ms));
   return Promise.race([early.chainOut, new Promise<void>((resolve) => void later(resolve, APP_START_LATEST_MS))]);
+}
+
+/** A screen's app module, loaded by the early entry. */
+export interface PageModule {
+  /** Starts the app; `restored` says whether the early entry restored the page's snapshot. */
+  start(restored: boolean): void;
+}
+
+/** True when the page keeps a snapshot under `name` and one is stored. */
+function snapshotStored(storage: EarlyDeps['storage'], name: string | null): boolean {
+  return name !== null && readItem(storage, SNAPSHOT_PREFIX + name) !== null;
+}
+
+/**
+ * The page's early entry: sends the screen's early requests; restores a stored snapshot
+ * at once (the revisited screen shows its last state before the app has run) and then
+ * starts the app; without a snapshot, starts the app once the early chain is out.
+ * `snapshot` is the page's snapshot name (null for a page that keeps none, or whose name
+ * follows its address: the app restores those).
+ */
+export function startPage(pageId: PageId, load: () => Promise<PageModule>, plan?: EarlyPlan, snapshot: string | null = pageId.replace(/\.html$/, '')): Promise<void> {
+  const early = startScreenEarly(plan);
+  const storage = window.localStorage;
+  const restoring = snapshotStored(storage, snapshot)
+    ? import('./earlyRestore').then((module) => module.restoreSnapshot(pageId))
+    : Promise.resolve(false);
+  return restoring.then(async (restored) => {
+    // The restored screen gets its frame before the app's start takes the main thread.
+    await (restored ? afterNextFrame() : whenAppMayStart(early, null, { storage }));
+    (await load()).start(restored);
+  });
+}
+
+/** Resolves after the browser's next frame (a frame, then a task after it). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const later = (): void => void setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+    else later();
+  });
 }
 
 function defaultDeps(): EarlyDeps {
