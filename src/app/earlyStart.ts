@@ -131,28 +131,27 @@ export function whenAppMayStart(
 
 /** A screen's app module, loaded by the early entry. */
 export interface PageModule {
-  /** Starts the app; `restored` says whether the early entry restored the page's snapshot. */
-  start(restored: boolean): void;
-}
-
-/** True when the page keeps a snapshot under `name` and one is stored. */
-function snapshotStored(storage: EarlyDeps['storage'], name: string | null): boolean {
-  return name !== null && readItem(storage, SNAPSHOT_PREFIX + name) !== null;
+  /**
+   * Starts the app. `restored`: true when the early entry restored the page's snapshot,
+   * false when it found none, undefined when it left the snapshot to the app.
+   */
+  start(restored: boolean | undefined): void;
 }
 
 /**
  * The page's early entry: sends the screen's early requests; restores a stored snapshot
  * at once (the revisited screen shows its last state before the app has run) and then
  * starts the app; without a snapshot, starts the app once the early chain is out.
- * `snapshot` is the page's snapshot name (null for a page that keeps none, or whose name
- * follows its address: the app restores those).
+ * `snapshot` is the page's snapshot name, or null for a page that keeps none or whose
+ * snapshot name follows its address (the app restores those).
  */
 export function startPage(pageId: PageId, load: () => Promise<PageModule>, plan?: EarlyPlan, snapshot: string | null = pageId.replace(/\.html$/, '')): Promise<void> {
   const early = startScreenEarly(plan);
   const storage = window.localStorage;
-  const restoring = snapshotStored(storage, snapshot)
-    ? import('./earlyRestore').then((module) => module.restoreSnapshot(pageId))
-    : Promise.resolve(false);
+  let restoring: Promise<boolean | undefined> = Promise.resolve(snapshot === null ? undefined : false);
+  if (snapshot !== null && readItem(storage, SNAPSHOT_PREFIX + snapshot) !== null) {
+    restoring = import('./earlyRestore').then((module) => module.restoreSnapshot(pageId));
+  }
   return restoring.then(async (restored) => {
     // The restored screen gets its frame before the app's start takes the main thread.
     await (restored ? afterNextFrame() : whenAppMayStart(early, null, { storage }));

@@ -49,6 +49,13 @@ describe('startPage', () => {
     expect(app.start).toHaveBeenCalledWith(false);
   });
 
+  it('leaves a snapshot named by the address to the app', async () => {
+    window.localStorage.setItem('access_token', 'tok');
+    const app = appModule();
+    await startPage('app_profile.html', app.load, undefined, null);
+    expect(app.start).toHaveBeenCalledWith(undefined);
+  });
+
   it('without a stored token sends nothing and loads the app at once', async () => {
     const app = appModule();
     await startPage('app_dashboard.html', app.load, () => new Promise(() => undefined));

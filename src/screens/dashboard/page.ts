@@ -2,6 +2,6 @@
 import { bootPage } from '../../app/boot';
 import { dashboardController } from './controller';
 
-export function start(restored: boolean): void {
+export function start(restored: boolean | undefined): void {
   bootPage('app_dashboard.html', dashboardController, { restored }).catch((error: unknown) => console.error(error));
 }

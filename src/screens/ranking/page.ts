@@ -2,6 +2,6 @@
 import { bootPage } from '../../app/boot';
 import { rankingController } from './controller';
 
-export function start(restored: boolean): void {
+export function start(restored: boolean | undefined): void {
   bootPage('app_ranking.html', rankingController, { restored }).catch((error: unknown) => console.error(error));
 }
