@@ -1,5 +1,5 @@
-// JavaScript a built page loads at start: its module script and every module it
-// preloads, gzip-compressed.
+// JavaScript a built page loads at start: its module script, every module it preloads
+// and the app modules its early entry asks for (named in the head), gzip-compressed.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,6 +14,9 @@ export function pageScripts(html: string): string[] {
   const found = new Set<string>();
   for (const match of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) found.add(match[1]);
   for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) found.add(match[1]);
+  for (const match of html.matchAll(/<meta[^>]*name="velmora-app-modules"[^>]*content="([^"]*)"/g)) {
+    for (const file of match[1].split(' ').filter(Boolean)) found.add(file);
+  }
   return [...found];
 }
 

@@ -1,7 +1,10 @@
 // A page's first module is small and loads the rest of the app with a dynamic import, so
-// that its early requests leave before the app has downloaded. The page's head then also
-// asks for the app's modules at once (modulepreload), so that they download beside the
-// early requests instead of after the first module has run.
+// that its early requests leave before the app has downloaded. The page's head names the
+// app's modules (a meta tag the first module reads) so that the first module can have
+// them downloaded as soon as its first replies are in, beside the rest of its requests,
+// instead of after it has run: they do not share the line with the first module itself
+// nor with the first replies. Pages whose first module is the whole app get the modules
+// they need at start preloaded in the head.
 import { basename } from 'node:path';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 
@@ -57,6 +60,9 @@ export function styleSheetsFirst(html: string): string {
   return rest.slice(0, at) + sheets.map((tag) => (tag.endsWith('\n') ? tag : `${tag}\n`)).join('') + rest.slice(at);
 }
 
+/** The meta tag that names the app's modules for the page's first module (src/app/earlyStart.ts reads it). */
+export const APP_MODULES_META = 'velmora-app-modules';
+
 /** The navigation module: loaded with a dynamic import inside the app, but at every start of a page that has navigation. */
 const NAVIGATION = 'src/shell/navigation.ts';
 
@@ -74,11 +80,11 @@ export function earlyEntryPreloads(hasNavigation: (page: string) => boolean): Pl
       handler(html, ctx): { html: string; tags: HtmlTagDescriptor[] } {
         if (!ctx.bundle || !ctx.chunk) return { html, tags: [] };
         const atStart = hasNavigation(basename(ctx.filename)) ? [NAVIGATION] : [];
-        const tags = lateModules(ctx.bundle, ctx.chunk.fileName, atStart).map((file): HtmlTagDescriptor => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
-          injectTo: 'head',
-        }));
+        const files = lateModules(ctx.bundle, ctx.chunk.fileName, atStart);
+        const splitApp = (ctx.chunk.dynamicImports ?? []).length > 0 && files.length > atStart.length;
+        const tags: HtmlTagDescriptor[] = splitApp
+          ? [{ tag: 'meta', attrs: { name: APP_MODULES_META, content: files.map((file) => base + file).join(' ') }, injectTo: 'head' }]
+          : files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' }));
         return { html: styleSheetsFirst(html), tags };
       },
     },

@@ -33,6 +33,8 @@ export type EarlyPlan = (service: EarlyService, known: EarlyKnown) => Promise<un
 /** What the early entry did: whether it sent anything, and when the last of it has gone out. */
 export interface EarlyStart {
   sent: boolean;
+  /** Settles (never rejects) once the replies of the requests sent at once are in. */
+  firstReplies: Promise<void>;
   /** Settles (never rejects) once the plan's last request has left. */
   chainOut: Promise<void>;
 }
@@ -95,7 +97,7 @@ const afterHandlers = (): Promise<void> => new Promise((resolve) => setTimeout(r
  * early entry has read it and its handlers have run, so that the requests depending on
  * it are sent once, by the early entry, and the app takes them over too.
  */
-function earlyService(deps: EarlyDeps, token: string): EarlyService {
+function earlyService(deps: EarlyDeps, token: string, sent: Promise<unknown>[]): EarlyService {
   let read: Promise<unknown> = Promise.resolve();
   const send = createSendRequest({ fetch: (address, init) => deps.held.start(address, init, read), getToken: () => token });
   return {
@@ -104,6 +106,7 @@ function earlyService(deps: EarlyDeps, token: string): EarlyService {
       read = new Promise<void>((resolve) => (done = resolve));
       const reply = send('GET', deps.apiUrl + path, params);
       reply.then(afterHandlers, afterHandlers).then(done, done);
+      sent.push(reply);
       return reply;
     },
   };
@@ -152,11 +155,29 @@ export function startPage(pageId: PageId, load: () => Promise<PageModule>, plan?
   if (snapshot !== null && readItem(storage, SNAPSHOT_PREFIX + snapshot) !== null) {
     restoring = import('./earlyRestore').then((module) => module.restoreSnapshot(pageId));
   }
+  // The app's modules download once the first replies are in (at once on a revisit:
+  // they are in the cache then), so that they do not share the line with them.
+  void restoring.then((restored) => (restored ? undefined : early.firstReplies)).then(() => preloadAppModules(document));
   return restoring.then(async (restored) => {
     // The restored screen gets its frame before the app's start takes the main thread.
     await (restored ? afterNextFrame() : whenAppMayStart(early, null, { storage }));
     (await load()).start(restored);
   });
+}
+
+/** The meta tag naming the app's modules (written at build time, build/earlyEntry.ts). */
+const APP_MODULES_META = 'velmora-app-modules';
+
+/** Asks for the page's app modules (named in its head) without running them. */
+export function preloadAppModules(doc: Document): void {
+  const names = doc.querySelector<HTMLMetaElement>(`meta[name="${APP_MODULES_META}"]`)?.content ?? '';
+  for (const href of names.split(' ').filter((name) => name !== '')) {
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    doc.head.append(link);
+  }
 }
 
 /** Resolves after the browser's next frame (a frame, then a task after it). */
@@ -175,8 +196,9 @@ function defaultDeps(): EarlyDeps {
 /** Starts the screen's early requests; nothing is sent without a stored token. */
 export function startScreenEarly(plan: EarlyPlan | undefined, deps: EarlyDeps = defaultDeps()): EarlyStart {
   const token = readItem(deps.storage, KEYS.accessToken);
-  if (token === null || token === '') return { sent: false, chainOut: Promise.resolve() };
-  const service = earlyService(deps, token);
+  if (token === null || token === '') return { sent: false, firstReplies: Promise.resolve(), chainOut: Promise.resolve() };
+  const first: Promise<unknown>[] = [];
+  const service = earlyService(deps, token, first);
   const known: EarlyKnown = { uuid: storedUuid(deps.storage), languageId: readItem(deps.storage, KEYS.langId) ?? 'en' };
   startTranslations(service, deps.storage, known.languageId);
   let chain: Promise<unknown> | void;
@@ -186,5 +208,6 @@ export function startScreenEarly(plan: EarlyPlan | undefined, deps: EarlyDeps = 
     // The app makes every request itself when the early entry could not.
     chain = undefined;
   }
-  return { sent: true, chainOut: Promise.resolve(chain).then(() => undefined, () => undefined) };
+  const settled = (all: Promise<unknown>): Promise<void> => all.then(() => undefined, () => undefined);
+  return { sent: true, firstReplies: settled(Promise.allSettled(first.splice(0))), chainOut: settled(Promise.resolve(chain)) };
 }

@@ -49,6 +49,22 @@ describe('startPage', () => {
     expect(app.start).toHaveBeenCalledWith(false);
   });
 
+  it("asks for the app's modules only once the first replies are in, so that they do not share the line", async () => {
+    window.localStorage.setItem('access_token', 'tok');
+    window.localStorage.setItem('langID', 'en-US');
+    window.localStorage.setItem('defaultLanguageInfo', '{}');
+    document.head.replaceChildren(Object.assign(document.createElement('meta'), { name: 'velmora-app-modules', content: './assets/page.js ./assets/boot.js' }));
+    let reply!: (response: Response) => void;
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (reply = resolve))));
+    const app = appModule();
+    void startPage('app_dashboard.html', app.load, (service) => void service.get('/user/current-user-info'));
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    const preloads = () => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'));
+    expect(preloads()).toEqual([]);
+    reply(Response.json({ data: {} }));
+    await vi.waitFor(() => expect(preloads()).toEqual(['./assets/page.js', './assets/boot.js']));
+  });
+
   it('leaves a snapshot named by the address to the app', async () => {
     window.localStorage.setItem('access_token', 'tok');
     const app = appModule();
