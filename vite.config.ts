@@ -2,8 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, withPolicy } from './build/contentSecurityPolicy.ts';
 import { expandPartials } from './build/htmlPartials.ts';
 import { earlyEntryPreloads } from './build/earlyEntry.ts';
+import { scriptBudget } from './build/scriptBudget.ts';
 import { testOnlyGuard } from './build/testOnlyGuard.ts';
-import { PAGES } from './src/app/pages.ts';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -40,12 +40,17 @@ export default defineConfig(({ command, mode }) => ({
     htmlPartials(),
     pagePolicy(mode, command === 'serve'),
     testOnlyGuard(root),
-    earlyEntryPreloads((page) => PAGES[page as keyof typeof PAGES]?.hasNavigation === true),
+    earlyEntryPreloads(),
+    // The app's build fails when a page's start-up script is over its budget
+    // (build/scriptBudget.ts); the developers' style guide has none.
+    ...(mode === 'developer' ? [] : [scriptBudget({ warnOnly: process.env.SCRIPT_BUDGET === 'warn' })]),
   ],
   base: './',
   build: {
     outDir: mode === 'developer' ? 'dist-developer' : 'dist',
     emptyOutDir: true,
+    // The web views the app runs in know modulepreload; without it a module still loads when imported.
+    modulePreload: { polyfill: false },
     rollupOptions: { input: entries(mode === 'developer') },
   },
   server: {

@@ -3,9 +3,7 @@
 // app's modules (a meta tag the first module reads) so that the first module can have
 // them downloaded as soon as its first replies are in, beside the rest of its requests,
 // instead of after it has run: they do not share the line with the first module itself
-// nor with the first replies. Pages whose first module is the whole app get the modules
-// they need at start preloaded in the head.
-import { basename } from 'node:path';
+// nor with the first replies.
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -34,7 +32,7 @@ export function lateModules(bundle: Bundle, entryFile: string, atStart: readonly
   const add = (dynamic: string) => {
     for (const file of staticOf(dynamic, new Set())) if (!own.has(file)) late.add(file);
   };
-  const isApp = (file: string) => (chunkOf(file)?.moduleIds ?? []).some((id) => APP_MODULE.test(id));
+  const isApp = (file: string) => [chunkOf(file)?.facadeModuleId ?? '', ...(chunkOf(file)?.moduleIds ?? [])].some((id) => APP_MODULE.test(id));
   for (const dynamic of chunkOf(entryFile)?.dynamicImports ?? []) if (isApp(dynamic)) add(dynamic);
   for (const file of [...own, ...late]) {
     for (const dynamic of chunkOf(file)?.dynamicImports ?? []) {
@@ -63,11 +61,7 @@ export function styleSheetsFirst(html: string): string {
 /** The meta tag that names the app's modules for the page's first module (src/app/earlyStart.ts reads it). */
 export const APP_MODULES_META = 'velmora-app-modules';
 
-/** The navigation module: loaded with a dynamic import inside the app, but at every start of a page that has navigation. */
-const NAVIGATION = 'src/shell/navigation.ts';
-
-/** `hasNavigation` tells, by the page's file name, whether the page starts with the navigation module. */
-export function earlyEntryPreloads(hasNavigation: (page: string) => boolean): Plugin {
+export function earlyEntryPreloads(): Plugin {
   let base = './';
   return {
     name: 'velmora-early-entry-preloads',
@@ -79,12 +73,10 @@ export function earlyEntryPreloads(hasNavigation: (page: string) => boolean): Pl
       order: 'post',
       handler(html, ctx): { html: string; tags: HtmlTagDescriptor[] } {
         if (!ctx.bundle || !ctx.chunk) return { html, tags: [] };
-        const atStart = hasNavigation(basename(ctx.filename)) ? [NAVIGATION] : [];
-        const files = lateModules(ctx.bundle, ctx.chunk.fileName, atStart);
-        const splitApp = (ctx.chunk.dynamicImports ?? []).length > 0 && files.length > atStart.length;
-        const tags: HtmlTagDescriptor[] = splitApp
+        const files = lateModules(ctx.bundle, ctx.chunk.fileName);
+        const tags: HtmlTagDescriptor[] = files.length
           ? [{ tag: 'meta', attrs: { name: APP_MODULES_META, content: files.map((file) => base + file).join(' ') }, injectTo: 'head' }]
-          : files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' }));
+          : [];
         return { html: styleSheetsFirst(html), tags };
       },
     },

@@ -10,7 +10,7 @@ import type { AppContext, AppContextOptions } from './context';
 import { startEarly } from './early';
 import { analyticsTitle, getPage, snapshotName } from './pages';
 import { createSnapshots } from './snapshots';
-import { storedLanguageId } from './earlyRestore';
+import { storedLanguageId } from './earlyStart';
 import { setPageLanguage } from '../i18n/localize';
 import type { PageId } from './pages';
 
@@ -72,7 +72,7 @@ export async function bootPage(pageId: PageId, controller: PageController, optio
   const snapshots = options.snapshots ?? createSnapshots({ storage: options.storage ?? win.localStorage, document: win.document, window: win });
   const name = snapshotName(page, win.location);
   const restoredEarly = options.restored !== undefined;
-  const restored = restoredEarly ? options.restored === true : name !== null && snapshots.loadCache(name);
+  const restored = restoredEarly ? options.restored === true : name !== null && (await snapshots.loadCache(name));
   if (restored && !restoredEarly) {
     // The restored texts are in the stored language: the page says so before they are read.
     setPageLanguage(win.document, storedLanguageId(options.storage ?? win.localStorage));

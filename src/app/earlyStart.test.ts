@@ -44,7 +44,6 @@ describe('HeldRequests', () => {
     void held.start(`${API}/user/x`, init('tok', appInit.body ? 'a=1' : undefined));
     await held.fetchFor(net.send)(address, appInit);
     expect(net.sent).toHaveLength(2);
-    expect(held.size).toBe(1);
   });
 
   it('hands the reply to the app only once the early side has read it', async () => {

@@ -11,7 +11,10 @@ import { heldRequests, type HeldRequests } from './early';
 import { KEYS, SNAPSHOT_PREFIX } from './localStore';
 import type { PageId } from './pages';
 
-/** The service as the early entry sees it: plain replies, no reply checks (the app checks what it shows). */
+/**
+ * The service as the early entry sees it: plain replies, no reply checks (the app checks
+ * what it shows). A failed reply needs no handler here: the app takes it over and reports it.
+ */
 export interface EarlyService {
   get(path: string, params?: ParamList): Promise<unknown>;
 }
@@ -66,6 +69,11 @@ function hasStoredTable(storage: EarlyDeps['storage'], key: string): boolean {
   }
 }
 
+/** The language the screen's texts were last localized in (the localizer's own default when none is stored). */
+export function storedLanguageId(storage: EarlyDeps['storage']): string {
+  return readItem(storage, KEYS.langId) ?? 'en';
+}
+
 function storedUuid(storage: EarlyDeps['storage']): string {
   try {
     const summary = JSON.parse(readItem(storage, KEYS.userProfile) ?? 'null') as { uuid?: string | number } | null;
@@ -86,7 +94,7 @@ function startTranslations(service: EarlyService, storage: EarlyDeps['storage'],
   if (!hasStoredTable(storage, KEYS.defaultLanguageInfo)) asked.add(english);
   if (languageId !== NO_FETCH_LANGUAGE) asked.add(own);
   // The same table asked twice by the app is sent once early; the app's second one goes out as today.
-  for (const path of asked) void service.get(path).catch(() => undefined);
+  for (const path of asked) void service.get(path);
 }
 
 /** A task after a reply is read: its handlers (which send what waits for it) have run by then. */
@@ -199,7 +207,7 @@ export function startScreenEarly(plan: EarlyPlan | undefined, deps: EarlyDeps = 
   if (token === null || token === '') return { sent: false, firstReplies: Promise.resolve(), chainOut: Promise.resolve() };
   const first: Promise<unknown>[] = [];
   const service = earlyService(deps, token, first);
-  const known: EarlyKnown = { uuid: storedUuid(deps.storage), languageId: readItem(deps.storage, KEYS.langId) ?? 'en' };
+  const known: EarlyKnown = { uuid: storedUuid(deps.storage), languageId: storedLanguageId(deps.storage) };
   startTranslations(service, deps.storage, known.languageId);
   let chain: Promise<unknown> | void;
   try {
