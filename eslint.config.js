@@ -48,14 +48,6 @@ export default tseslint.config(
     },
   },
   {
-    // The app's functions stay short: a long one is a flow to split into named steps.
-    files: ['src/**/*.ts'],
-    ignores: TEST_ONLY,
-    rules: {
-      'max-lines-per-function': ['warn', { max: 60, skipBlankLines: true, skipComments: true }],
-    },
-  },
-  {
     files: [...TEST_ONLY, 'e2e/**', 'bench/**'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',

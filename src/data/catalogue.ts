@@ -70,12 +70,16 @@ export interface CatalogueDeps {
   sendRequest: SendRequest;
 }
 
-/** Sends a request and checks its reply with the reply's guard. */
-type Send = <T>(path: string, guard: Guard<T>, pairs?: Pairs) => Promise<T>;
+export function createCatalogue(deps: CatalogueDeps): Catalogue {
+  const { apiUrl, sendRequest } = deps;
+  /** Sends the request and checks its reply with the reply's guard. */
+  const call = async <T>(method: HttpMethod, path: string, guard: Guard<T>, pairs: Pairs = []): Promise<T> =>
+    checkReply(path, guard, await sendRequest<unknown>(method, apiUrl + path, pairs));
+  const get = <T>(path: string, guard: Guard<T>, pairs?: Pairs) => call('GET', path, guard, pairs);
+  const post = <T>(path: string, guard: Guard<T>, pairs?: Pairs) => call('POST', path, guard, pairs);
 
-/** Account and sign-in. */
-function accountOperations(get: Send, post: Send) {
   return {
+    // Account and sign-in
     login: (username, password) => post('/login/login', signInReply, [['username', username], ['password', password]]),
     loginInactive: (username) => post('/login/login-inactive', signInReply, [['username', username]]),
     loginWithFB: (token) => post('/login/facebook-login', socialReply, [['token', token]]),
@@ -100,12 +104,8 @@ function accountOperations(get: Send, post: Send) {
       get('/user/check-inactive', outcomeReply, [['username', username], ['birthday', birthday]]),
     resendActivationEmail: (username) => get('/user/resend-activation-email', outcomeReply, [['username', username]]),
     forgottenPassword: (username) => post('/user/reset-password', passwordResetReply, [['email', username]]),
-  } satisfies Partial<Catalogue>;
-}
 
-/** The signed-in user. */
-function userOperations(get: Send, post: Send) {
-  return {
+    // The signed-in user
     readUserProfile: (uuid) => get('/user/current-user-info', userProfileReply, [['uuid', uuid]]),
     getUserInfoByUsername: (username) => get('/user/user-info-by-username', profileReply, [['username', username]]),
     editUserProfile: (f) => post('/user/save-user', profileSaveReply, [
@@ -134,12 +134,8 @@ function userOperations(get: Send, post: Send) {
     getUserKarts: (userId, track) => get('/user/karts', userKartsReply, [['uuid', userId], ['track', track]]),
     getNextUserRankInfo: (trackId, kartId) =>
       get('/user/next-user-rank-info', nextRankReply, [['trackId', trackId], ['kartId', kartId]]),
-  } satisfies Partial<Catalogue>;
-}
 
-/** Friends and notifications. */
-function socialOperations(get: Send, post: Send) {
-  return {
+    // Friends and notifications
     getFriendList: (limit, from, username) =>
       get('/user/list-friends', friendListReply, [['limit', limit], ['from', from], ['username', username]]),
     getFriendRequests: () => get('/user/list-friend-requests', friendRequestsReply, [['limit', undefined], ['from', undefined]]),
@@ -156,12 +152,8 @@ function socialOperations(get: Send, post: Send) {
       post('/notifications/mark-as-read', notificationActionReply, [['notificationIds', notificationIds]]),
     deleteNotification: (notificationId) =>
       post('/notifications/delete-notification', notificationActionReply, [['notificationId', notificationId]]),
-  } satisfies Partial<Catalogue>;
-}
 
-/** Sessions. */
-function sessionOperations(get: Send) {
-  return {
+    // Sessions, rankings and sharing
     readLastUserSession: (username) => get('/session/last-session', lastSessionReply, [['username', username]]),
     getTrackLastSession: (trackSlug) => get('/session/track-last-session', trackLastSessionReply, [['trackSlug', trackSlug]]),
     getUserSessions: (userId, track, kart, period, trackConfigurationId) => get('/session/user-sessions', sessionListReply, [
@@ -177,12 +169,6 @@ function sessionOperations(get: Send) {
       addIfSet(pairs, 'username', username);
       return get('/session/details', sessionDetailReply, pairs);
     },
-  } satisfies Partial<Catalogue>;
-}
-
-/** Rankings by time and by points. */
-function rankingOperations(get: Send) {
-  return {
     getUserRankList: (userId, track, kart, allusers, trackConfigurationId, ageGroupId, userRankId, period) => {
       const pairs: Pairs = [
         ['user', userId], ['track', track], ['kart', kart], ['allusers', allusers],
@@ -193,6 +179,13 @@ function rankingOperations(get: Send) {
       addIfSet(pairs, 'period', period);
       return get('/ranking/user-ranking-by-time', rankListReply, pairs);
     },
+    getMoreUserRankList: (...[configurationId, kartId, allusers, period, from]: MoreArgs) => {
+      const pairs: Pairs = [
+        ['kart', kartId], ['allusers', allusers], ['trackConfigurationId', configurationId], ['from', from],
+      ];
+      addIfSet(pairs, 'period', period);
+      return get('/ranking/more-user-ranking-by-time', moreRowsReply, pairs);
+    },
     getRankingByPoints: (userId, track, kart, allusers, trackConfigurationId, userRankId, ageGroup, isTrack, period) => {
       const pairs: Pairs = [
         ['user', userId], ['track', track], ['kart', kart], ['allusers', allusers],
@@ -201,28 +194,6 @@ function rankingOperations(get: Send) {
       ];
       addIfSet(pairs, 'period', period);
       return get('/ranking/ranking-by-points', rankListReply, pairs);
-    },
-    getUserBestRankingByTime: (username, trackConfigurationId, kartId, userGroup) =>
-      get('/ranking/user-best-ranking-by-time', bestTimeReply, [
-        ['username', username], ['trackConfigurationId', trackConfigurationId], ['kartId', kartId],
-        ['userGroup', userGroup],
-      ]),
-    getTrackRanklist: (track, kart, gender, ageGroup, period, configuration) => get('/tracks/rank-list', rankListReply, [
-      ['track', track], ['kart', kart], ['gender', gender], ['age_group', ageGroup], ['period', period],
-      ['configuration', configuration],
-    ]),
-  } satisfies Partial<Catalogue>;
-}
-
-/** The next rows of the rankings. */
-function moreRowsOperations(get: Send) {
-  return {
-    getMoreUserRankList: (...[configurationId, kartId, allusers, period, from]: MoreArgs) => {
-      const pairs: Pairs = [
-        ['kart', kartId], ['allusers', allusers], ['trackConfigurationId', configurationId], ['from', from],
-      ];
-      addIfSet(pairs, 'period', period);
-      return get('/ranking/more-user-ranking-by-time', moreRowsReply, pairs);
     },
     getMoreRankingByPoints: (
       ...[configurationId, kartId, allusers, period, from, trackId, userUuid, userRankId, ageGroupId, isTrack]: MoreArgs
@@ -235,17 +206,20 @@ function moreRowsOperations(get: Send) {
       addIfSet(pairs, 'period', period);
       return get('/ranking/more-ranking-by-points', moreRowsReply, pairs);
     },
+    getUserBestRankingByTime: (username, trackConfigurationId, kartId, userGroup) =>
+      get('/ranking/user-best-ranking-by-time', bestTimeReply, [
+        ['username', username], ['trackConfigurationId', trackConfigurationId], ['kartId', kartId],
+        ['userGroup', userGroup],
+      ]),
+    getTrackRanklist: (track, kart, gender, ageGroup, period, configuration) => get('/tracks/rank-list', rankListReply, [
+      ['track', track], ['kart', kart], ['gender', gender], ['age_group', ageGroup], ['period', period],
+      ['configuration', configuration],
+    ]),
     getMoreTrackRanklist: (...[configurationId, kartId, , period, from, trackId, , , ageGroupId]: MoreArgs) =>
       get('/tracks/more-rank-list', moreRowsReply, [
         ['track', trackId], ['kart', kartId], ['age_group', ageGroupId], ['period', period],
         ['configuration', configurationId], ['from', from],
       ]),
-  } satisfies Partial<Catalogue>;
-}
-
-/** Sharing. */
-function shareOperations(get: Send, post: Send) {
-  return {
     getSessionShare: (sessionUuid, userUuid) =>
       get('/share/session', shareReply, [['sessionUuid', sessionUuid], ['userUuid', userUuid]]),
     getRankListByTimeShare: (trackConfigurationId, kartUuid, period, isPodium, allusers, trackSlug) =>
@@ -259,12 +233,8 @@ function shareOperations(get: Send, post: Send) {
         ['isPodium', isPodium], ['allusers', allusers], ['trackSlug', trackSlug],
       ]),
     removeImage: (link) => post('/share/remove-image', removeImageReply, [['link', link]]),
-  } satisfies Partial<Catalogue>;
-}
 
-/** Tracks and lookups. */
-function lookupOperations(get: Send) {
-  return {
+    // Tracks and lookups
     getAllTracks: (latitude, longitude) => get('/tracks/list', trackListReply, [['latitude', latitude], ['longitude', longitude]]),
     getTrackProfile: (trackId) => get('/tracks/profile', trackProfileReply, [['track', trackId]]),
     utilityGetTrackConfigurations: (trackSlug) => get('/tracks/configurations', trackConfigurationsReply, [['track', trackSlug]]),
@@ -276,12 +246,8 @@ function lookupOperations(get: Send) {
     getCountries: (lang) => get('/settings/countries', countriesReply, [['lang', lang]]),
     getCities: (countryId, lang) => get('/settings/cities', citiesReply, [['country', countryId], ['lang', lang]]),
     getTrackPage: (trackId, pageCode) => get('/tracks/page', trackPageReply, [['trackId', trackId], ['pageCode', pageCode]]),
-  } satisfies Partial<Catalogue>;
-}
 
-/** Gallery, challenges, leagues and booking. */
-function laterScreenOperations(get: Send, post: Send) {
-  return {
+    // Gallery, challenges, leagues and booking
     getGallery: (username, showAll) => {
       const pairs: Pairs = [['username', username]];
       addIfSet(pairs, 'showAll', showAll);
@@ -314,26 +280,5 @@ function laterScreenOperations(get: Send, post: Send) {
       ['kart_id', kartId], ['pax', pax], ['name', name], ['email', email], ['phone', phone],
       ['trackSlug', trackSlug], ['message', message], ['start', start],
     ]),
-  } satisfies Partial<Catalogue>;
-}
-
-export function createCatalogue(deps: CatalogueDeps): Catalogue {
-  const { apiUrl, sendRequest } = deps;
-  /** Sends the request and checks its reply with the reply's guard. */
-  const call = async <T>(method: HttpMethod, path: string, guard: Guard<T>, pairs: Pairs = []): Promise<T> =>
-    checkReply(path, guard, await sendRequest<unknown>(method, apiUrl + path, pairs));
-  const get = <T>(path: string, guard: Guard<T>, pairs?: Pairs) => call('GET', path, guard, pairs);
-  const post = <T>(path: string, guard: Guard<T>, pairs?: Pairs) => call('POST', path, guard, pairs);
-
-  return {
-    ...accountOperations(get, post),
-    ...userOperations(get, post),
-    ...socialOperations(get, post),
-    ...sessionOperations(get),
-    ...rankingOperations(get),
-    ...moreRowsOperations(get),
-    ...shareOperations(get, post),
-    ...lookupOperations(get),
-    ...laterScreenOperations(get, post),
   };
 }

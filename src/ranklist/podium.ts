@@ -123,63 +123,51 @@ export class Podium {
       this.hide();
       return;
     }
-    this.showFlag(track);
-    setText(this.trackLabel, track.label);
-    setText(this.kartButton, kartLabel);
-    for (const place of [1, 2, 3] as const) this.fillPlace(place, rows.get(place), winner, byTime);
-    this.root.hidden = false;
-    this.options.layoutAvatars(this.root);
-  }
-
-  /** The flag of the track's country, when it names one. */
-  private showFlag(track: PodiumTrack): void {
+    const { t, assetsUrl } = this.options;
     const code = (track.countryCode ?? '').toLowerCase();
     if (/^[a-z]{2}$/.test(code)) {
-      this.flag.setAttribute('src', `${this.options.assetsUrl}/frontend/img/flags/${code}.png`);
+      this.flag.setAttribute('src', `${assetsUrl}/frontend/img/flags/${code}.png`);
       this.flag.hidden = false;
     } else {
       this.flag.removeAttribute('src');
       this.flag.hidden = true;
     }
-  }
-
-  private fillPlace(place: 1 | 2 | 3, row: RankRow | undefined, winner: RankRow, byTime: boolean): void {
-    const parts = this.places[place];
-    if (!row) {
-      parts.root.classList.add('is-empty');
-      parts.root.setAttribute('aria-hidden', 'true');
-      linkPodiumPlace(parts.root, null);
-      return;
+    setText(this.trackLabel, track.label);
+    setText(this.kartButton, kartLabel);
+    for (const place of [1, 2, 3] as const) {
+      const parts = this.places[place];
+      const row = rows.get(place);
+      if (!row) {
+        parts.root.classList.add('is-empty');
+        parts.root.setAttribute('aria-hidden', 'true');
+        linkPodiumPlace(parts.root, null);
+        continue;
+      }
+      parts.root.classList.remove('is-empty');
+      parts.root.removeAttribute('aria-hidden');
+      setPicture(parts.picture, this.options.pictureUrl ? this.options.pictureUrl(row.profile_image) : row.profile_image);
+      setText(parts.first, row.first_name);
+      setText(parts.last, row.last_name);
+      linkPodiumPlace(parts.root, row.username);
+      if (byTime) {
+        if (place === 1) {
+          setText(parts.label, t('winner'));
+          setText(parts.value, row.best_time);
+        } else {
+          setText(parts.label, t('gap_short'));
+          const gap = getGap(row.best_time, winner.best_time);
+          setText(parts.value, gap ? `+ ${gap}` : '');
+        }
+        setText(parts.extra, '');
+        setText(parts.date, row.date);
+      } else {
+        setText(parts.label, place === 1 ? t('winner') : '');
+        setText(parts.value, `${text(row.total_points)} ${t('pt_label')}`);
+        setText(parts.extra, `${text(row.total_km)} ${t('km_label')}`);
+        setText(parts.date, '');
+      }
     }
-    parts.root.classList.remove('is-empty');
-    parts.root.removeAttribute('aria-hidden');
-    setPicture(parts.picture, this.options.pictureUrl ? this.options.pictureUrl(row.profile_image) : row.profile_image);
-    setText(parts.first, row.first_name);
-    setText(parts.last, row.last_name);
-    linkPodiumPlace(parts.root, row.username);
-    if (byTime) this.fillTime(parts, place, row, winner);
-    else this.fillPoints(parts, place, row);
-  }
-
-  private fillTime(parts: PodiumPlace, place: 1 | 2 | 3, row: RankRow, winner: RankRow): void {
-    const { t } = this.options;
-    if (place === 1) {
-      setText(parts.label, t('winner'));
-      setText(parts.value, row.best_time);
-    } else {
-      setText(parts.label, t('gap_short'));
-      const gap = getGap(row.best_time, winner.best_time);
-      setText(parts.value, gap ? `+ ${gap}` : '');
-    }
-    setText(parts.extra, '');
-    setText(parts.date, row.date);
-  }
-
-  private fillPoints(parts: PodiumPlace, place: 1 | 2 | 3, row: RankRow): void {
-    const { t } = this.options;
-    setText(parts.label, place === 1 ? t('winner') : '');
-    setText(parts.value, `${text(row.total_points)} ${t('pt_label')}`);
-    setText(parts.extra, `${text(row.total_km)} ${t('km_label')}`);
-    setText(parts.date, '');
+    this.root.hidden = false;
+    this.options.layoutAvatars(this.root);
   }
 }

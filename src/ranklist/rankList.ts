@@ -15,7 +15,7 @@ import { Podium } from './podium';
 import { isEmptyRows, positionOf, rowsInOrder } from './rows';
 import { runShare } from './share';
 import { ChooserSheet } from './sheet';
-import { holdRestored, type HeldHost } from '../shell/restored';
+import { holdRestored } from '../shell/restored';
 import { ownStanding, type OwnStanding } from './standing';
 import { RankTable } from './table';
 import { profileRoute } from '../shell/routes';
@@ -112,13 +112,7 @@ export interface RankListView {
   /** Holds the three chooser sheets. */
   sheets: HTMLElement;
   /** Per mode: the podium host and the table host. */
-  modes: Partial<Record<Mode, ModeHosts>>;
-}
-
-/** Where one mode's podium and table go. */
-export interface ModeHosts {
-  podium: HTMLElement;
-  table: HTMLElement;
+  modes: Partial<Record<Mode, { podium: HTMLElement; table: HTMLElement }>>;
 }
 
 export interface ModeParts {
@@ -152,9 +146,9 @@ export class RankList {
     private readonly deps: RankListDeps,
     view: RankListView,
   ) {
+    const { t } = deps;
     this.activeMode = config.initialMode;
     this.busy = deps.busy ?? createBusyGuard();
-    const { t } = deps;
     this.trackSheet = new ChooserSheet(t('tracks_you_visited'), t('cancel'));
     this.configurationSheet = new ChooserSheet(t('select_configuration'), t('cancel'));
     this.kartSheet = new ChooserSheet(t('select_kart'), t('cancel'));
@@ -165,15 +159,7 @@ export class RankList {
 
     // What a restored snapshot shows stays until the first fresh list replaces it.
     const panelHold = holdRestored(view.panel);
-    this.panel = this.createPanel(panelHold.host);
-    for (const mode of ['time', 'points'] as const) {
-      const hosts = view.modes[mode];
-      if (hosts && config.modes[mode]) this.createMode(mode, hosts, panelHold);
-    }
-  }
-
-  private createPanel(host: HTMLElement): FilterPanel {
-    return new FilterPanel(host, this.config.heads, this.deps.t, {
+    this.panel = new FilterPanel(panelHold.host, config.heads, t, {
       openTracks: () => this.openSheet(this.trackSheet),
       openConfigurations: () => this.openSheet(this.configurationSheet),
       openKarts: () => this.openSheet(this.kartSheet),
@@ -194,34 +180,34 @@ export class RankList {
         void this.filterNow();
       },
     });
-  }
 
-  /** A mode's podium and table, each holding what the snapshot restored until fresh rows come. */
-  private createMode(mode: Mode, hosts: ModeHosts, panelHold: HeldHost): void {
-    const { deps } = this;
     const openDriver = (username: string): void => deps.openRoute(profileRoute(username));
-    const podiumHold = holdRestored(hosts.podium);
-    const tableHold = holdRestored(hosts.table);
-    this.tableHosts[mode] = { host: hosts.table, held: () => tableHold.held };
-    this.showFresh[mode] = () => [panelHold, podiumHold, tableHold].forEach((hold) => hold.release());
-    const podium = new Podium(podiumHold.host, {
-      t: deps.t,
-      assetsUrl: deps.assetsUrl,
-      layoutAvatars: deps.layoutPodium,
-      pictureUrl: deps.pictureUrl,
-      onDriver: openDriver,
-      onKart: () => {
-        this.panel.openHead('kart');
-        this.openSheet(this.kartSheet);
-      },
-    });
-    const table = new RankTable(tableHold.host, { mode, t: deps.t, selfUuid: deps.selfUuid, onDriver: openDriver });
-    table.loadNextButton.addEventListener('click', () => void this.loadMoreFirst(mode));
-    table.loadPreviousButton.addEventListener('click', () => void this.loadMoreSecond(mode));
-    table.showMoreButton.addEventListener('click', () => void this.loadMoreThird(mode));
-    table.startLoading();
-    this.parts[mode] = { podium, table };
-    this.shareWhenFilled(mode, podium.shareButton);
+    for (const mode of ['time', 'points'] as const) {
+      const hosts = view.modes[mode];
+      if (!hosts || !config.modes[mode]) continue;
+      const podiumHold = holdRestored(hosts.podium);
+      const tableHold = holdRestored(hosts.table);
+      this.tableHosts[mode] = { host: hosts.table, held: () => tableHold.held };
+      this.showFresh[mode] = () => [panelHold, podiumHold, tableHold].forEach((hold) => hold.release());
+      const podium = new Podium(podiumHold.host, {
+        t,
+        assetsUrl: deps.assetsUrl,
+        layoutAvatars: deps.layoutPodium,
+        pictureUrl: deps.pictureUrl,
+        onDriver: openDriver,
+        onKart: () => {
+          this.panel.openHead('kart');
+          this.openSheet(this.kartSheet);
+        },
+      });
+      const table = new RankTable(tableHold.host, { mode, t, selfUuid: deps.selfUuid, onDriver: openDriver });
+      table.loadNextButton.addEventListener('click', () => void this.loadMoreFirst(mode));
+      table.loadPreviousButton.addEventListener('click', () => void this.loadMoreSecond(mode));
+      table.showMoreButton.addEventListener('click', () => void this.loadMoreThird(mode));
+      table.startLoading();
+      this.parts[mode] = { podium, table };
+      this.shareWhenFilled(mode, podium.shareButton);
+    }
   }
 
   // --- Filters -------------------------------------------------------------------
@@ -427,11 +413,6 @@ export class RankList {
     }
     if (build !== this.builds[mode]) return; // a later build has taken over this table
     this.showFresh[mode]?.();
-    this.showList(mode, modeConfig, part, reply);
-  }
-
-  /** Builds a mode's podium and table from a fresh reply. */
-  private showList(mode: Mode, modeConfig: ModeConfig, part: ModeParts, reply: RankListReply): void {
     const ranking = reply?.data?.ranking;
     if (isEmptyRows(ranking)) {
       part.table.showNoResults(this.deps.t('no_results'));
@@ -439,13 +420,27 @@ export class RankList {
       modeConfig.afterBuild?.();
       return;
     }
-    const byPos = this.acceptedRows(ranking);
-    const driverPos = this.ownPosition(byPos);
+    const accepts = this.accepts;
+    const byPos = new Map<number, RankRow>();
+    for (const row of rowsInOrder(ranking)) if (accepts(row)) byPos.set(positionOf(row), row);
+    let driverPos = 0;
+    for (const [pos, row] of byPos) {
+      if (this.deps.selfUuid && row.user_uuid === this.deps.selfUuid) {
+        driverPos = pos;
+        break;
+      }
+    }
     const podiumSource = modeConfig.podiumRows === 'topRanking' ? reply.data?.topRanking : ranking;
     // The kart belongs to the list by time; a points podium names none.
     const kartLabel = mode === 'time' ? (this.values.kartRecord?.label ?? '') : '';
     this.seedPodium(mode, podiumSource, this.config.podiumTrack(this.values), kartLabel);
-    if (modeConfig.mergeTopRanking) this.mergeTopRanking(byPos, reply.data?.topRanking, modeConfig.mergeTopRanking);
+    if (modeConfig.mergeTopRanking) {
+      const [from, to] = modeConfig.mergeTopRanking;
+      for (const row of rowsInOrder(reply.data?.topRanking)) {
+        const pos = positionOf(row);
+        if (pos >= from && pos <= to && accepts(row)) byPos.set(pos, row);
+      }
+    }
     const rows = [...byPos.entries()].sort((a, b) => a[0] - b[0]).map(([, row]) => row);
     part.table.build(planLayout(rows, driverPos));
     const standing = ownStanding(rows, driverPos);
@@ -453,31 +448,6 @@ export class RankList {
     this.setFilled(mode, rows.length > 0);
     this.counters = countersAfterBuild(part.table);
     modeConfig.afterBuild?.();
-  }
-
-  /** The rows the list accepts, by position. */
-  private acceptedRows(rows: RowsByPosition | null | undefined): Map<number, RankRow> {
-    const accepts = this.accepts;
-    const byPos = new Map<number, RankRow>();
-    for (const row of rowsInOrder(rows)) if (accepts(row)) byPos.set(positionOf(row), row);
-    return byPos;
-  }
-
-  /** The driver's own position among the rows, 0 when the driver is not among them. */
-  private ownPosition(byPos: ReadonlyMap<number, RankRow>): number {
-    for (const [pos, row] of byPos) {
-      if (this.deps.selfUuid && row.user_uuid === this.deps.selfUuid) return pos;
-    }
-    return 0;
-  }
-
-  /** Puts the top ranking's accepted rows of positions `from` to `to` in place. */
-  private mergeTopRanking(byPos: Map<number, RankRow>, topRanking: RowsByPosition | null | undefined, [from, to]: readonly [number, number]): void {
-    const accepts = this.accepts;
-    for (const row of rowsInOrder(topRanking)) {
-      const pos = positionOf(row);
-      if (pos >= from && pos <= to && accepts(row)) byPos.set(pos, row);
-    }
   }
 
   /** Fills and shows a mode's podium from rows keyed by position. */

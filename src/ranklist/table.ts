@@ -29,34 +29,6 @@ function spinner(): HTMLElement {
   return el('span', { class: 'spinner', attrs: { role: 'progressbar', 'aria-label': '…' } });
 }
 
-function tableHead(t: (key: string) => string, mode: RankTableOptions['mode']): HTMLElement {
-  return el('div', { class: 'rank-table__head', attrs: { 'aria-hidden': 'true' } }, [
-    el('span', { class: 'rank-table__head-pos', text: t('position_short') }),
-    el('span', { class: 'rank-table__head-driver', text: t('driver') }),
-    el('span', { class: 'rank-table__head-value', text: t(mode === 'time' ? 'best_time' : 'points') }),
-  ]);
-}
-
-function loadButton(className: string, arrow: string, label: string): HTMLButtonElement {
-  return el('button', { class: className, attrs: { type: 'button' } }, [
-    el('span', { class: 'rank-table__arrow', text: arrow, attrs: { 'aria-hidden': 'true' } }),
-    el('span', { text: label }),
-  ]);
-}
-
-/** A row pressed (or Enter on it) opens its driver. */
-function bindDrivers(root: HTMLElement, onDriver: (username: string) => void): void {
-  const open = (event: Event): void => {
-    const row = (event.target as Element | null)?.closest<HTMLElement>('.rank-row');
-    const username = row?.dataset.username;
-    if (username) onDriver(username);
-  };
-  root.addEventListener('click', open);
-  root.addEventListener('keydown', (event) => {
-    if (event.key === 'Enter') open(event);
-  });
-}
-
 export class RankTable {
   readonly root: HTMLElement;
   readonly loadNextButton: HTMLButtonElement;
@@ -74,15 +46,25 @@ export class RankTable {
     const doc = host.ownerDocument;
     const { t } = options;
     this.makeRow = createRowFactory(doc, options);
-    const head = tableHead(t, options.mode);
+    const head = el('div', { class: 'rank-table__head', attrs: { 'aria-hidden': 'true' } }, [
+      el('span', { class: 'rank-table__head-pos', text: t('position_short') }),
+      el('span', { class: 'rank-table__head-driver', text: t('driver') }),
+      el('span', { class: 'rank-table__head-value', text: t(options.mode === 'time' ? 'best_time' : 'points') }),
+    ]);
     this.status = el('div', { class: 'rank-table__status', attrs: { hidden: true } });
     this.blocks = {
       top: el('ol', { class: 'rank-table__block rank-table__block--top' }),
       neighbour: el('ol', { class: 'rank-table__block rank-table__block--neighbour' }),
       own: el('ol', { class: 'rank-table__block rank-table__block--own' }),
     };
-    this.loadNextButton = loadButton('rank-table__load-next', '↓', t('load_next'));
-    this.loadPreviousButton = loadButton('rank-table__load-previous', '↑', t('load_previous'));
+    this.loadNextButton = el('button', { class: 'rank-table__load-next', attrs: { type: 'button' } }, [
+      el('span', { class: 'rank-table__arrow', text: '↓', attrs: { 'aria-hidden': 'true' } }),
+      el('span', { text: t('load_next') }),
+    ]);
+    this.loadPreviousButton = el('button', { class: 'rank-table__load-previous', attrs: { type: 'button' } }, [
+      el('span', { class: 'rank-table__arrow', text: '↑', attrs: { 'aria-hidden': 'true' } }),
+      el('span', { text: t('load_previous') }),
+    ]);
     this.loadBar = el('div', { class: 'rank-table__load', attrs: { hidden: true } }, [
       this.loadNextButton,
       el('span', { class: 'rank-table__or', text: t('or') }),
@@ -102,7 +84,15 @@ export class RankTable {
       this.blocks.own,
       this.showMoreButton,
     ]);
-    bindDrivers(this.root, options.onDriver);
+    const open = (event: Event): void => {
+      const row = (event.target as Element | null)?.closest<HTMLElement>('.rank-row');
+      const username = row?.dataset.username;
+      if (username) options.onDriver(username);
+    };
+    this.root.addEventListener('click', open);
+    this.root.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter') open(event);
+    });
     host.replaceChildren(this.root);
   }
 

@@ -136,78 +136,64 @@ const defaultHide = (root: HTMLElement): void => {
   root.hidden = true;
 };
 
-/** One window: how it is drawn, whether it is open, who opened it and what it made inert. */
-class ModalWindow implements Modal {
-  readonly panel: HTMLElement;
-  private readonly doc: Document;
-  private readonly handle: ModalHandle;
-  private opened = false;
-  private opener: HTMLElement | null = null;
-  private marked: Element[] = [];
+export function createModal(options: ModalOptions): Modal {
+  const { root } = options;
+  const doc = root.ownerDocument;
+  const panel = options.panel ?? root.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? root;
+  const show = options.show ?? defaultShow;
+  const hide = options.hide ?? defaultHide;
+  nameDialog(panel);
 
-  constructor(private readonly options: ModalOptions) {
-    const { root } = options;
-    this.doc = root.ownerDocument;
-    this.panel = options.panel ?? root.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? root;
-    nameDialog(this.panel);
-    this.handle = { panel: this.panel, close: () => this.close() };
-    root.addEventListener('click', (event) => {
-      const target = event.target;
-      if (this.opened && target instanceof Element && target.closest(CLOSERS)) this.close();
-    });
-  }
+  let open = false;
+  let opener: HTMLElement | null = null;
+  let marked: Element[] = [];
 
-  get isOpen(): boolean {
-    return this.opened;
-  }
+  const handle: ModalHandle = { panel, close: () => close() };
 
-  open(from?: HTMLElement | null): void {
-    if (this.opened) return;
-    const { doc, options } = this;
-    const active = doc.activeElement;
-    this.opener = from !== undefined ? from : active instanceof HTMLElement && active !== doc.body ? active : null;
-    this.opened = true;
-    (options.show ?? defaultShow)(options.root);
-    this.marked = inertAround(options.root);
-    stackOf(doc).push(this.handle);
-    this.firstFocus().focus();
-  }
-
-  close(): void {
-    if (!this.opened) return;
-    this.opened = false;
-    const stack = stackOf(this.doc);
-    const at = stack.indexOf(this.handle);
-    if (at >= 0) stack.splice(at, 1);
-    (this.options.hide ?? defaultHide)(this.options.root);
-    for (const node of this.marked) node.removeAttribute('inert');
-    this.marked = [];
-    const back = this.opener;
-    this.opener = null;
-    if (back?.isConnected) back.focus();
-    this.options.onClose?.();
-  }
-
-  private firstFocus(): HTMLElement {
-    const { panel } = this;
+  function firstFocus(): HTMLElement {
     return (
-      this.options.initialFocus?.() ??
+      options.initialFocus?.() ??
       panel.querySelector<HTMLElement>('[aria-current="true"]:not([disabled])') ??
       focusableIn(panel)[0] ??
       panel
     );
   }
-}
 
-export function createModal(options: ModalOptions): Modal {
-  const modal = new ModalWindow(options);
-  // Plain functions, so that `open` and `close` can be handed on as they are.
+  function close(): void {
+    if (!open) return;
+    open = false;
+    const stack = stackOf(doc);
+    const at = stack.indexOf(handle);
+    if (at >= 0) stack.splice(at, 1);
+    hide(root);
+    for (const node of marked) node.removeAttribute('inert');
+    marked = [];
+    const back = opener;
+    opener = null;
+    if (back?.isConnected) back.focus();
+    options.onClose?.();
+  }
+
+  root.addEventListener('click', (event) => {
+    const target = event.target;
+    if (open && target instanceof Element && target.closest(CLOSERS)) close();
+  });
+
   return {
-    panel: modal.panel,
+    panel,
     get isOpen() {
-      return modal.isOpen;
+      return open;
     },
-    open: (from) => modal.open(from),
-    close: () => modal.close(),
+    open(from) {
+      if (open) return;
+      const active = doc.activeElement;
+      opener = from !== undefined ? from : active instanceof HTMLElement && active !== doc.body ? active : null;
+      open = true;
+      show(root);
+      marked = inertAround(root);
+      stackOf(doc).push(handle);
+      firstFocus().focus();
+    },
+    close,
   };
 }
