@@ -11,6 +11,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { checkStart, DASHBOARD_START, inNamedOrder, type SeenRequest } from './dashboardStart';
 import { builtPageBytes } from './jsBytes';
 import { sameRequestsPage } from './references';
+import { printScreenChecks, runScreenRows } from './screens';
 import { startBenchServer, type BenchServer } from './server';
 import { throttle, unthrottle, MOBILE } from './throttle';
 
@@ -382,6 +383,7 @@ async function main(): Promise<void> {
     const inp = median(inps);
     const cssHref = /href="\.\/(assets\/[^"]+\.css)"/.exec(readFileSync(join(DIST, 'app_dashboard.html'), 'utf8'))?.[1] ?? '';
     const rows = await rowsBenchmark(browser, server, cssHref);
+    const screens = await runScreenRows(browser, DIST, RUNS);
     const pages = builtPageBytes(DIST).filter((b) => b.page === 'index.html' || b.page.startsWith('app_'));
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     const ms = (n: number) => `${Math.round(n)} ms`;
@@ -405,8 +407,10 @@ async function main(): Promise<void> {
       { measure: 'Dashboard LCP', app: ms(lcp), reference: '1000 ms goal', ratio: lcp / 1000, goal: 1 },
       { measure: 'Dashboard INP', app: ms(inp), reference: '50 ms goal', ratio: inp / 50, goal: 1 },
       { measure: 'Dashboard start: service requests', app: String(requestCount), reference: `${DASHBOARD_START.length} named`, ratio: requestCount / DASHBOARD_START.length, goal: 1 },
+      ...screens.lines,
     ]);
     printTimeline(cold);
+    printScreenChecks(screens);
     console.log(`\nPages over the ${kb(JS_BUDGET)} start-up script budget: ${overBudget.length ? overBudget.map((b) => `${b.page} ${kb(b.gzipBytes)}`).join(', ') : 'none'}`);
   } finally {
     await browser.close();

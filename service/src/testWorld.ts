@@ -95,7 +95,7 @@ function growNotifications(core: Core, total: number): number {
   const oldest = Math.min(...state.notifications.items.filter((n) => n.owner === demo.uuid).map((n) => n.createdAt), world.now);
   for (let i = mine(); i < total; i += 1) {
     const about = world.drivers[1 + (i % (world.drivers.length - 1))];
-    addNotice(state.notifications, { owner: demo, kind: 9, about, createdAt: oldest - (i + 1) * 3_600_000, isRead: true });
+    addNotice(state.notifications, { owner: demo, kind: 9, about, createdAt: oldest - (i + 1) * 3_600_000, isRead: false });
   }
   return mine();
 }
