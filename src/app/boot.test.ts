@@ -6,6 +6,7 @@ import { bootPage } from './boot';
 import type { AppContext } from './context';
 import { memoryStorage } from './memoryStorage';
 import type { MemoryStorage } from './memoryStorage';
+import { PAGES } from './pages';
 
 const ENGLISH = { error: 'Error', nav_dashboard: 'Dashboard' };
 const RECORD = { uuid: 'u-42', first_name: 'Ana', language_code: 'bg' };
@@ -50,7 +51,7 @@ describe('bootPage', () => {
     let seenOnStart = '';
     const controller = vi.fn((app: AppContext) => {
       seenOnStart = document.getElementById('old')?.textContent ?? '';
-      expect(app.navigation).toBeUndefined();
+      expect(app.navigation).toBeDefined();
     });
     const booted = bootPage('app_dashboard.html', controller, options);
     fake.fireReady();
@@ -122,4 +123,25 @@ describe('bootPage', () => {
     expect(qr.navigation).toBeDefined();
     expect(navigationFactory).toHaveBeenCalledTimes(1);
   });
+
+  it.each(Object.values(PAGES).map((page) => [page.id, page.hasNavigation] as const))(
+    '%s: navigation is built and its module loaded exactly when the page table says so (%s)',
+    async (id, hasNavigation) => {
+      // A fresh module graph that counts loads of the shell's navigation module.
+      vi.resetModules();
+      let navigationLoads = 0;
+      vi.doMock('../shell/navigation', async (importOriginal) => {
+        navigationLoads += 1;
+        return importOriginal();
+      });
+      const fresh = await import('./boot');
+      const storage = memoryStorage({ defaultLanguageInfo: JSON.stringify(ENGLISH), userProfile: JSON.stringify({ uuid: 'u' }) });
+      const { fake, options } = setup(storage);
+      fake.fireReady();
+      const app = await fresh.bootPage(id, () => {}, options);
+      vi.doUnmock('../shell/navigation');
+      expect(app.navigation !== undefined).toBe(hasNavigation);
+      expect(navigationLoads).toBe(hasNavigation ? 1 : 0);
+    },
+  );
 });

@@ -7,6 +7,7 @@ import { constants as builtConstants } from './constants';
 import type { Constants } from './constants';
 import { createAppContext } from './context';
 import type { AppContext, AppContextOptions } from './context';
+import { startEarly } from './early';
 import { analyticsTitle, getPage, snapshotName } from './pages';
 import { createSnapshots } from './snapshots';
 import type { PageId } from './pages';
@@ -17,6 +18,12 @@ export interface BootOptions extends Partial<AppContextOptions> {
   /** Tests hand in the fake platform; pages get the web platform. */
   platform?: Platform;
 }
+
+type NavigationFactory = NonNullable<AppContextOptions['navigationFactory']>;
+
+/** The navigation module's builder, loaded only on the pages the page table gives one. */
+const loadNavigation = (): Promise<NavigationFactory> =>
+  import('../shell/navigation').then((module) => module.createNavigationModule);
 
 export function platformSettings(constants: Constants): PlatformSettings {
   return {
@@ -51,19 +58,22 @@ function afterNextFrame(win: Window): Promise<void> {
 export async function bootPage(pageId: PageId, controller: PageController, options: BootOptions = {}): Promise<AppContext> {
   const constants = options.constants ?? builtConstants;
   const win = options.window ?? window;
+  const page = getPage(pageId);
+  // The page table says whether the page has navigation; its module loads meanwhile.
+  const navigation = page.hasNavigation && !options.navigationFactory ? startEarly(loadNavigation) : undefined;
 
   // The stored snapshot comes before anything else is built or asked for: a revisited
   // screen shows its last state at once, and the browser gets a frame to show it.
   await contentReady(win.document);
   const snapshots = options.snapshots ?? createSnapshots({ storage: options.storage ?? win.localStorage, document: win.document, window: win });
-  const page = getPage(pageId);
   const name = snapshotName(page, win.location);
   const restored = name !== null && snapshots.loadCache(name);
   if (restored) await afterNextFrame(win);
 
   const platform = options.platform ?? createWebPlatform(platformSettings(constants));
   const report = options.reportError ?? ((error: unknown) => console.error(error));
-  const app = createAppContext(pageId, { ...options, constants, window: win, platform, snapshots, reportError: report });
+  const navigationFactory = options.navigationFactory ?? (await navigation);
+  const app = createAppContext(pageId, { ...options, constants, window: win, platform, snapshots, reportError: report, navigationFactory });
   const { global } = app;
   app.snapshotRestored = restored;
   if (name !== null && page.snapshot === 'on-leave') global.saveCache(name);

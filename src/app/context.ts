@@ -59,7 +59,7 @@ export interface AppContextOptions {
   storage?: KeyValueStorage;
   sessionStorage?: KeyValueStorage;
   fetch?: FetchFn;
-  /** Builds the navigation module of pages that have one. */
+  /** Builds the navigation module of the pages the page table gives one (bootPage loads the shell's). */
   navigationFactory?: (app: AppContext) => NavigationModule;
   createData?: typeof createData;
   /** The page's snapshots, when the page made them before its context (to restore first). */

@@ -1,6 +1,7 @@
 // The table of pages: one row per screen page with its controller, analytics title and
 // file name, user id rule, consent flag, snapshot rule and whether it has navigation.
-// Screens add their controller file; this table says how the page starts.
+// Screens add their controller file; this table says how the page starts, navigation
+// included (bootPage loads the navigation module only on the pages marked here).
 import { getUrlParameter } from '../shell/helpers';
 
 export type PageId =

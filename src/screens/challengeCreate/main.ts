@@ -1,7 +1,6 @@
 // The challenge creation page ("app_challenge_create.html").
 import { bootPage } from '../../app/boot';
-import { createNavigationModule } from '../../shell/navigation';
 import { challengeCreateController } from './controller';
 import './challengeCreate.css';
 
-bootPage('app_challenge_create.html', challengeCreateController, { navigationFactory: createNavigationModule }).catch((error: unknown) => console.error(error));
+bootPage('app_challenge_create.html', challengeCreateController).catch((error: unknown) => console.error(error));

@@ -1,7 +1,6 @@
 // The challenges page ("app_challenges.html").
 import { bootPage } from '../../app/boot';
-import { createNavigationModule } from '../../shell/navigation';
 import { challengesController } from './controller';
 import './challenges.css';
 
-bootPage('app_challenges.html', challengesController, { navigationFactory: createNavigationModule }).catch((error: unknown) => console.error(error));
+bootPage('app_challenges.html', challengesController).catch((error: unknown) => console.error(error));

@@ -1,7 +1,6 @@
 // The sessions page ("app_sessions.html").
 import { bootPage } from '../../app/boot';
-import { createNavigationModule } from '../../shell/navigation';
 import { sessionsController } from './controller';
 import './sessions.css';
 
-bootPage('app_sessions.html', sessionsController, { navigationFactory: createNavigationModule }).catch((error: unknown) => console.error(error));
+bootPage('app_sessions.html', sessionsController).catch((error: unknown) => console.error(error));

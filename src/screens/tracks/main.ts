@@ -1,7 +1,6 @@
 // The tracks page ("app_tracks.html"): the track list and the track page.
 import { bootPage } from '../../app/boot';
-import { createNavigationModule } from '../../shell/navigation';
 import { tracksController } from './controller';
 import './tracks.css';
 
-bootPage('app_tracks.html', tracksController, { navigationFactory: createNavigationModule }).catch((error: unknown) => console.error(error));
+bootPage('app_tracks.html', tracksController).catch((error: unknown) => console.error(error));
