@@ -2,7 +2,6 @@
 // in headless Chromium under the Lighthouse mobile preset (4x CPU, 150 ms round trip,
 // 1.6 Mbps down, 750 Kbps up). Prints one table of ratios. Not a test: nothing fails.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -12,6 +11,7 @@ import { checkStart, DASHBOARD_START, inNamedOrder, type SeenRequest } from './d
 import { builtPageBytes } from './jsBytes';
 import { sameRequestsPage } from './references';
 import { printScreenChecks, runScreenRows } from './screens';
+import { freePort } from './screens/setup';
 import { startBenchServer, type BenchServer } from './server';
 import { throttle, unthrottle, MOBILE } from './throttle';
 
@@ -27,18 +27,6 @@ const median = (values: number[]): number => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
 
 async function startStandIn(port: number, publicOrigin: string): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {

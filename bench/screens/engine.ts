@@ -17,6 +17,8 @@ export interface ScreenEnv {
   /** The signed-in driver's stored state (sign-in, user summary, translation tables). */
   storage: StorageState;
   runs: number;
+  /** Builds the grown world afresh (for a row whose change the service remembers). */
+  renewWorld(): Promise<void>;
 }
 
 /** One line of the table (the shape `bench/run.ts` prints). */
@@ -63,6 +65,8 @@ export interface ChangeRow extends Screen {
   named: NamedRequest[];
   /** What the screen waits by design before it shows the change (ms). */
   waitMs?: number;
+  /** The service remembers the change (read marks): every run starts from a world built afresh. */
+  renew?: boolean;
   /** Further checks of a run, given the page's marks. */
   check?(page: Page, from: number): Promise<string[]>;
 }
@@ -137,6 +141,7 @@ interface ChangeRun {
 }
 
 async function appChange(env: ScreenEnv, row: ChangeRow, copies: boolean): Promise<ChangeRun> {
+  if (row.renew) await env.renewWorld();
   const { context, page } = await signedInPage(env.browser, env.storage, row.root);
   const recorder = recordRequests(page, new URL(row.route, env.server.origin).pathname);
   await page.goto(`${env.server.origin}/${row.route}`);

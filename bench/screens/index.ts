@@ -44,7 +44,7 @@ export async function runScreenRows(browser: Browser, dist: string, runs: number
   const world = await startScreenWorld(dist);
   try {
     const storage = await signedInState(browser, world.server.origin);
-    const env: ScreenEnv = { browser, server: world.server, storage, runs };
+    const env: ScreenEnv = { browser, server: world.server, storage, runs, renewWorld: world.renew };
     for (const [key, measure] of rows) {
       const started = Date.now();
       const row = await measure(env, world);

@@ -98,6 +98,8 @@ export async function signedInState(browser: Browser, origin: string): Promise<S
 
 export interface ScreenWorld {
   standIn: StandIn;
+  /** Builds the grown world afresh: the seed, the growth, the demo driver's disclaimers answered (sign-ins stay valid). */
+  renew(): Promise<void>;
   /** A port for the app on an origin of its own, which the stand-in's CORS_ORIGINS allows. */
   crossAppPort: number;
   server: BenchServer;
@@ -111,10 +113,18 @@ export async function startScreenWorld(dist: string): Promise<ScreenWorld> {
   const crossAppPort = await freePort();
   const server = await startBenchServer(dist, standInPort);
   const standIn = await startStandIn(standInPort, { PUBLIC_ORIGIN: server.origin, CORS_ORIGINS: `http://127.0.0.1:${crossAppPort}` });
-  const grown = (await standIn.control('/grow', GROWTH)) as Grown;
-  await answerDisclaimers(`http://127.0.0.1:${standIn.port}`);
+  const renew = async (): Promise<Grown> => {
+    await standIn.control('/reset');
+    const grown = (await standIn.control('/grow', GROWTH)) as Grown;
+    await answerDisclaimers(`http://127.0.0.1:${standIn.port}`);
+    return grown;
+  };
+  const grown = await renew();
   return {
     standIn,
+    renew: async () => {
+      await renew();
+    },
     crossAppPort,
     server,
     grown,

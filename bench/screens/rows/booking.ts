@@ -15,31 +15,29 @@ const remember = (page: Page, id: string) => page.evaluate((name) => {
 }, id);
 const changed = (id: string) => `document.getElementById('${id}').textContent !== window.__benchBefore`;
 
-export const monthChange: ChangeRow = {
-  name: 'Booking: next month (3 requests in sequence)',
-  route: 'app_reservations.html',
-  root: ROOT,
-  ready: READY,
-  act: async (page: Page) => {
-    await page.locator('#bk-tab-month').tap();
-    await remember(page, 'bk-month-title');
-    await page.locator('#bk-month-next').tap();
-  },
-  done: `${changed('bk-month-title')} && ${READY}`,
-  from: 'tap',
-  named: [{ ...MONTH, after: [] }, { ...SLOTS, after: ['month'] }, { ...DAYS, after: ['slots'] }],
-};
+/** A calendar change: what the driver taps, the text that shows it happened, the requests in their order. */
+function calendarChange(name: string, shows: string, taps: string[], named: ChangeRow['named']): ChangeRow {
+  return {
+    name,
+    route: 'app_reservations.html',
+    root: ROOT,
+    ready: READY,
+    act: async (page: Page) => {
+      for (const [i, selector] of taps.entries()) {
+        if (i === taps.length - 1) await remember(page, shows);
+        await page.locator(selector).tap();
+      }
+    },
+    done: `${changed(shows)} && ${READY}`,
+    from: 'tap',
+    named,
+  };
+}
 
-export const dayChange: ChangeRow = {
-  name: 'Booking: next day (3 requests in sequence)',
-  route: 'app_reservations.html',
-  root: ROOT,
-  ready: READY,
-  act: async (page: Page) => {
-    await remember(page, 'bk-date-line');
-    await page.locator('#bk-day-next').tap();
-  },
-  done: `${changed('bk-date-line')} && ${READY}`,
-  from: 'tap',
-  named: [{ ...DAYS, after: [] }, { ...SLOTS, after: ['day strip'] }, { ...MONTH, after: ['slots'] }],
-};
+export const monthChange = calendarChange('Booking: next month (3 requests in sequence)', 'bk-month-title', ['#bk-tab-month', '#bk-month-next'], [
+  { ...MONTH, after: [] }, { ...SLOTS, after: ['month'] }, { ...DAYS, after: ['slots'] },
+]);
+
+export const dayChange = calendarChange('Booking: next day (3 requests in sequence)', 'bk-date-line', ['#bk-day-next'], [
+  { ...DAYS, after: [] }, { ...SLOTS, after: ['day strip'] }, { ...MONTH, after: ['slots'] },
+]);

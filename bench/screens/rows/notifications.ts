@@ -15,6 +15,8 @@ export const nextPage: ChangeRow = {
   },
   done: `document.querySelectorAll('${ROWS}').length === 24 && !document.getElementById('notifications-more').disabled`,
   from: 'tap',
+  // Showing a page marks it read on the service: each run starts with the grown world's unread notifications.
+  renew: true,
   named: [
     { name: 'next page', path: '/notifications', after: [] },
     { name: 'mark as read', path: '/notifications/mark-as-read', after: ['next page'] },
