@@ -1,6 +1,25 @@
 // E-mail registration on the welcome page's "register" route, through the stand-in.
 import { alertDialog, closeAlert, expect, expectNoSeriousA11yViolations, param, screenshot, test } from './support/fixtures';
+import { SMALL_PHONE, layoutFaults } from './support/measure';
 import type { Page } from '@playwright/test';
+
+/** The visible selects of `scope` whose chosen text is wider than the room the select gives it. */
+function clippedSelects(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const context = document.createElement('canvas').getContext('2d')!;
+    const selects = selector.split(',').map((part) => `${part} select`).join(', ');
+    return Array.from(document.querySelectorAll<HTMLSelectElement>(selects))
+      .filter((select) => select.getClientRects().length > 0)
+      .flatMap((select) => {
+        const style = getComputedStyle(select);
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const text = select.selectedOptions[0]?.textContent ?? '';
+        const room = select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const needs = context.measureText(text).width;
+        return needs > room ? [`${select.id}: "${text}" needs ${Math.ceil(needs)}px of ${Math.floor(room)}px`] : [];
+      });
+  }, scope);
+}
 
 const form = (page: Page) => page.locator('#register-form');
 
@@ -98,10 +117,66 @@ test.describe('e-mail registration', () => {
     }
     await expect(page.locator('#register-form [data-disclaimer="email"]')).toHaveClass(/is-invalid/);
     await expect(page.locator('#register-form [data-disclaimer="phone"]')).toHaveClass(/is-invalid/);
+
+    // Beside each red mark, words that say what is wrong, read with the field.
+    const words: [string, string][] = [
+      ['reg-email', 'Please enter your email.'],
+      ['reg-password', 'Please enter a password.'],
+      ['reg-name', 'Please enter your name.'],
+      ['reg-surname', 'Please enter your surname.'],
+      ['reg-dob-day', 'Please, enter date of birth'],
+      ['reg-country', 'Please choose your country.'],
+      ['reg-other-city', 'Please enter the name of your city.'],
+    ];
+    for (const [id, text] of words) {
+      const field = page.locator(`#${id}`);
+      await expect(field).toHaveAttribute('aria-invalid', 'true');
+      await expect(field).toHaveAccessibleDescription(text);
+      const message = page.locator(`#${(await field.getAttribute('aria-describedby'))!}`);
+      await expect(message).toBeVisible();
+      // Right under its field.
+      const [fieldBox, messageBox] = [await field.boundingBox(), await message.boundingBox()];
+      expect(messageBox!.y - (fieldBox!.y + fieldBox!.height), id).toBeLessThan(24);
+      expect(messageBox!.y, id).toBeGreaterThan(fieldBox!.y);
+    }
+    await expect(page.locator('#register-form [data-disclaimer="phone"] [data-answer="1"]')).toHaveAccessibleDescription('Please answer Yes or No.');
     await page.locator('#reg-email').scrollIntoViewIfNeeded();
     await screenshot(page, 'register-marked');
     await expectNoSeriousA11yViolations(page);
     expect(await world.requests('/settings/validate-email-password')).toEqual([]);
+
+    // Corrected fields lose their mark and words; the others keep them.
+    await page.locator('#reg-email').fill('ana@velmora.test');
+    await page.locator('#reg-other-city').fill('Bansko');
+    await page.locator('#register-form [data-disclaimer="phone"] [data-answer="0"]').click();
+    for (const id of ['reg-email', 'reg-other-city']) {
+      await expect(page.locator(`#${id}`)).not.toHaveAttribute('aria-invalid', /.*/);
+      await expect(page.locator(`#${id}`)).toHaveAccessibleDescription('');
+    }
+    await expect(page.locator('#reg-name')).toHaveAccessibleDescription('Please enter your name.');
+    await expect(page.locator('#register-form [data-message-for]:visible')).toHaveCount(7);
+  });
+
+  test('required fields are marked for the eye and for a screen reader; the back control works from the keyboard', async ({ page }) => {
+    await openForm(page);
+    await expect(page.locator('#register-form legend h2')).toHaveText(['Account', 'About you', 'Contact details', 'Consent']);
+    await expect(page.getByRole('group', { name: 'Account' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Enter your e-mail:' })).toHaveAttribute('aria-required', 'true');
+    await expect(page.locator('#register-form .required-mark:visible')).toHaveCount(11);
+    await expect(page.locator('#reg-phone')).not.toHaveAttribute('aria-required', /.*/);
+
+    await page.goto('/index.html#index');
+    await page.locator('[data-route="index"] a[href="#register"]').click();
+    await expect(page.locator('#register-form h1')).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    const back = page.locator('[data-route="register"] .panel__back');
+    await expect(back).toBeFocused();
+    await expect(back).toHaveAccessibleName('Return to previous screen');
+    const box = (await back.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#app > .panel[data-route="index"]')).toBeVisible();
+    expect(page.url()).toMatch(/#index$/);
   });
 
   test('the service refusing the password shows the password alert and sends no registration', async ({ page, world }) => {
@@ -126,5 +201,39 @@ test.describe('e-mail registration', () => {
     const hiddenDays = await page.locator('#reg-dob-day option[hidden]').count();
     expect(hiddenDays).toBe(31 - today.getUTCDate());
     expect(await page.locator('#reg-dob-month option[hidden]').count()).toBe(12 - (today.getUTCMonth() + 1));
+  });
+
+  test.describe('at 320×568 in Bulgarian', () => {
+    test.use({ viewport: SMALL_PHONE });
+
+    test('the date-of-birth and phone-code selects show their first options whole, and the words fit', async ({ page }) => {
+      await page.addInitScript(() => {
+        if (!sessionStorage.getItem('seeded')) localStorage.setItem('langID', 'bg');
+        sessionStorage.setItem('seeded', '1');
+      });
+      for (const [route, form] of [['register', '#register-form'], ['facebook-register', '#fb-new'], ['vk-register', '#vk-new']]) {
+        await page.goto(`/index.html#${route}`);
+        await expect(page.locator('html')).toHaveAttribute('lang', 'bg');
+        await expect(page.locator(`${form} [data-country] option`)).not.toHaveCount(1);
+        await expect(page.locator(`${form} [data-dob="year"] option`).first()).toHaveText('Година');
+        await expect(page.locator(`${form} [data-phone-code] option`).first()).toHaveText('Телефонен код');
+        expect(await clippedSelects(page, `${form} .field-row--dob, ${form} .phone-row`), route).toEqual([]);
+        // A chosen phone code reads whole too.
+        await page.locator(`${form} [data-country]`).selectOption({ label: 'България' });
+        expect(await clippedSelects(page, `${form} .phone-row`), route).toEqual([]);
+        if (route === 'register') {
+          await page.locator('#reg-terms').check();
+          await page.locator('#register-form [data-submit]').click();
+          await closeAlert(page);
+          await expect(page.locator('#reg-city')).toHaveAccessibleDescription('Моля, изберете град или „Друг град“.');
+          // At this width (the screenshot helper takes the 390-wide phone).
+          await page.screenshot({ path: 'test-results/screens/register-marked-320-bg.png', animations: 'disabled', caret: 'initial' });
+        }
+        expect(await layoutFaults(page), route).toEqual([]);
+      }
+      // On the wider phone the code stands beside the number, and still reads whole.
+      await page.setViewportSize({ width: 390, height: 844 });
+      expect(await clippedSelects(page, '#vk-new .phone-row')).toEqual([]);
+    });
   });
 });

@@ -67,7 +67,27 @@ test.describe('Facebook', () => {
     await page.locator('#fb-new [data-submit]').click();
     await expect(alertDialog(page)).toContainText('Please agree with our general conditions');
     await closeAlert(page);
+
+    // A form sent half filled: the alert, then words beside each refused field.
+    await page.locator('#fb-terms').check();
+    await page.locator('#fb-dob-year').selectOption('1992');
+    await page.locator('#fb-new [data-submit]').click();
+    await expect(alertDialog(page)).toContainText('Please correct all the fileds marked in red.');
+    await closeAlert(page);
+    await expect(page.locator('#fb-track')).toHaveAccessibleDescription('Choose your preferred track');
+    await expect(page.locator('#fb-dob-day')).toHaveAccessibleDescription('Please, enter date of birth');
+    await expect(page.locator('#fb-dob-year')).toHaveAccessibleDescription('');
+    await expect(page.locator('#fb-city')).toHaveAccessibleDescription('Please choose your city, or "Other city".');
+    await expect(page.locator('#fb-new [data-message-for]:visible')).toHaveText([
+      'Choose your preferred track', 'Please, enter date of birth', 'Please choose your country.', 'Please choose your city, or "Other city".', 'Please answer Yes or No.',
+    ]);
+    await expect(page.locator('#register-form [data-message-for]:visible')).toHaveCount(0);
+    await screenshot(page, 'facebook-register-marked');
+    await expectNoSeriousA11yViolations(page);
+    expect(await world.requests('/user/register-with-fb')).toEqual([]);
+
     await fillNewProfile(page, 'fb');
+    await expect(page.locator('#fb-new [data-message-for]:visible')).toHaveCount(0);
     await page.locator('#fb-new [data-submit]').click();
     await page.waitForURL('**/app_menu.html');
     const sent = await world.requests('/user/register-with-fb');

@@ -47,17 +47,22 @@ export function requestOrigin(req: FastifyRequest, fallback: string): string {
 
 export const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
 
-export function createCore(options: CoreOptions): Core {
-  const assetsUrl = `${options.publicOrigin}/assets`;
-  const listeners: ((world: CoreWorld, rng: Rng) => void)[] = [];
-  const tokens = createTokenStore(options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS);
-  const buildOptions = (seed: number): BuildOptions => ({
+/** What the world builder is given for a seed: the core's settings that shape the world. */
+function worldOptions(options: CoreOptions, assetsUrl: string, seed: number): BuildOptions {
+  return {
     seed,
     assetsUrl,
     ...(options.vkFirst !== undefined ? { vkFirst: options.vkFirst } : {}),
     ...(options.now !== undefined ? { now: options.now } : {}),
     ...(options.driverCount !== undefined ? { driverCount: options.driverCount } : {}),
-  });
+  };
+}
+
+export function createCore(options: CoreOptions): Core {
+  const assetsUrl = `${options.publicOrigin}/assets`;
+  const listeners: ((world: CoreWorld, rng: Rng) => void)[] = [];
+  const tokens = createTokenStore(options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS);
+  const buildOptions = (seed: number): BuildOptions => worldOptions(options, assetsUrl, seed);
   let built = buildWorld(buildOptions(options.seed));
   let stats: StatsTable = built.stats;
 

@@ -3,10 +3,10 @@ import { resolve } from 'node:path';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginCallback, type FastifyRequest } from 'fastify';
 import { SIGNED_OUT_PATHS, headerToken, isAppKey } from './auth.js';
 import type { FeatureModule } from './contract.js';
-import { createCore, requestOrigin, type Core } from './core.js';
+import { createCore, requestOrigin, type Core, type CoreOptions } from './core.js';
 import { APP_ORIGINS, installCors } from './cors.js';
 import { doubles as defaultDoubles } from './doubles/index.js';
 import { notFound, sendFailure, unauthorized } from './failures.js';
@@ -94,24 +94,23 @@ const MISSING_SCREEN_PAGE = `<!doctype html>
 <p><a href="app_menu.html">Back to the menu</a></p>
 </body></html>`;
 
-export function buildServer(options: ServerOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
-  const core = createCore({
+/** The core's settings from the server's options; unset options keep the core's defaults. */
+function coreOptions(options: ServerOptions): CoreOptions {
+  return {
     seed: options.seed ?? 1,
     publicOrigin: options.publicOrigin ?? 'http://127.0.0.1:8080',
     ...(options.appKey !== undefined ? { appKey: options.appKey } : {}),
     ...(options.tokenTtlMs !== undefined ? { tokenTtlMs: options.tokenTtlMs } : {}),
     ...(options.vkFirst !== undefined ? { vkFirst: options.vkFirst } : {}),
     ...(options.now !== undefined ? { now: options.now } : {}),
-  });
+  };
+}
 
-  const hostile: HostileSwitch = { configured: options.hostile === true, on: options.hostile === true };
-  installCors(app, options.corsOrigins ?? APP_ORIGINS);
-  if (options.testMode === true) installTestControl(app, core, hostile);
-  installHostileReplies(app, hostile);
-
-  // Picture addresses in replies name the origin the request came in on (another host
-  // name, the Vite dev server's proxy), so that the app always loads them from its own origin.
+/**
+ * Picture addresses in replies name the origin the request came in on (another host
+ * name, the Vite dev server's proxy), so that the app always loads them from its own origin.
+ */
+function rewritePictureOrigins(app: FastifyInstance, core: Core): void {
   const configured = `${core.publicOrigin}/`;
   app.addHook('onSend', (req, _reply, payload, done) => {
     const origin = `${requestOrigin(req, core.publicOrigin)}/`;
@@ -121,14 +120,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       done(null, payload);
     }
   });
+}
 
-  // After the rewrites above: the entity tag is taken from what is sent.
-  installValidators(app);
-
-  void app.register(formbody, { parser: parseFormBody });
-  void app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } });
-
-  void app.register((rest, _opts, restDone) => {
+/** The REST interface: the core's endpoints behind the session check, then the feature modules. */
+function restInterface(core: Core, options: ServerOptions): FastifyPluginCallback {
+  return (rest, _opts, restDone) => {
     compressReplies(rest);
     void rest.register((scope, _o, done) => {
       scope.addHook('onRequest', sessionCheck(core));
@@ -145,15 +141,20 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       done();
     });
     restDone();
-  }, { prefix: REST_PREFIX });
+  };
+}
 
-  void app.register((scope, _opts, done) => {
+/** What lives at the root of the origin: the assets and the doubles of outside services. */
+function rootRoutes(core: Core, options: ServerOptions): FastifyPluginCallback {
+  return (scope, _opts, done) => {
     assetRoutes(scope, core);
     for (const double of options.doubles ?? defaultDoubles) double(scope, core.ctx);
     done();
-  });
+  };
+}
 
-  // Every refusal, unknown address and unexpected error answers with the failure body.
+/** Every refusal, unknown address and unexpected error answers with the failure body. */
+function answerFailures(app: FastifyInstance): void {
   app.setNotFoundHandler((req, reply) => {
     // A screen page the build does not have yet: a page a person can read, with the way back.
     if (req.method === 'GET' && /^\/[a-z0-9_]+\.html$/.test(pathOf(req.url))) {
@@ -166,22 +167,45 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (status >= 500) req.log.error({ err }, 'request failed');
     return sendFailure(reply, status, status >= 500 ? 'Internal server error' : err.message);
   });
+}
 
-  const distDir = options.distDir ?? resolve(REPO_ROOT, 'dist');
-  if (existsSync(resolve(distDir, 'index.html'))) {
-    void app.register((files, _opts, done) => {
-      compressReplies(files);
-      void files.register(fastifyStatic, {
-        root: distDir,
-        prefix: '/',
-        index: 'index.html',
-        cacheControl: false,
-        setHeaders: (reply, path) => {
-          reply.header('cache-control', appFileCacheControl(path));
-        },
-      });
-      done();
+/** The built app at "/", when the build folder holds one. */
+function serveAppFiles(app: FastifyInstance, distDir: string): void {
+  if (!existsSync(resolve(distDir, 'index.html'))) return;
+  void app.register((files, _opts, done) => {
+    compressReplies(files);
+    void files.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', appFileCacheControl(path));
+      },
     });
-  }
+    done();
+  });
+}
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const core = createCore(coreOptions(options));
+
+  const hostile: HostileSwitch = { configured: options.hostile === true, on: options.hostile === true };
+  installCors(app, options.corsOrigins ?? APP_ORIGINS);
+  if (options.testMode === true) installTestControl(app, core, hostile);
+  installHostileReplies(app, hostile);
+
+  rewritePictureOrigins(app, core);
+  // After the rewrites above: the entity tag is taken from what is sent.
+  installValidators(app);
+
+  void app.register(formbody, { parser: parseFormBody });
+  void app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } });
+  void app.register(restInterface(core, options), { prefix: REST_PREFIX });
+  void app.register(rootRoutes(core, options));
+
+  answerFailures(app);
+  serveAppFiles(app, options.distDir ?? resolve(REPO_ROOT, 'dist'));
   return app;
 }

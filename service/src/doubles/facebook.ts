@@ -6,12 +6,8 @@ import type { FeatureModule } from '../contract';
 import { FACEBOOK_KNOWN_TOKEN, FACEBOOK_UNKNOWN_TOKEN } from '../world/accounts';
 import { sendScript } from './serve';
 
-export function facebookSdkSource(knownToken: string, unknownToken: string): string {
-  return String.raw`(function () {
-  'use strict';
-  var KNOWN = ` + JSON.stringify(knownToken) + String.raw`;
-  var UNKNOWN = ` + JSON.stringify(unknownToken) + String.raw`;
-  var STEER = 'double:facebook';
+/** The SDK after its two tokens: storage steering, the sign-in state and `window.FB`. */
+const SDK_BODY = String.raw`  var STEER = 'double:facebook';
   var SESSION = 'double:facebook:session';
   var shares = [];
   var options = null;
@@ -77,6 +73,14 @@ export function facebookSdkSource(knownToken: string, unknownToken: string): str
   if (typeof window.fbAsyncInit === 'function') later(window.fbAsyncInit);
 })();
 `;
+
+/** The SDK script; `knownToken` signs in as the known Facebook user, `unknownToken` as one the service does not know. */
+export function facebookSdkSource(knownToken: string, unknownToken: string): string {
+  return String.raw`(function () {
+  'use strict';
+  var KNOWN = ` + JSON.stringify(knownToken) + String.raw`;
+  var UNKNOWN = ` + JSON.stringify(unknownToken) + `;
+` + SDK_BODY;
 }
 
 export const facebookDouble: FeatureModule = (app) => {

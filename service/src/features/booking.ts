@@ -2,9 +2,10 @@
 // the slots of a day and the reservation that takes karts from a slot.
 import type { CoreWorld, FeatureModule, Track } from '../contract';
 import { okText, refuseText } from './envelope';
-import { integer, paramsOf, text } from './params';
+import { integer, paramsOf, text, type Params } from './params';
+import { driverRoutes } from './routes';
 import { addDays, formattedDateTime, parseIsoDate, startOfDay } from './format';
-import { featureState } from './state';
+import { featureState, type FeatureState } from './state';
 import { hashUnit } from './rng';
 import { bookingAddress, bookingsOn, monthGrid, slotsOf, type BookingState, type Slot } from './booking-state';
 
@@ -62,107 +63,110 @@ export function parseStart(value: string): Date | undefined {
   return d.getDate() === Number(m[1]) && d.getMonth() === Number(m[2]) - 1 && d.getHours() === Number(m[4]) ? d : undefined;
 }
 
+/** A track that takes bookings in the app, or the refusal to send. */
+function internalTrack(s: FeatureState, slug: string): Track | string {
+  const track = s.world.trackBySlug(slug.trim());
+  if (!track) return 'Track not found.';
+  if (bookingAddress(s.world, track) !== 'internal') return 'This track takes bookings on its own web site.';
+  return track;
+}
+
+/** The asked date (YYYY-MM-DD, a time after it is ignored), today when empty. */
+function dayOf(value: string): Date | undefined {
+  const today = startOfDay(new Date());
+  if (value.trim() === '') return today;
+  const day = parseIsoDate(value.trim().slice(0, 10));
+  return day;
+}
+
+/** The track and day of a calendar request, or the refusal to send. */
+function trackAndDay(s: FeatureState, p: Params, dateParam: string): { track: Track; day: Date } | string {
+  const track = internalTrack(s, text(p, 'trackSlug'));
+  if (typeof track === 'string') return track;
+  const day = dayOf(text(p, dateParam));
+  return day ? { track, day } : 'Please choose a valid date.';
+}
+
+function bookingTracks({ world }: FeatureState) {
+  return okText(
+    world.tracks.map((t, i) => ({
+      slug: t.slug,
+      name: t.label,
+      selected: i === 0,
+      mobile_booking: bookingAddress(world, t),
+      weather: weatherOf(world, t),
+    })),
+  );
+}
+
+function monthRecord(s: BookingState, track: Track, day: Date) {
+  const grid = monthGrid(day);
+  return {
+    prev: grid.prev.map((d) => dayRecord(s, track, d)),
+    current: grid.current.map((d) => dayRecord(s, track, d)),
+    next: grid.next.map((d) => dayRecord(s, track, d)),
+  };
+}
+
+/** Who books: name, e-mail and phone, or the refusal to send. */
+function contactOf(p: Params): { name: string; email: string; phone: string } | string {
+  const name = text(p, 'name').trim();
+  const email = text(p, 'email').trim();
+  const phone = text(p, 'phone').trim();
+  if (name === '') return 'Please give your name.';
+  if (!EMAIL.test(email)) return 'Please give a valid e-mail address.';
+  if (phone === '') return 'Please give your phone number.';
+  return { name, email, phone };
+}
+
+/** The open slot a booking asks for, or the refusal to send. */
+function slotOf(s: BookingState, track: Track, p: Params, now: number): { start: Date; slot: Slot } | string {
+  const start = parseStart(text(p, 'start'));
+  if (!start) return 'Please choose a time slot.';
+  const slot = slotsOf(s, track, start, now).find((x) => x.start.getTime() === start.getTime());
+  if (!slot) return 'Please choose a time slot.';
+  if (slot.status === 'busy') return slot.reason || 'This time slot cannot be booked.';
+  return { start, slot };
+}
+
+/** Takes karts of one type from a slot; a large group waits for the track's confirmation. */
+function book(state: FeatureState, p: Params, now: number) {
+  const track = internalTrack(state, text(p, 'trackSlug'));
+  if (typeof track === 'string') return refuseText(track);
+  const contact = contactOf(p);
+  if (typeof contact === 'string') return refuseText(contact);
+  const s = state.booking;
+  const asked = slotOf(s, track, p, now);
+  if (typeof asked === 'string') return refuseText(asked);
+  const { start, slot } = asked;
+  const kartId = text(p, 'kart_id').trim();
+  const kart = slot.karts.find((k) => k.id === kartId);
+  if (!kart || kart.max === 0) return refuseText('Please choose a kart type.');
+  const pax = integer(p, 'pax');
+  if (pax === undefined || pax < 1) return refuseText('Please choose the number of participants.');
+  if (pax > kart.available) return refuseText(`Only ${kart.available} karts of this type are still free in this slot.`);
+  const key = `${track.slug}|${start.getTime()}|${kartId}`;
+  s.reserved.set(key, (s.reserved.get(key) ?? 0) + pax);
+  const confirmed = pax <= CONFIRMED_AT_ONCE_UP_TO;
+  const { name, email, phone } = contact;
+  s.reservations.push({ trackSlug: track.slug, start: start.getTime(), kartId, pax, name, email, phone, message: text(p, 'message'), confirmed });
+  return okText(confirmed ? 'yes' : 'pending');
+}
+
 export const bookingFeature: FeatureModule = (app, ctx) => {
   const state = featureState(ctx);
-  const internalTrack = (slug: string): Track | string => {
-    const s = state();
-    const track = s.world.trackBySlug(slug.trim());
-    if (!track) return 'Track not found.';
-    if (bookingAddress(s.world, track) !== 'internal') return 'This track takes bookings on its own web site.';
-    return track;
-  };
-  /** The asked date (YYYY-MM-DD, a time after it is ignored), today when empty. */
-  const dayOf = (value: string): Date | undefined => {
-    const today = startOfDay(new Date());
-    if (value.trim() === '') return today;
-    const day = parseIsoDate(value.trim().slice(0, 10));
-    return day;
-  };
-  /** The track and day of a calendar request, or the refusal to send. */
-  const trackAndDay = (p: ReturnType<typeof paramsOf>, dateParam: string): { track: Track; day: Date } | string => {
-    const track = internalTrack(text(p, 'trackSlug'));
-    if (typeof track === 'string') return track;
-    const day = dayOf(text(p, dateParam));
-    return day ? { track, day } : 'Please choose a valid date.';
-  };
-
-  app.get('/booking/tracks', (req, reply) => {
-    const me = ctx.requireDriver(req, reply);
-    if (!me) return reply;
-    const { world } = state();
-    return okText(
-      world.tracks.map((t, i) => ({
-        slug: t.slug,
-        name: t.label,
-        selected: i === 0,
-        mobile_booking: bookingAddress(world, t),
-        weather: weatherOf(world, t),
-      })),
-    );
-  });
-
-  app.get('/booking/month', (req, reply) => {
-    const me = ctx.requireDriver(req, reply);
-    if (!me) return reply;
-    const asked = trackAndDay(paramsOf(req), 'date');
-    if (typeof asked === 'string') return refuseText(asked);
-    const { track, day } = asked;
-    const s = state().booking;
-    const grid = monthGrid(day);
-    return okText({
-      prev: grid.prev.map((d) => dayRecord(s, track, d)),
-      current: grid.current.map((d) => dayRecord(s, track, d)),
-      next: grid.next.map((d) => dayRecord(s, track, d)),
+  const route = driverRoutes(app, ctx);
+  /** A calendar endpoint: the track and the day named by `dateParam`, or the refusal. */
+  const calendar = (path: string, dateParam: string, answer: (s: BookingState, track: Track, day: Date) => unknown) => {
+    route.get(path, (_me, req) => {
+      const asked = trackAndDay(state(), paramsOf(req), dateParam);
+      if (typeof asked === 'string') return refuseText(asked);
+      return okText(answer(state().booking, asked.track, asked.day));
     });
-  });
-
-  app.get('/booking/days', (req, reply) => {
-    const me = ctx.requireDriver(req, reply);
-    if (!me) return reply;
-    const asked = trackAndDay(paramsOf(req), 'date');
-    if (typeof asked === 'string') return refuseText(asked);
-    const { track, day } = asked;
-    const s = state().booking;
-    return okText([-1, 0, 1].map((n) => dayRecord(s, track, addDays(day, n))));
-  });
-
-  app.get('/booking/slots', (req, reply) => {
-    const me = ctx.requireDriver(req, reply);
-    if (!me) return reply;
-    const asked = trackAndDay(paramsOf(req), 'selectedDate');
-    if (typeof asked === 'string') return refuseText(asked);
-    const { track, day } = asked;
-    return okText(hourGroups(slotsOf(state().booking, track, day, ctx.now())));
-  });
-
-  app.post('/booking', (req, reply) => {
-    const me = ctx.requireDriver(req, reply);
-    if (!me) return reply;
-    const p = paramsOf(req);
-    const track = internalTrack(text(p, 'trackSlug'));
-    if (typeof track === 'string') return refuseText(track);
-    const name = text(p, 'name').trim();
-    const email = text(p, 'email').trim();
-    const phone = text(p, 'phone').trim();
-    if (name === '') return refuseText('Please give your name.');
-    if (!EMAIL.test(email)) return refuseText('Please give a valid e-mail address.');
-    if (phone === '') return refuseText('Please give your phone number.');
-    const start = parseStart(text(p, 'start'));
-    if (!start) return refuseText('Please choose a time slot.');
-    const s = state().booking;
-    const slot = slotsOf(s, track, start, ctx.now()).find((x) => x.start.getTime() === start.getTime());
-    if (!slot) return refuseText('Please choose a time slot.');
-    if (slot.status === 'busy') return refuseText(slot.reason || 'This time slot cannot be booked.');
-    const kartId = text(p, 'kart_id').trim();
-    const kart = slot.karts.find((k) => k.id === kartId);
-    if (!kart || kart.max === 0) return refuseText('Please choose a kart type.');
-    const pax = integer(p, 'pax');
-    if (pax === undefined || pax < 1) return refuseText('Please choose the number of participants.');
-    if (pax > kart.available) return refuseText(`Only ${kart.available} karts of this type are still free in this slot.`);
-    const key = `${track.slug}|${start.getTime()}|${kartId}`;
-    s.reserved.set(key, (s.reserved.get(key) ?? 0) + pax);
-    const confirmed = pax <= CONFIRMED_AT_ONCE_UP_TO;
-    s.reservations.push({ trackSlug: track.slug, start: start.getTime(), kartId, pax, name, email, phone, message: text(p, 'message'), confirmed });
-    return okText(confirmed ? 'yes' : 'pending');
-  });
+  };
+  route.get('/booking/tracks', () => bookingTracks(state()));
+  calendar('/booking/month', 'date', monthRecord);
+  calendar('/booking/days', 'date', (s, track, day) => [-1, 0, 1].map((n) => dayRecord(s, track, addDays(day, n))));
+  calendar('/booking/slots', 'selectedDate', (s, track, day) => hourGroups(slotsOf(s, track, day, ctx.now())));
+  route.post('/booking', (_me, req) => book(state(), paramsOf(req), ctx.now()));
 };

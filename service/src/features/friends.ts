@@ -2,8 +2,9 @@
 import type { FastifyRequest } from 'fastify';
 import type { Driver, FeatureModule, ServiceContext } from '../contract';
 import { ok, refuse } from './envelope';
-import { list, paging, paramsOf, text } from './params';
-import { absolute, address, fullName, rankName } from './people';
+import { list, paging, paramsOf, text, type Params } from './params';
+import { driverRoutes } from './routes';
+import { absolute, address, fullName, namedOrMe, rankName } from './people';
 import { featureState, type FeatureState } from './state';
 import { addNotice, dropRequestNotices } from './notifications-state';
 import { areFriends, befriend, dropRequest, friendsOf, openRequest, requestsTo } from './friends-state';
@@ -74,6 +75,69 @@ export function acceptRequests(s: FeatureState, me: Driver, ids: string[], now =
   return ok(true);
 }
 
+function listFriends(s: FeatureState, me: Driver, p: Params, origin: string) {
+  const who = namedOrMe(s.people, me, text(p, 'username'));
+  if (!who) return refuse('User not found.');
+  const all = friendsOf(s.friends, s.world, who.uuid);
+  const from = paging(p, 'from', 0, 100_000);
+  const limit = paging(p, 'limit', DEFAULT_PAGE, 100);
+  return ok({ friends: all.slice(from, from + limit).map((d) => friendRecord(s, d, origin)), total: all.length });
+}
+
+function listFriendRequests(s: FeatureState, me: Driver, p: Params, origin: string) {
+  const from = paging(p, 'from', 0, 100_000);
+  const limit = paging(p, 'limit', 1000, 1000);
+  const senders = requestsTo(s.friends, me.uuid)
+    .map((r) => s.world.driverByUuid(r.from))
+    .filter((d): d is Driver => d !== undefined);
+  return ok(senders.slice(from, from + limit).map((d) => friendRecord(s, d, origin)));
+}
+
+/** Active drivers other than `me` whose names or user name hold every word searched. */
+function searchUsers(s: FeatureState, me: Driver, p: Params, origin: string) {
+  const words = text(p, 'search').trim().toLowerCase().split(/\s+/).filter((w) => w !== '');
+  if (words.length === 0) return ok({ users: [], total_users: 0 });
+  const matches = s.world.drivers.filter((d) => {
+    if (d.uuid === me.uuid || !d.isActive) return false;
+    const hay = `${d.firstName} ${d.lastName} ${d.username}`.toLowerCase();
+    return words.every((w) => hay.includes(w));
+  });
+  const from = paging(p, 'from', 0, 100_000);
+  const limit = paging(p, 'limit', DEFAULT_PAGE, 100);
+  return ok({
+    users: matches.slice(from, from + limit).map((d) => searchRecord(s, me, d, origin)),
+    total_users: matches.length,
+  });
+}
+
+function sendFriendRequest(s: FeatureState, me: Driver, p: Params, now: number) {
+  const userId = text(p, 'userId').trim();
+  const other =
+    text(p, 'propertyUsed') === 'uuid'
+      ? s.world.driverByUuid(userId)
+      : /^\d+$/.test(userId) ? s.people.byId(Number(userId)) : undefined;
+  if (!other || !other.isActive) return refuse('User not found.');
+  if (other.uuid === me.uuid) return refuse('You cannot send a friend request to yourself.');
+  if (areFriends(s.friends, me.uuid, other.uuid)) return refuse('You are already friends.');
+  if (openRequest(s.friends, me.uuid, other.uuid)) return refuse('Friend request already sent.');
+  // A request to a driver who already asked us is an answer: it makes the friendship.
+  if (openRequest(s.friends, other.uuid, me.uuid)) return acceptRequests(s, me, [String(s.people.idOf(other))]);
+  s.friends.requests.push({ from: me.uuid, to: other.uuid, at: now });
+  addNotice(s.notifications, { owner: other, kind: 1, about: me, createdAt: now });
+  return ok(true);
+}
+
+function declineRequests(s: FeatureState, me: Driver, ids: string[]) {
+  const from = driversOf(s, ids);
+  if (!from || from.length === 0) return refuse('Unknown friend request.');
+  if (from.some((d) => !openRequest(s.friends, d.uuid, me.uuid))) return refuse('This friend request is no longer open.');
+  for (const d of from) {
+    dropRequest(s.friends, d.uuid, me.uuid);
+    dropRequestNotices(s.notifications, me.uuid, d.uuid);
+  }
+  return ok(true);
+}
+
 export const friendsFeature: FeatureModule = (app, ctx: ServiceContext) => {
   const state = featureState(ctx);
   const origin = (req: FastifyRequest) => ctx.publicOrigin(req);
@@ -88,92 +152,11 @@ export const friendsFeature: FeatureModule = (app, ctx: ServiceContext) => {
     });
   }
 
-  app.get('/user/list-friends', (req, reply) => {
-    const me = ctx.requireDriver(req, reply);
-    if (!me) return reply;
-    const s = state();
-    const p = paramsOf(req);
-    const username = text(p, 'username');
-    const who = username.trim() === '' ? me : s.people.byUsername(username);
-    if (!who) return refuse('User not found.');
-    const all = friendsOf(s.friends, s.world, who.uuid);
-    const from = paging(p, 'from', 0, 100_000);
-    const limit = paging(p, 'limit', DEFAULT_PAGE, 100);
-    return ok({ friends: all.slice(from, from + limit).map((d) => friendRecord(s, d, origin(req))), total: all.length });
-  });
-
-  app.get('/user/list-friend-requests', (req, reply) => {
-    const me = ctx.requireDriver(req, reply);
-    if (!me) return reply;
-    const s = state();
-    const p = paramsOf(req);
-    const from = paging(p, 'from', 0, 100_000);
-    const limit = paging(p, 'limit', 1000, 1000);
-    const senders = requestsTo(s.friends, me.uuid)
-      .map((r) => s.world.driverByUuid(r.from))
-      .filter((d): d is Driver => d !== undefined);
-    return ok(senders.slice(from, from + limit).map((d) => friendRecord(s, d, origin(req))));
-  });
-
-  app.get('/user/search-users', (req, reply) => {
-    const me = ctx.requireDriver(req, reply);
-    if (!me) return reply;
-    const s = state();
-    const p = paramsOf(req);
-    const words = text(p, 'search').trim().toLowerCase().split(/\s+/).filter((w) => w !== '');
-    if (words.length === 0) return ok({ users: [], total_users: 0 });
-    const matches = s.world.drivers.filter((d) => {
-      if (d.uuid === me.uuid || !d.isActive) return false;
-      const hay = `${d.firstName} ${d.lastName} ${d.username}`.toLowerCase();
-      return words.every((w) => hay.includes(w));
-    });
-    const from = paging(p, 'from', 0, 100_000);
-    const limit = paging(p, 'limit', DEFAULT_PAGE, 100);
-    return ok({
-      users: matches.slice(from, from + limit).map((d) => searchRecord(s, me, d, origin(req))),
-      total_users: matches.length,
-    });
-  });
-
-  app.post('/user/send-friend-request', (req, reply) => {
-    const me = ctx.requireDriver(req, reply);
-    if (!me) return reply;
-    const s = state();
-    const p = paramsOf(req);
-    const userId = text(p, 'userId').trim();
-    const other =
-      text(p, 'propertyUsed') === 'uuid'
-        ? s.world.driverByUuid(userId)
-        : /^\d+$/.test(userId) ? s.people.byId(Number(userId)) : undefined;
-    if (!other || !other.isActive) return refuse('User not found.');
-    if (other.uuid === me.uuid) return refuse('You cannot send a friend request to yourself.');
-    if (areFriends(s.friends, me.uuid, other.uuid)) return refuse('You are already friends.');
-    if (openRequest(s.friends, me.uuid, other.uuid)) return refuse('Friend request already sent.');
-    // A request to a driver who already asked us is an answer: it makes the friendship.
-    if (openRequest(s.friends, other.uuid, me.uuid)) return acceptRequests(s, me, [String(s.people.idOf(other))]);
-    const now = ctx.now();
-    s.friends.requests.push({ from: me.uuid, to: other.uuid, at: now });
-    addNotice(s.notifications, { owner: other, kind: 1, about: me, createdAt: now });
-    return ok(true);
-  });
-
-  app.post('/user/accept-friend-requests', (req, reply) => {
-    const me = ctx.requireDriver(req, reply);
-    if (!me) return reply;
-    return acceptRequests(state(), me, list(paramsOf(req), 'userIds'));
-  });
-
-  app.post('/user/decline-friend-requests', (req, reply) => {
-    const me = ctx.requireDriver(req, reply);
-    if (!me) return reply;
-    const s = state();
-    const from = driversOf(s, list(paramsOf(req), 'userIds'));
-    if (!from || from.length === 0) return refuse('Unknown friend request.');
-    if (from.some((d) => !openRequest(s.friends, d.uuid, me.uuid))) return refuse('This friend request is no longer open.');
-    for (const d of from) {
-      dropRequest(s.friends, d.uuid, me.uuid);
-      dropRequestNotices(s.notifications, me.uuid, d.uuid);
-    }
-    return ok(true);
-  });
+  const route = driverRoutes(app, ctx);
+  route.get('/user/list-friends', (me, req) => listFriends(state(), me, paramsOf(req), origin(req)));
+  route.get('/user/list-friend-requests', (me, req) => listFriendRequests(state(), me, paramsOf(req), origin(req)));
+  route.get('/user/search-users', (me, req) => searchUsers(state(), me, paramsOf(req), origin(req)));
+  route.post('/user/send-friend-request', (me, req) => sendFriendRequest(state(), me, paramsOf(req), ctx.now()));
+  route.post('/user/accept-friend-requests', (me, req) => acceptRequests(state(), me, list(paramsOf(req), 'userIds')));
+  route.post('/user/decline-friend-requests', (me, req) => declineRequests(state(), me, list(paramsOf(req), 'userIds')));
 };

@@ -1,8 +1,8 @@
 // Leagues: the list by track, one league with its standings and filters, and joining.
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Driver, FeatureModule } from '../contract';
 import { ok, refuse } from './envelope';
-import { integer, paramsOf, text } from './params';
+import { integer, paramsOf, text, type Params } from './params';
+import { driverRoutes } from './routes';
 import { absolute, ageOn, fullName } from './people';
 import { dottedDate, lapText } from './format';
 import { featureState, type FeatureState } from './state';
@@ -95,6 +95,82 @@ export function championshipPoints(s: FeatureState, d: Driver, now: number): num
   return points;
 }
 
+/** The leagues of each track that has any, keyed by track slug. */
+function leagueList(s: FeatureState, me: Driver, now: number, origin: string) {
+  // The signed-in driver's own preferred track (a driver record may carry none).
+  const preferred = (me as Driver & { preferredTrackSlug?: string }).preferredTrackSlug;
+  const result: Record<string, unknown> = {};
+  for (const track of s.world.tracks) {
+    const leagues = s.leagues.items.filter((l) => l.trackSlugs.includes(track.slug));
+    if (leagues.length === 0) continue;
+    result[track.slug] = {
+      slug: track.slug,
+      name: track.label,
+      city: track.city,
+      is_preferred: track.slug === preferred,
+      leagues: leagues.map((l) => summary(l, origin, now)),
+    };
+  }
+  return ok(result);
+}
+
+/** The track, period and age group a league's standings are shown for; unknown choices fall back to the first. */
+function standingsChoice(s: FeatureState, l: League, me: Driver, p: Params) {
+  const asked = text(p, 'trackSlug').trim();
+  const trackSlug = l.trackSlugs.includes(asked) ? asked : l.trackSlugs[0];
+  const periods = periodsOf(l);
+  const periodId = periods.some((x) => x.id === integer(p, 'periodId')) ? (integer(p, 'periodId') as number) : 0;
+  const groups = ageGroupsOf(s, l, me);
+  const ageGroupId = groups.some((g) => g.id === integer(p, 'ageGroupId')) ? (integer(p, 'ageGroupId') as number) : 0;
+  return { trackSlug, periods, periodId, groups, ageGroupId };
+}
+
+/** One league with its filters and the standings of the chosen track, period and age group. */
+function singleLeague(s: FeatureState, me: Driver, p: Params, now: number, origin: string) {
+  const l = s.leagues.items.find((x) => x.uuid === text(p, 'uuid').trim());
+  if (!l) return refuse('League not found.');
+  const { trackSlug, periods, periodId, groups, ageGroupId } = standingsChoice(s, l, me, p);
+  return ok({
+    league: {
+      uuid: l.uuid,
+      slug: l.slug,
+      name: l.name,
+      join_image: absolute(origin, picturePath(l.slug, 640, 320)),
+      terms_and_conditions: l.terms,
+    },
+    status: statusOf(l, now),
+    startTime: l.start,
+    endTime: l.end,
+    hasJoinedLeague: l.members.has(me.uuid),
+    filters: {
+      tracks: l.trackSlugs.map((slug) => ({ slug, name: s.world.trackBySlug(slug)?.label ?? slug })),
+      age_groups: groups,
+      periods: periods.map(({ id, name }) => ({ id, name })),
+    },
+    selectedTrack: trackSlug,
+    selectedAgeGroup: ageGroupId,
+    selectedPeriod: periodId,
+    results: standings(s, l, trackSlug, periodId, ageGroupId, now),
+  });
+}
+
+function joinLeague(s: FeatureState, me: Driver, uuid: string, now: number) {
+  const l = s.leagues.items.find((x) => x.uuid === uuid.trim());
+  if (!l) return refuse('League not found.');
+  if (statusOf(l, now) === 'past') return refuse('This league is over.');
+  if (l.members.has(me.uuid)) return refuse('You have already joined this league.');
+  l.members.add(me.uuid);
+  // In a running league the driver's best lap on each league track counts at once.
+  if (statusOf(l, now) === 'active') {
+    const rng = seededRng(s.world.seed ^ l.start);
+    for (const slug of l.trackSlugs) {
+      const track = s.world.trackBySlug(slug);
+      if (track) l.laps.set(`${me.uuid}|${slug}`, lapFor(s.world, me, track, now, rng));
+    }
+  }
+  return ok(true);
+}
+
 export const leaguesFeature: FeatureModule = (app, ctx) => {
   const state = featureState(ctx);
 
@@ -103,86 +179,8 @@ export const leaguesFeature: FeatureModule = (app, ctx) => {
     ctx.extendProfile((driver) => ({ championshipsPoints: championshipPoints(state(), driver, ctx.now()) }));
   }
 
-  app.get('/leagues', (req, reply) => {
-    const me = ctx.requireDriver(req, reply);
-    if (!me) return reply;
-    const s = state();
-    const now = ctx.now();
-    const origin = ctx.publicOrigin(req);
-    // The signed-in driver's own preferred track (a driver record may carry none).
-    const preferred = (me as Driver & { preferredTrackSlug?: string }).preferredTrackSlug;
-    const result: Record<string, unknown> = {};
-    for (const track of s.world.tracks) {
-      const leagues = s.leagues.items.filter((l) => l.trackSlugs.includes(track.slug));
-      if (leagues.length === 0) continue;
-      result[track.slug] = {
-        slug: track.slug,
-        name: track.label,
-        city: track.city,
-        is_preferred: track.slug === preferred,
-        leagues: leagues.map((l) => summary(l, origin, now)),
-      };
-    }
-    return ok(result);
-  });
-
-  app.get('/leagues/single', (req, reply) => {
-    const me = ctx.requireDriver(req, reply);
-    if (!me) return reply;
-    const s = state();
-    const p = paramsOf(req);
-    const l = s.leagues.items.find((x) => x.uuid === text(p, 'uuid').trim());
-    if (!l) return refuse('League not found.');
-    const now = ctx.now();
-    const asked = text(p, 'trackSlug').trim();
-    const trackSlug = l.trackSlugs.includes(asked) ? asked : l.trackSlugs[0];
-    const periods = periodsOf(l);
-    const periodId = periods.some((x) => x.id === integer(p, 'periodId')) ? (integer(p, 'periodId') as number) : 0;
-    const groups = ageGroupsOf(s, l, me);
-    const ageGroupId = groups.some((g) => g.id === integer(p, 'ageGroupId')) ? (integer(p, 'ageGroupId') as number) : 0;
-    const origin = ctx.publicOrigin(req);
-    return ok({
-      league: {
-        uuid: l.uuid,
-        slug: l.slug,
-        name: l.name,
-        join_image: absolute(origin, picturePath(l.slug, 640, 320)),
-        terms_and_conditions: l.terms,
-      },
-      status: statusOf(l, now),
-      startTime: l.start,
-      endTime: l.end,
-      hasJoinedLeague: l.members.has(me.uuid),
-      filters: {
-        tracks: l.trackSlugs.map((slug) => ({ slug, name: s.world.trackBySlug(slug)?.label ?? slug })),
-        age_groups: groups,
-        periods: periods.map(({ id, name }) => ({ id, name })),
-      },
-      selectedTrack: trackSlug,
-      selectedAgeGroup: ageGroupId,
-      selectedPeriod: periodId,
-      results: standings(s, l, trackSlug, periodId, ageGroupId, now),
-    });
-  });
-
-  app.post('/leagues/single', (req: FastifyRequest, reply: FastifyReply) => {
-    const me = ctx.requireDriver(req, reply);
-    if (!me) return reply;
-    const s = state();
-    const l = s.leagues.items.find((x) => x.uuid === text(paramsOf(req), 'uuid').trim());
-    if (!l) return refuse('League not found.');
-    const now = ctx.now();
-    if (statusOf(l, now) === 'past') return refuse('This league is over.');
-    if (l.members.has(me.uuid)) return refuse('You have already joined this league.');
-    l.members.add(me.uuid);
-    // In a running league the driver's best lap on each league track counts at once.
-    if (statusOf(l, now) === 'active') {
-      const rng = seededRng(s.world.seed ^ l.start);
-      for (const slug of l.trackSlugs) {
-        const track = s.world.trackBySlug(slug);
-        if (track) l.laps.set(`${me.uuid}|${slug}`, lapFor(s.world, me, track, now, rng));
-      }
-    }
-    return ok(true);
-  });
+  const route = driverRoutes(app, ctx);
+  route.get('/leagues', (me, req) => leagueList(state(), me, ctx.now(), ctx.publicOrigin(req)));
+  route.get('/leagues/single', (me, req) => singleLeague(state(), me, paramsOf(req), ctx.now(), ctx.publicOrigin(req)));
+  route.post('/leagues/single', (me, req) => joinLeague(state(), me, text(paramsOf(req), 'uuid'), ctx.now()));
 };

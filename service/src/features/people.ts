@@ -55,6 +55,11 @@ export function createPeople(world: CoreWorld): People {
   };
 }
 
+/** The driver a request names by `username`, or the signed-in driver when it names nobody. */
+export function namedOrMe(people: People, me: Driver, username: string): Driver | undefined {
+  return username.trim() === '' ? me : people.byUsername(username);
+}
+
 /** Age in whole years on a day. */
 export function ageOn(d: Driver, day: Date): number {
   const [y, m, dd] = d.dob.split('-').map(Number);

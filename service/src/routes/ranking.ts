@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Core } from '../core.js';
 import { readParams, type Params } from '../params.js';
-import { firstWindow, pageAfter, rankByPoints, rankByTime, rankSlugOf, type RankEntry, type RankFilter } from '../world/ranking.js';
+import { firstWindow, rankByPoints, rankByTime, rankSlugOf, type RankFilter } from '../world/ranking.js';
 import type { DriverRecord, World } from '../world/types.js';
 import { fullName, lapText, me } from './common.js';
-import { keyedRows, kartLabel } from './records.js';
+import { keyedPage, keyedRows, kartLabel } from './records.js';
 
 /** `allusers` 0 or false: only the driver's own age group. */
 function ownGroupOnly(p: Params): boolean {
@@ -35,12 +35,6 @@ function baseFilter(world: World, p: Params, subject: DriverRecord, ageGroupName
   };
 }
 
-/** Page reply: the rows after `from`, keyed by position, without envelope. */
-function page(entries: RankEntry[], p: Params): Record<string, unknown> {
-  const rows = keyedRows(pageAfter(entries, Math.max(0, p.int('from') ?? 0)));
-  return Array.isArray(rows) ? {} : rows;
-}
-
 /** The configuration and kart a driver's best-time box speaks of. */
 function bestTimeSetting(world: World, driver: DriverRecord, p: Params): { configurationId: string; kartId?: string } | undefined {
   const configuration = p.text('trackConfigurationId');
@@ -63,60 +57,68 @@ function bestTimeSetting(world: World, driver: DriverRecord, p: Params): { confi
   return best === undefined ? { configurationId: chosen } : { configurationId: chosen, kartId: best.kart };
 }
 
+/** The driver's own row in the rank list their best-time box speaks of, or null. */
+function bestTimeRecord(world: World, driver: DriverRecord, p: Params): Record<string, unknown> | null {
+  const setting = bestTimeSetting(world, driver, p);
+  if (setting === undefined) return null;
+  const group = p.text('userGroup');
+  const entries = rankByTime(world, {
+    configurationId: setting.configurationId,
+    ...(setting.kartId !== undefined ? { kartId: setting.kartId } : {}),
+    ...(group !== '' && group !== 'all' ? { ageGroupId: driver.ageGroupId } : {}),
+  });
+  const own = entries.find((e) => e.driver.uuid === driver.uuid);
+  if (own === undefined) return null;
+  const session = world.sessionByUuid(own.sessionUuid);
+  const track = session === undefined ? undefined : world.trackBySlug(session.trackSlug);
+  return {
+    rank: own.pos,
+    full_name: fullName(driver),
+    best_time: lapText(own.bestMs),
+    track_name: track?.label ?? '',
+    track_slug: track?.slug ?? '',
+    kart_label: session === undefined ? '' : kartLabel(world, session),
+    session_uuid: own.sessionUuid,
+  };
+}
+
+function bestRankingByTime(core: Core, req: FastifyRequest) {
+  const p = readParams(req);
+  const world = core.world();
+  const driver = world.driverByUsername(p.text('username'));
+  if (driver === undefined) return { error: true, result: 'Unknown driver' };
+  return { error: false, result: bestTimeRecord(world, driver, p) };
+}
+
+function rankingByTime(core: Core, req: FastifyRequest) {
+  const p = readParams(req);
+  const subject = subjectOf(req, core, p, 'user');
+  const entries = rankByTime(core.world(), baseFilter(core.world(), p, subject, 'ageGroupId'));
+  return { data: { ranking: keyedRows(firstWindow(entries, subject.uuid)), topRanking: keyedRows(entries.slice(0, 6)) } };
+}
+
+function moreRankingByTime(core: Core, req: FastifyRequest) {
+  const p = readParams(req);
+  return keyedPage(rankByTime(core.world(), baseFilter(core.world(), p, me(req), 'ageGroupId')), p.int('from'));
+}
+
+function rankingByPoints(core: Core, req: FastifyRequest) {
+  const p = readParams(req);
+  const subject = subjectOf(req, core, p, 'user');
+  const entries = rankByPoints(core.world(), baseFilter(core.world(), p, subject, 'ageGroup'));
+  return { data: { ranking: keyedRows(firstWindow(entries, subject.uuid)) } };
+}
+
+function moreRankingByPoints(core: Core, req: FastifyRequest) {
+  const p = readParams(req);
+  const subject = subjectOf(req, core, p, 'user');
+  return keyedPage(rankByPoints(core.world(), baseFilter(core.world(), p, subject, 'ageGroup')), p.int('from'));
+}
+
 export function rankingRoutes(app: FastifyInstance, core: Core): void {
-  app.get('/ranking/user-ranking-by-time', (req) => {
-    const p = readParams(req);
-    const subject = subjectOf(req, core, p, 'user');
-    const entries = rankByTime(core.world(), baseFilter(core.world(), p, subject, 'ageGroupId'));
-    return { data: { ranking: keyedRows(firstWindow(entries, subject.uuid)), topRanking: keyedRows(entries.slice(0, 6)) } };
-  });
-
-  app.get('/ranking/more-user-ranking-by-time', (req) => {
-    const p = readParams(req);
-    return page(rankByTime(core.world(), baseFilter(core.world(), p, me(req), 'ageGroupId')), p);
-  });
-
-  app.get('/ranking/ranking-by-points', (req) => {
-    const p = readParams(req);
-    const subject = subjectOf(req, core, p, 'user');
-    const entries = rankByPoints(core.world(), baseFilter(core.world(), p, subject, 'ageGroup'));
-    return { data: { ranking: keyedRows(firstWindow(entries, subject.uuid)) } };
-  });
-
-  app.get('/ranking/more-ranking-by-points', (req) => {
-    const p = readParams(req);
-    const subject = subjectOf(req, core, p, 'user');
-    return page(rankByPoints(core.world(), baseFilter(core.world(), p, subject, 'ageGroup')), p);
-  });
-
-  app.get('/ranking/user-best-ranking-by-time', (req) => {
-    const p = readParams(req);
-    const world = core.world();
-    const driver = world.driverByUsername(p.text('username'));
-    if (driver === undefined) return { error: true, result: 'Unknown driver' };
-    const setting = bestTimeSetting(world, driver, p);
-    if (setting === undefined) return { error: false, result: null };
-    const group = p.text('userGroup');
-    const entries = rankByTime(world, {
-      configurationId: setting.configurationId,
-      ...(setting.kartId !== undefined ? { kartId: setting.kartId } : {}),
-      ...(group !== '' && group !== 'all' ? { ageGroupId: driver.ageGroupId } : {}),
-    });
-    const own = entries.find((e) => e.driver.uuid === driver.uuid);
-    if (own === undefined) return { error: false, result: null };
-    const session = world.sessionByUuid(own.sessionUuid);
-    const track = session === undefined ? undefined : world.trackBySlug(session.trackSlug);
-    return {
-      error: false,
-      result: {
-        rank: own.pos,
-        full_name: fullName(driver),
-        best_time: lapText(own.bestMs),
-        track_name: track?.label ?? '',
-        track_slug: track?.slug ?? '',
-        kart_label: session === undefined ? '' : kartLabel(world, session),
-        session_uuid: own.sessionUuid,
-      },
-    };
-  });
+  app.get('/ranking/user-ranking-by-time', (req) => rankingByTime(core, req));
+  app.get('/ranking/more-user-ranking-by-time', (req) => moreRankingByTime(core, req));
+  app.get('/ranking/ranking-by-points', (req) => rankingByPoints(core, req));
+  app.get('/ranking/more-ranking-by-points', (req) => moreRankingByPoints(core, req));
+  app.get('/ranking/user-best-ranking-by-time', (req) => bestRankingByTime(core, req));
 }

@@ -3,7 +3,7 @@
 import type { Core } from '../core.js';
 import { countryById } from '../world/geo.js';
 import { AGE_GROUPS, USER_RANKS } from '../world/lookups.js';
-import type { RankEntry } from '../world/ranking.js';
+import { pageAfter, type RankEntry } from '../world/ranking.js';
 import { configurationLength, runKm } from '../world/stats.js';
 import type { DriverRecord, Lang, Run, Session, TrackRecord, World } from '../world/types.js';
 import { dateText, fullName, gapText, lapText, secondsText, timeText } from './common.js';
@@ -130,7 +130,8 @@ export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: numbe
   return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 
-export function trackListRecord(world: World, track: TrackRecord, distance: number): Record<string, unknown> {
+/** The fields that open both the list record and the profile record of a track. */
+function trackBasics(track: TrackRecord): Record<string, unknown> {
   return {
     id: track.slug,
     track_id: track.numericId,
@@ -142,6 +143,12 @@ export function trackListRecord(world: World, track: TrackRecord, distance: numb
     coverUrl: track.coverUrl,
     length: track.configurations[0]?.lengthM ?? 0,
     address: track.address,
+  };
+}
+
+export function trackListRecord(world: World, track: TrackRecord, distance: number): Record<string, unknown> {
+  return {
+    ...trackBasics(track),
     distance,
     latitude: track.latitude,
     longitude: track.longitude,
@@ -152,16 +159,7 @@ export function trackListRecord(world: World, track: TrackRecord, distance: numb
 
 export function trackProfileRecord(world: World, track: TrackRecord): Record<string, unknown> {
   return {
-    id: track.slug,
-    track_id: track.numericId,
-    label: track.label,
-    country: track.country,
-    countryCode: track.countryCode,
-    city: track.city,
-    avatarUrl: track.avatarUrl,
-    coverUrl: track.coverUrl,
-    length: track.configurations[0]?.lengthM ?? 0,
-    address: track.address,
+    ...trackBasics(track),
     latitude: track.latitude,
     longitude: track.longitude,
     contact: { ...track.contact },
@@ -197,6 +195,12 @@ export function rankRow(entry: RankEntry): Record<string, unknown> {
 export function keyedRows(entries: RankEntry[]): Record<string, unknown> | [] {
   if (entries.length === 0) return [];
   return Object.fromEntries(entries.map((e) => [String(e.pos), rankRow(e)]));
+}
+
+/** A further page of a rank list: the rows after position `from`, keyed by position, without envelope. */
+export function keyedPage(entries: RankEntry[], from: number | undefined): Record<string, unknown> {
+  const rows = keyedRows(pageAfter(entries, Math.max(0, from ?? 0)));
+  return Array.isArray(rows) ? {} : rows;
 }
 
 export function kartLabel(world: World, session: Session): string {
@@ -255,10 +259,32 @@ function idealLapMs(run: Run): number {
   return [0, 1, 2].reduce((sum, i) => sum + Math.min(...timed.map((l) => l.sectors[i] ?? Infinity)), 0);
 }
 
+/** The drivers of a session in finishing order, with their gaps to the winner. */
+function runRecords(world: World, session: Session): Record<string, unknown>[] {
+  const winner = session.runs[0];
+  return session.runs.map((run) => {
+    const d = world.driverByUuid(run.driverUuid);
+    return {
+      position: run.position,
+      numberOfLaps: run.laps.length,
+      kart: kartLabel(world, session),
+      gap: run === winner || run.bestMs === 0 || winner === undefined ? '-' : gapText(run.bestMs - winner.bestMs),
+      bestLap: lapText(run.bestMs),
+      user: {
+        uuid: run.driverUuid,
+        username: d?.username ?? '',
+        fullName: d === undefined ? 'Former driver' : fullName(d),
+        firstName: d?.firstName ?? 'Former',
+        lastName: d?.lastName ?? 'driver',
+        avatar_url: d?.avatarUrl ?? `${world.assetsUrl}/frontend/img/default-avatar.png`,
+      },
+    };
+  });
+}
+
 /** The whole session, with the laps of one of its drivers. */
 export function sessionDetail(world: World, session: Session, lapsOf: Run): Record<string, unknown> {
   const track = world.trackBySlug(session.trackSlug);
-  const winner = session.runs[0];
   const driver = world.driverByUuid(lapsOf.driverUuid);
   const length = configurationLength(world, session);
   return {
@@ -279,24 +305,7 @@ export function sessionDetail(world: World, session: Session, lapsOf: Run): Reco
       weatherHumidity: session.weather.humidity,
       weatherAirPressure: session.weather.pressure,
     },
-    runs: session.runs.map((run) => {
-      const d = world.driverByUuid(run.driverUuid);
-      return {
-        position: run.position,
-        numberOfLaps: run.laps.length,
-        kart: kartLabel(world, session),
-        gap: run === winner || run.bestMs === 0 || winner === undefined ? '-' : gapText(run.bestMs - winner.bestMs),
-        bestLap: lapText(run.bestMs),
-        user: {
-          uuid: run.driverUuid,
-          username: d?.username ?? '',
-          fullName: d === undefined ? 'Former driver' : fullName(d),
-          firstName: d?.firstName ?? 'Former',
-          lastName: d?.lastName ?? 'driver',
-          avatar_url: d?.avatarUrl ?? `${world.assetsUrl}/frontend/img/default-avatar.png`,
-        },
-      };
-    }),
+    runs: runRecords(world, session),
     laps: lapRecords(lapsOf),
     number_of_runs: session.runs.length,
     user: {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Core } from '../core.js';
 import { sendFailure } from '../failures.js';
 import { readParams, type Params } from '../params.js';
@@ -77,103 +77,115 @@ function credentials(p: Params): { email: string; password: string; firstName: s
   return { email, password, firstName, lastName };
 }
 
+/** Wrong dates of birth tried per account: how many, since when. */
+type Attempts = Map<string, { count: number; since: number }>;
+
+/** The accounts of an e-mail, for choosing which one to sign in with. */
+function accountsOfEmail(core: Core, req: FastifyRequest) {
+  const email = readParams(req).text('email').toLowerCase();
+  if (email === '') return [];
+  const world = core.world();
+  return world.drivers
+    .filter((d) => d.email.toLowerCase() === email)
+    .map((d) => ({
+      username: d.username,
+      full_name: fullName(d),
+      address: addressOf(d, d.languageCode === 'bg' ? 'bg' : 'en'),
+      avatar_url: d.avatarUrl,
+      is_active: d.isActive ? 1 : 0,
+      overall_total_km: core.stats(d.uuid).totalKm,
+    }));
+}
+
+async function register(core: Core, req: FastifyRequest) {
+  const p = readParams(req);
+  const who = credentials(p);
+  if (typeof who === 'string') return { success: false, text: who };
+  const profile = profileFields(core, p);
+  if (typeof profile === 'string') return { success: false, text: profile };
+  // The account waits for activation from its e-mail; the stand-in sends nothing.
+  createAccount(core.world(), {
+    ...profile, email: who.email, firstName: who.firstName, lastName: who.lastName,
+    passwordHash: await hashPassword(who.password), isActive: false,
+  });
+  return { success: true };
+}
+
+async function registerWithFacebook(core: Core, req: FastifyRequest, reply: FastifyReply) {
+  const p = readParams(req);
+  const fb = FACEBOOK_PROFILES[p.get('token') ?? ''];
+  if (fb === undefined) return sendFailure(reply, 400, 'The Facebook access token was not accepted');
+  const world = core.world();
+  const existing = world.drivers.find((d) => d.facebookId === fb.id);
+  if (existing !== undefined) return { data: sessionData(core, existing) };
+  const profile = profileFields(core, p);
+  if (typeof profile === 'string') return sendFailure(reply, 400, profile);
+  const driver = createAccount(world, {
+    ...profile, email: fb.email, firstName: fb.firstName, lastName: fb.lastName, facebookId: fb.id, isActive: true,
+  });
+  return { data: sessionData(core, driver) };
+}
+
+async function registerWithVk(core: Core, req: FastifyRequest, reply: FastifyReply) {
+  const p = readParams(req);
+  const userId = p.text('userId');
+  if (!/^\d{1,20}$/.test(userId)) return sendFailure(reply, 400, 'Missing VK user id');
+  const world = core.world();
+  const existing = world.drivers.find((d) => d.vkUserId === userId);
+  if (existing !== undefined) return { data: sessionData(core, existing) };
+  const who = credentials(p);
+  if (typeof who === 'string') return sendFailure(reply, 400, who);
+  const profile = profileFields(core, p);
+  if (typeof profile === 'string') return sendFailure(reply, 400, profile);
+  // The typed e-mail is not confirmed yet, so the account starts inactive.
+  const driver = createAccount(world, {
+    ...profile, email: who.email, firstName: who.firstName, lastName: who.lastName, vkUserId: userId,
+    passwordHash: await hashPassword(who.password), isActive: false,
+  });
+  return { data: sessionData(core, driver) };
+}
+
+/** Confirms an inactive account by its date of birth, a few tries per quarter of an hour. */
+function checkInactive(core: Core, attempts: Attempts, req: FastifyRequest) {
+  const p = readParams(req);
+  const world = core.world();
+  const driver = world.driverByUsername(p.text('username'));
+  if (driver === undefined) return { success: false, text: 'There is no such account.' };
+  if (driver.isActive) return { success: false, text: 'This account is already active. Please sign in with your password.' };
+  const now = Date.now();
+  const tried = attempts.get(driver.uuid);
+  const live = tried !== undefined && now - tried.since < ATTEMPT_WINDOW_MS ? tried : { count: 0, since: now };
+  if (live.count >= MAX_BIRTHDAY_ATTEMPTS) return { success: false, text: 'Too many attempts. Please try again in 15 minutes.' };
+  if (!sameDate(p.text('birthday'), driver.dob)) {
+    attempts.set(driver.uuid, { count: live.count + 1, since: live.since });
+    return { success: false, text: 'The date of birth does not match our records.' };
+  }
+  attempts.delete(driver.uuid);
+  world.confirmedInactive.set(driver.uuid, now);
+  return { success: true };
+}
+
+function resendActivation(core: Core, req: FastifyRequest) {
+  const driver = core.world().driverByUsername(readParams(req).text('username'));
+  if (driver === undefined) return { text: 'There is no such account.' };
+  if (driver.isActive) return { text: 'This account is already active.' };
+  return { text: `We have sent the activation e-mail again to ${driver.email}. Please follow the link in it.` };
+}
+
+function resetPassword(core: Core, req: FastifyRequest) {
+  // The app sends the chosen account's user name under `email`.
+  const driver = core.world().driverByUsername(readParams(req).text('email'));
+  return { data: { status: driver !== undefined } };
+}
+
 /** Registration and the steps before a first sign-in: accounts of an e-mail, activation, reset. */
 export function signupRoutes(app: FastifyInstance, core: Core): void {
-  const attempts = new Map<string, { count: number; since: number }>();
-
-  app.get('/user/all-users-of-email', (req) => {
-    const email = readParams(req).text('email').toLowerCase();
-    if (email === '') return [];
-    const world = core.world();
-    return world.drivers
-      .filter((d) => d.email.toLowerCase() === email)
-      .map((d) => ({
-        username: d.username,
-        full_name: fullName(d),
-        address: addressOf(d, d.languageCode === 'bg' ? 'bg' : 'en'),
-        avatar_url: d.avatarUrl,
-        is_active: d.isActive ? 1 : 0,
-        overall_total_km: core.stats(d.uuid).totalKm,
-      }));
-  });
-
-  app.post('/user/register', async (req) => {
-    const p = readParams(req);
-    const who = credentials(p);
-    if (typeof who === 'string') return { success: false, text: who };
-    const profile = profileFields(core, p);
-    if (typeof profile === 'string') return { success: false, text: profile };
-    // The account waits for activation from its e-mail; the stand-in sends nothing.
-    createAccount(core.world(), {
-      ...profile, email: who.email, firstName: who.firstName, lastName: who.lastName,
-      passwordHash: await hashPassword(who.password), isActive: false,
-    });
-    return { success: true };
-  });
-
-  app.post('/user/register-with-fb', async (req, reply) => {
-    const p = readParams(req);
-    const fb = FACEBOOK_PROFILES[p.get('token') ?? ''];
-    if (fb === undefined) return sendFailure(reply, 400, 'The Facebook access token was not accepted');
-    const world = core.world();
-    const existing = world.drivers.find((d) => d.facebookId === fb.id);
-    if (existing !== undefined) return { data: sessionData(core, existing) };
-    const profile = profileFields(core, p);
-    if (typeof profile === 'string') return sendFailure(reply, 400, profile);
-    const driver = createAccount(world, {
-      ...profile, email: fb.email, firstName: fb.firstName, lastName: fb.lastName, facebookId: fb.id, isActive: true,
-    });
-    return { data: sessionData(core, driver) };
-  });
-
-  app.post('/user/register-with-vk', async (req, reply) => {
-    const p = readParams(req);
-    const userId = p.text('userId');
-    if (!/^\d{1,20}$/.test(userId)) return sendFailure(reply, 400, 'Missing VK user id');
-    const world = core.world();
-    const existing = world.drivers.find((d) => d.vkUserId === userId);
-    if (existing !== undefined) return { data: sessionData(core, existing) };
-    const who = credentials(p);
-    if (typeof who === 'string') return sendFailure(reply, 400, who);
-    const profile = profileFields(core, p);
-    if (typeof profile === 'string') return sendFailure(reply, 400, profile);
-    // The typed e-mail is not confirmed yet, so the account starts inactive.
-    const driver = createAccount(world, {
-      ...profile, email: who.email, firstName: who.firstName, lastName: who.lastName, vkUserId: userId,
-      passwordHash: await hashPassword(who.password), isActive: false,
-    });
-    return { data: sessionData(core, driver) };
-  });
-
-  app.get('/user/check-inactive', (req) => {
-    const p = readParams(req);
-    const world = core.world();
-    const driver = world.driverByUsername(p.text('username'));
-    if (driver === undefined) return { success: false, text: 'There is no such account.' };
-    if (driver.isActive) return { success: false, text: 'This account is already active. Please sign in with your password.' };
-    const now = Date.now();
-    const tried = attempts.get(driver.uuid);
-    const live = tried !== undefined && now - tried.since < ATTEMPT_WINDOW_MS ? tried : { count: 0, since: now };
-    if (live.count >= MAX_BIRTHDAY_ATTEMPTS) return { success: false, text: 'Too many attempts. Please try again in 15 minutes.' };
-    if (!sameDate(p.text('birthday'), driver.dob)) {
-      attempts.set(driver.uuid, { count: live.count + 1, since: live.since });
-      return { success: false, text: 'The date of birth does not match our records.' };
-    }
-    attempts.delete(driver.uuid);
-    world.confirmedInactive.set(driver.uuid, now);
-    return { success: true };
-  });
-
-  app.get('/user/resend-activation-email', (req) => {
-    const driver = core.world().driverByUsername(readParams(req).text('username'));
-    if (driver === undefined) return { text: 'There is no such account.' };
-    if (driver.isActive) return { text: 'This account is already active.' };
-    return { text: `We have sent the activation e-mail again to ${driver.email}. Please follow the link in it.` };
-  });
-
-  app.post('/user/reset-password', (req) => {
-    // The app sends the chosen account's user name under `email`.
-    const driver = core.world().driverByUsername(readParams(req).text('email'));
-    return { data: { status: driver !== undefined } };
-  });
+  const attempts: Attempts = new Map();
+  app.get('/user/all-users-of-email', (req) => accountsOfEmail(core, req));
+  app.post('/user/register', (req) => register(core, req));
+  app.post('/user/register-with-fb', (req, reply) => registerWithFacebook(core, req, reply));
+  app.post('/user/register-with-vk', (req, reply) => registerWithVk(core, req, reply));
+  app.get('/user/check-inactive', (req) => checkInactive(core, attempts, req));
+  app.get('/user/resend-activation-email', (req) => resendActivation(core, req));
+  app.post('/user/reset-password', (req) => resetPassword(core, req));
 }

@@ -35,6 +35,26 @@ export function freeUsername(world: World, email: string): string {
   }
 }
 
+/**
+ * The form's consent answers on a new account: the photo disclaimer answered or left to
+ * ask, and the preferred track's contact channels.
+ */
+function recordConsents(world: World, driver: DriverRecord, fields: NewAccount): void {
+  if (fields.consents.photo !== undefined) {
+    driver.disclaimerAnswers.set('photo-video-consent', fields.consents.photo ? 1 : 0);
+  } else {
+    driver.pendingDisclaimers.push('photo-video-consent');
+  }
+  const track = fields.preferredTrackSlug === undefined ? undefined : world.trackBySlug(fields.preferredTrackSlug);
+  if (track !== undefined) {
+    driver.privacy.set(track.numericId, {
+      email: fields.consents.email === true,
+      phone: fields.consents.phone === true,
+      push: true,
+    });
+  }
+}
+
 /** Creates an account in the world (nothing is sent anywhere). */
 export function createAccount(world: World, fields: NewAccount): DriverRecord {
   const country = countryById(fields.countryId);
@@ -77,19 +97,7 @@ export function createAccount(world: World, fields: NewAccount): DriverRecord {
     skill: 0.5,
     registeredAt: Date.now(),
   };
-  if (fields.consents.photo !== undefined) {
-    driver.disclaimerAnswers.set('photo-video-consent', fields.consents.photo ? 1 : 0);
-  } else {
-    driver.pendingDisclaimers.push('photo-video-consent');
-  }
-  const track = fields.preferredTrackSlug === undefined ? undefined : world.trackBySlug(fields.preferredTrackSlug);
-  if (track !== undefined) {
-    driver.privacy.set(track.numericId, {
-      email: fields.consents.email === true,
-      phone: fields.consents.phone === true,
-      push: true,
-    });
-  }
+  recordConsents(world, driver, fields);
   world.addDriver(driver);
   return driver;
 }

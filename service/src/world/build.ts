@@ -293,29 +293,29 @@ function seedPrivacy(rng: Rng, driver: DriverRecord, tracks: TrackRecord[], sess
   }
 }
 
-/** Builds the whole world from a seed; the same options always give the same world. */
-export function buildWorld(opts: BuildOptions): BuiltWorld {
-  const rng = createRng(opts.seed);
-  const now = opts.now ?? startOfToday();
-  const tracks = buildTracks(rng, opts);
-  const plans = ACCOUNT_SEEDS.map((seed) => accountDriver(rng, opts, now, seed));
-  const total = opts.driverCount ?? 300;
-  for (let i = plans.length; i < total; i += 1) plans.push(generatedDriver(rng, opts, now, i + 1, tracks));
-  const sessions = buildSessions(rng, tracks, plans, now);
-  const drivers = plans.map((p) => p.driver);
-  for (const driver of drivers) seedPrivacy(rng, driver, tracks, sessions);
-  const demoDriver = drivers[0];
+/** The best lap of a driver on a configuration (with a kart, when one is named) among the sessions. */
+function bestLapIn(sessions: Session[], driverUuid: string, configurationId: string, kartId?: string): number | undefined {
+  let best: number | undefined;
+  for (const s of sessions) {
+    if (s.configurationId !== configurationId || (kartId !== undefined && kartId !== '' && s.kartId !== kartId)) continue;
+    const run = s.runs.find((r) => r.driverUuid === driverUuid);
+    if (run !== undefined && run.bestMs > 0 && (best === undefined || run.bestMs < best)) best = run.bestMs;
+  }
+  return best;
+}
 
+/** The world around its tracks, drivers and sessions, with its look-ups and the account changes. */
+function assembleWorld(opts: BuildOptions, now: number, tracks: TrackRecord[], drivers: DriverRecord[], sessions: Session[]): World {
   const byUuid = new Map(drivers.map((d) => [d.uuid, d]));
   const byUsername = new Map(drivers.map((d) => [d.username.toLowerCase(), d]));
   const sessionsByUuid = new Map(sessions.map((s) => [s.uuid, s]));
-  const world: World = {
+  return {
     seed: opts.seed,
     now,
     assetsUrl: opts.assetsUrl,
     tracks,
     drivers,
-    demoDriver,
+    demoDriver: drivers[0],
     countries: COUNTRIES,
     sessions,
     shares: new Map(),
@@ -329,15 +329,7 @@ export function buildWorld(opts: BuildOptions): BuiltWorld {
       return tracks.find((t) => t.slug === key || String(t.numericId) === key);
     },
     sessionByUuid: (uuid) => sessionsByUuid.get(uuid),
-    bestLapMs: (driverUuid, configurationId, kartId) => {
-      let best: number | undefined;
-      for (const s of sessions) {
-        if (s.configurationId !== configurationId || (kartId !== undefined && kartId !== '' && s.kartId !== kartId)) continue;
-        const run = s.runs.find((r) => r.driverUuid === driverUuid);
-        if (run !== undefined && run.bestMs > 0 && (best === undefined || run.bestMs < best)) best = run.bestMs;
-      }
-      return best;
-    },
+    bestLapMs: (driverUuid, configurationId, kartId) => bestLapIn(sessions, driverUuid, configurationId, kartId),
     addDriver: (driver) => {
       drivers.push(driver);
       byUuid.set(driver.uuid, driver);
@@ -351,6 +343,20 @@ export function buildWorld(opts: BuildOptions): BuiltWorld {
       byUsername.delete(driver.username.toLowerCase());
     },
   };
+}
+
+/** Builds the whole world from a seed; the same options always give the same world. */
+export function buildWorld(opts: BuildOptions): BuiltWorld {
+  const rng = createRng(opts.seed);
+  const now = opts.now ?? startOfToday();
+  const tracks = buildTracks(rng, opts);
+  const plans = ACCOUNT_SEEDS.map((seed) => accountDriver(rng, opts, now, seed));
+  const total = opts.driverCount ?? 300;
+  for (let i = plans.length; i < total; i += 1) plans.push(generatedDriver(rng, opts, now, i + 1, tracks));
+  const sessions = buildSessions(rng, tracks, plans, now);
+  const drivers = plans.map((p) => p.driver);
+  for (const driver of drivers) seedPrivacy(rng, driver, tracks, sessions);
+  const world = assembleWorld(opts, now, tracks, drivers, sessions);
   const stats = computeStats(world);
   return { world, stats, rng };
 }

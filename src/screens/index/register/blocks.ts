@@ -9,6 +9,7 @@ import { setMark, watchMarks } from '../../../views/fieldMarks';
 import { createPlaces, watchPlaces } from '../../../views/places';
 import type { Places, PlacesDeps } from '../../../views/places';
 import { syncPhoneCards, watchPhones } from './phone';
+import { clearRefusals, watchRefusals } from './refusals';
 import { fillTrackSelectors } from './tracks';
 import type { TrackOption } from './tracks';
 
@@ -38,6 +39,46 @@ export interface Blocks {
 
 const TEXT_INPUTS = new Set(['text', 'email', 'password', 'tel', 'search', 'number', 'url', '']);
 
+/** The terms page opens outside the app; the privacy and cookies pages inside it. */
+function watchExternalLinks(root: HTMLElement, deps: BlocksDeps, report: (error: unknown) => void): void {
+  root.addEventListener('click', (event) => {
+    const target = event.target;
+    const link = target instanceof Element ? target.closest<HTMLAnchorElement>('a[data-external]') : null;
+    if (!link) return;
+    event.preventDefault();
+    deps.openExternal(new URL(link.getAttribute('href') ?? '', deps.document.baseURI).href).catch(report);
+  });
+}
+
+/** Every form of the page that holds building blocks. */
+function blockForms(doc: Document): HTMLElement[] {
+  const found = new Set<HTMLElement>();
+  for (const node of Array.from(doc.querySelectorAll(`${DOB_SELECTOR}, [data-profile-form]`))) {
+    const form = node.matches('[data-profile-form]') ? (node as HTMLElement) : formOf(node);
+    if (form) found.add(form);
+  }
+  return [...found];
+}
+
+/** Empties every field, selector and consent card of the page, and takes every red mark and message off. */
+function clearPage(root: HTMLElement, places: Places): void {
+  for (const input of Array.from(root.querySelectorAll('input'))) {
+    if (input.type === 'checkbox' || input.type === 'radio') input.checked = false;
+    else if (TEXT_INPUTS.has(input.type)) input.value = '';
+  }
+  for (const select of Array.from(root.querySelectorAll('select'))) {
+    select.selectedIndex = select.options.length > 0 ? 0 : -1;
+  }
+  for (const card of Array.from(root.querySelectorAll(CARD_SELECTOR))) clearAnswer(card);
+  for (const form of blockForms(root.ownerDocument)) {
+    places.resetCities(form);
+    widenDob(form);
+    syncPhoneCards(form);
+  }
+  clearRefusals(root);
+  for (const marked of Array.from(root.querySelectorAll<HTMLElement>('.is-invalid'))) setMark(marked, false);
+}
+
 export function createBlocks(deps: BlocksDeps): Blocks {
   const doc = deps.document;
   const report = deps.reportError ?? ((error: unknown) => console.error(error));
@@ -57,55 +98,19 @@ export function createBlocks(deps: BlocksDeps): Blocks {
   watchPhones(root);
   watchDisclaimers(root);
   watchMarks(root);
+  watchRefusals(root);
+  watchExternalLinks(root, deps, report);
 
-  // The terms page opens outside the app; the privacy and cookies pages inside it.
-  root.addEventListener('click', (event) => {
-    const target = event.target;
-    const link = target instanceof Element ? target.closest<HTMLAnchorElement>('a[data-external]') : null;
-    if (!link) return;
-    event.preventDefault();
-    deps.openExternal(new URL(link.getAttribute('href') ?? '', doc.baseURI).href).catch(report);
-  });
-
-  /** Every form of the page that holds building blocks. */
-  function forms(): HTMLElement[] {
-    const found = new Set<HTMLElement>();
-    for (const node of Array.from(doc.querySelectorAll(`${DOB_SELECTOR}, [data-profile-form]`))) {
-      const form = node.matches('[data-profile-form]') ? (node as HTMLElement) : formOf(node);
-      if (form) found.add(form);
-    }
-    return [...found];
-  }
-
+  const placeholder = (part: DobPart): string => deps.translate(part) || part[0].toUpperCase() + part.slice(1);
   return {
     places,
     async fill() {
-      fillDobSelectors(
-        doc,
-        { placeholder: (part: DobPart) => deps.translate(part) || part[0].toUpperCase() + part.slice(1), months: deps.monthNames(deps.languageId()) },
-        today(),
-      );
+      fillDobSelectors(doc, { placeholder, months: deps.monthNames(deps.languageId()) }, today());
       await places.fillCountries();
     },
     fillTracks(tracks) {
       fillTrackSelectors(doc, tracks, deps.translate('choose_preferred_track'));
     },
-    clearPage() {
-      const app = root;
-      for (const input of Array.from(app.querySelectorAll('input'))) {
-        if (input.type === 'checkbox' || input.type === 'radio') input.checked = false;
-        else if (TEXT_INPUTS.has(input.type)) input.value = '';
-      }
-      for (const select of Array.from(app.querySelectorAll('select'))) {
-        select.selectedIndex = select.options.length > 0 ? 0 : -1;
-      }
-      for (const card of Array.from(app.querySelectorAll(CARD_SELECTOR))) clearAnswer(card);
-      for (const form of forms()) {
-        places.resetCities(form);
-        widenDob(form);
-        syncPhoneCards(form);
-      }
-      for (const marked of Array.from(app.querySelectorAll<HTMLElement>('.is-invalid'))) setMark(marked, false);
-    },
+    clearPage: () => clearPage(root, places),
   };
 }

@@ -1,10 +1,9 @@
-// Reading a profile form and marking its failing fields red. Controls are found
+// Reading a profile form, and where each field's red mark goes. Controls are found
 // inside the form by data-field ("email", "password", "name", "surname", "track",
 // "country", "city", "otherCity", "phoneCode", "phone"), data-dob and data-disclaimer.
 import type { ProfileField, ProfileValues } from './checks';
 import { cardAnswer } from './disclaimers';
 import { tracksOffered } from './tracks';
-import { setMark } from '../../../views/fieldMarks';
 
 type FieldName = 'email' | 'password' | 'name' | 'surname' | 'track' | 'country' | 'city' | 'otherCity' | 'phoneCode' | 'phone';
 
@@ -58,18 +57,5 @@ export function markTarget(form: ParentNode, field: ProfileField): HTMLElement |
     }
     default:
       return control(form, field);
-  }
-}
-
-const ALL_FIELDS: readonly ProfileField[] = [
-  'email', 'password', 'name', 'surname', 'country', 'city', 'otherCity',
-  'day', 'month', 'year', 'track', 'emailDisclaimer', 'phoneDisclaimer',
-];
-
-/** Removes every red mark of the form, then marks the failing fields. */
-export function showMarks(form: ParentNode, failing: readonly ProfileField[]): void {
-  for (const field of ALL_FIELDS) {
-    const target = markTarget(form, field);
-    if (target) setMark(target, failing.includes(field));
   }
 }

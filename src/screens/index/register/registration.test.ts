@@ -56,7 +56,8 @@ describe('e-mail registration', () => {
     t.form.querySelector<HTMLInputElement>('[data-terms]')!.checked = true;
     await expect(t.register()).resolves.toBe('fields');
     expect(t.alerts.texts()).toEqual(['error_correct_all_highlated_fields']);
-    expect(marked(t.form)).toEqual(['email', 'name', 'surname', 'track', 'day', 'month', 'year', 'country', 'city', 'password', 'email']);
+    // In the order the form shows them: account, about you, contact details, consent.
+    expect(marked(t.form)).toEqual(['email', 'password', 'name', 'surname', 'track', 'day', 'month', 'year', 'country', 'city', 'email']);
     expect(isBusy(t.button)).toBe(false);
   });
 
