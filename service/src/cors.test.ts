@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_APP_KEY } from './auth.js';
 import { appOrigins, PREFLIGHT_MAX_AGE_S } from './cors.js';
 import { buildServer } from './server.js';
-import { TEST_NOW } from './test-support.js';
+import { TEST_NOW } from './test-support/harness.js';
 
 const APP = 'capacitor://localhost';
 

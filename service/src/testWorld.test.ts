@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { features } from './features/index.js';
-import { signIn, testServer, type Client } from './test-support.js';
+import { signIn, testServer, type Client } from './test-support/harness.js';
 
 describe('test control: bigger worlds', () => {
   let app: FastifyInstance;
