@@ -86,7 +86,8 @@ export interface ServiceContext {
   onWorldBuilt(listener: (world: CoreWorld, rng: Rng) => void): void;
   /**
    * The signed-in driver of a request, or undefined after a 401 failure body has been
-   * sent. Feature routes call it first and return when it gives undefined.
+   * sent. Feature routes for signed-in drivers register through `driverRoutes`
+   * (features/routes.ts), which calls it first and answers only when it gives a driver.
    */
   requireDriver(req: FastifyRequest, reply: FastifyReply): Driver | undefined;
   /** Absolute base of the stand-in's assets ("<origin>/assets"). */

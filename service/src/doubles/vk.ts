@@ -7,6 +7,7 @@
 import type { FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { FeatureModule, ServiceContext } from '../contract';
+import { queryPairs } from '../params';
 import { VK_KNOWN_USER_ID, VK_UNKNOWN_USER_ID } from '../world/accounts';
 import { escapeHtml } from '../features/format';
 import { sendPage, sendScript, sendStyle } from './serve';
@@ -34,9 +35,10 @@ export function sameHostRedirect(raw: string, origin: string): URL | undefined {
   return target;
 }
 
+/** A query value sent exactly once; absent or repeated gives "". */
 function query(req: FastifyRequest, name: string): string {
-  const value = (req.query as Record<string, unknown> | undefined)?.[name];
-  return typeof value === 'string' ? value : '';
+  const values = queryPairs(req).filter(([n]) => n === name);
+  return values.length === 1 ? values[0][1] : '';
 }
 
 const AUTHORIZE_SCRIPT = String.raw`(function () {

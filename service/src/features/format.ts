@@ -12,6 +12,12 @@ export function lapText(ms: number): string {
   return `${Math.floor(v / 60000)}:${pad(Math.floor(v / 1000) % 60)}.${pad(v % 1000, 3)}`;
 }
 
+/** A sector or split time in seconds with three-digit milliseconds (31.004). */
+export function secondsText(ms: number): string {
+  const v = Math.round(ms);
+  return `${Math.floor(v / 1000)}.${pad(v % 1000, 3)}`;
+}
+
 /** A local date as YYYY-MM-DD. */
 export function isoDate(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

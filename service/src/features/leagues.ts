@@ -4,7 +4,7 @@ import { ok, refuse } from './envelope';
 import { integer, paramsOf, text, type Params } from './params';
 import { driverRoutes } from './routes';
 import { absolute, ageOn, fullName } from './people';
-import { dottedDate, lapText } from './format';
+import { dottedDate, lapText, secondsText } from './format';
 import { featureState, type FeatureState } from './state';
 import { seededRng } from './rng';
 import { lapFor, statusOf, type League } from './leagues-state';
@@ -35,8 +35,6 @@ function ageGroupsOf(s: FeatureState, l: League, viewer: Driver) {
     ...AGE_GROUPS.filter((g) => ids.has(g.id)).map((g) => ({ id: g.id, name: g.label[lang] })),
   ];
 }
-
-const seconds = (ms: number) => (ms / 1000).toFixed(3);
 
 function summary(l: League, origin: string, now: number) {
   return {
@@ -69,9 +67,9 @@ export function standings(s: FeatureState, l: League, trackSlug: string, periodI
     date: dottedDate(new Date(lap.at)),
     age: String(ageOn(d, today)),
     best_time: lapText(lap.ms),
-    s1: seconds(s1),
-    s2: seconds(s2),
-    s3: seconds(lap.ms - s1 - s2),
+    s1: secondsText(s1),
+    s2: secondsText(s2),
+    s3: secondsText(lap.ms - s1 - s2),
     weather_air_temp: lap.weather.air,
     weather_track_temp: lap.weather.track,
     weather_humidity: lap.weather.humidity,

@@ -31,16 +31,12 @@ export function replyLang(req: FastifyRequest, core: Core, explicit?: string): L
   return langOf(maybeMe(req, core)?.languageCode);
 }
 
-export { lapText } from '../features/format.js';
+export { lapText, secondsText } from '../features/format.js';
 
 /** A gap as "+s.mmm" (the winner's is "-"). */
 export function gapText(ms: number): string {
   if (ms <= 0) return '-';
   return `+${Math.floor(ms / 1000)}.${String(ms % 1000).padStart(3, '0')}`;
-}
-
-export function secondsText(ms: number): string {
-  return `${Math.floor(ms / 1000)}.${String(ms % 1000).padStart(3, '0')}`;
 }
 
 /** "dd.mm.yyyy" of a moment (UTC). */
