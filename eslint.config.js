@@ -1,6 +1,9 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
+/** Tests and the modules only tests use. */
+const TEST_ONLY = ['**/*.test.ts', '**/*.test-support.ts', '**/test-support/**'];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'ios/', 'service/public/'] },
   js.configs.recommended,
@@ -26,7 +29,26 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.test.ts', 'e2e/**', 'bench/**'],
+    // Test-only modules (`*.test-support.ts`, `src/test-support/`) stay out of the app and the stand-in.
+    files: ['src/**/*.ts', 'service/src/**/*.ts'],
+    ignores: TEST_ONLY,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'vitest', message: 'Only tests and test-support modules use vitest.' }],
+          patterns: [
+            {
+              regex: '(^|/)test-support(/|$)|\\.test-support(\\.[jt]s)?$',
+              message: 'A test-support module is for tests only; production code must not import it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: [...TEST_ONLY, 'e2e/**', 'bench/**'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',

@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, withPolicy } from './build/contentSecurityPolicy.ts';
 import { expandPartials } from './build/htmlPartials.ts';
+import { testOnlyGuard } from './build/testOnlyGuard.ts';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -31,7 +32,7 @@ function htmlPartials(): Plugin {
 }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [htmlPartials(), pagePolicy(mode, command === 'serve')],
+  plugins: [htmlPartials(), pagePolicy(mode, command === 'serve'), testOnlyGuard(root)],
   base: './',
   build: {
     outDir: 'dist',

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_APP_KEY, createTokenStore } from './auth.js';
-import { client, signIn, testServer } from './test-support.js';
+import { client, signIn, testServer } from './test-support/harness.js';
 import {
   DEMO_EMAIL, FACEBOOK_KNOWN_TOKEN, FACEBOOK_UNKNOWN_TOKEN, SHARED_PASSWORD, VK_KNOWN_USER_ID, VK_UNKNOWN_USER_ID,
 } from './world/accounts.js';

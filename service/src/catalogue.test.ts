@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_APP_KEY } from './auth.js';
 import { buildServer } from './server.js';
-import { client, signIn, testServer, type Client } from './test-support.js';
+import { client, signIn, testServer, type Client } from './test-support/harness.js';
 import { features } from './features/index.js';
 import { DEMO_EMAIL, SHARED_EMAIL } from './world/accounts.js';
 

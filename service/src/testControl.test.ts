@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FeatureModule } from './contract.js';
-import { signIn, testServer, type Client } from './test-support.js';
+import { signIn, testServer, type Client } from './test-support/harness.js';
 
 /** A stand-in feature route, to show that faults reach feature modules too. */
 const probeFeature: FeatureModule = (app, ctx) => {

@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fake';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../platform/fake.test-support';
 import { buildConstants } from './constants';
 import { bootPage } from './boot';
 import type { AppContext } from './context';
-import { memoryStorage } from './memoryStorage';
-import type { MemoryStorage } from './memoryStorage';
+import { memoryStorage } from './memoryStorage.test-support';
+import type { MemoryStorage } from './memoryStorage.test-support';
 import { PAGES } from './pages';
+import { untilIdle } from '../test-support/idle';
+
+// Tests that wait with `idle()` put themselves on fake timers.
+afterEach(() => vi.useRealTimers());
 
 const ENGLISH = { error: 'Error', nav_dashboard: 'Dashboard' };
 const RECORD = { uuid: 'u-42', first_name: 'Ana', language_code: 'bg' };
@@ -70,6 +74,7 @@ describe('bootPage', () => {
   });
 
   it('restores the snapshot before anything is asked of the service, and starts the controller only after the English table', async () => {
+    vi.useFakeTimers();
     const storage = memoryStorage({ 'page-app_dashboard': '<p id="old">last time</p>', userProfile: JSON.stringify({ uuid: 'u' }) });
     const { fake, options } = setup(storage);
     let answer!: () => void;
@@ -79,7 +84,10 @@ describe('bootPage', () => {
     const controller = vi.fn();
     fake.fireReady();
     const booted = bootPage('app_dashboard.html', controller, { ...options, fetch });
+    // The navigation module loads from disk first; then everything but the held English
+    // table happens (its request keeps its time-limit timer).
     await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+    await untilIdle(() => 1);
     expect(document.getElementById('old')?.textContent).toBe('last time');
     expect(controller).not.toHaveBeenCalled();
     answer();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../platform/fake.test-support';
 import { createLocalStore } from './localStore';
-import { memoryStorage } from './memoryStorage';
+import { memoryStorage } from './memoryStorage.test-support';
 import { createSessionStore } from './sessionStore';
 
 const RECORD = {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryStorage } from './memoryStorage';
-import type { MemoryStorage } from './memoryStorage';
+import { memoryStorage } from './memoryStorage.test-support';
+import type { MemoryStorage } from './memoryStorage.test-support';
 import { SNAPSHOT_INDEX_KEY, createSnapshots } from './snapshots';
 
 /** A store that holds at most `limit` characters of values and throws QuotaExceededError past it. */

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fake';
-import { memoryStorage } from './memoryStorage';
+import { createFakePlatform } from '../platform/fake.test-support';
+import { memoryStorage } from './memoryStorage.test-support';
 import { createStartup } from './startup';
 import type { ResumeTarget } from './startup';
+import { untilIdle } from '../test-support/idle';
 
 function setup(mode: 'prod' | 'debug' = 'prod', navigation?: ResumeTarget, storage = memoryStorage()) {
   const fake = createFakePlatform();
@@ -27,7 +28,9 @@ describe('onDeviceReady', () => {
     const { fake, startup } = setup();
     const controller = vi.fn(() => startup.trackEvent('Login', 'Email/Username'));
     const started = startup.onDeviceReady(controller, 'Dashboard', 'app_dashboard.html', 'u-1', false);
-    await Promise.resolve();
+    vi.useFakeTimers();
+    await untilIdle();
+    vi.useRealTimers();
     expect(controller).not.toHaveBeenCalled();
     fake.fireReady();
     await started;

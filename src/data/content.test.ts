@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { API_URL, json, makeData } from './test-fakes';
+import { API_URL, json, makeData } from './fakes.test-support';
 
 describe('content fetches', () => {
   it('ask for a disclaimer and a legal page with a plain GET: no token header, no parameters', async () => {

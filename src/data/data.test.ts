@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FORM_CONTENT_TYPE } from './http';
-import { API_KEY, API_URL, json, makeData } from './test-fakes';
+import { API_KEY, API_URL, json, makeData } from './fakes.test-support';
 import type { Data } from './types';
+import { untilIdle } from '../test-support/idle';
 
 interface WireCase {
   name: string;
@@ -199,9 +200,12 @@ describe('service wire format', () => {
   });
 
   it('updateDeviceToken swallows a failure instead of leaving it unhandled', async () => {
+    vi.useFakeTimers();
     const { data, http } = makeData(() => json({ error: { http_code: 500 } }, 500));
     expect(data.updateDeviceToken('dev-1', 'android')).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The failed reply has been read and dealt with: an unhandled rejection would be out by now.
+    await untilIdle();
+    vi.useRealTimers();
     expect(http.requests).toHaveLength(1);
   });
 });

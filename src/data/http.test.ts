@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSendRequest, encodeParams, REQUEST_TIME_LIMIT_MS } from './http';
-import { fakeFetch, json, type Responder } from './test-fakes';
+import { fakeFetch, json, type Responder } from './fakes.test-support';
 
 function sender(responder: Responder) {
   const http = fakeFetch(responder);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { API_URL, json, makeData } from './test-fakes';
+import { API_URL, json, makeData } from './fakes.test-support';
 
 const english = { error: 'Error', error_no_internet: 'No Internet Connection', try_again: 'Try again' };
 

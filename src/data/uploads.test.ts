@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { API_KEY, API_URL, makeData, type Responder } from './test-fakes';
+import { API_KEY, API_URL, makeData, type Responder } from './fakes.test-support';
 import type { UploadFailure, UploadSuccess } from './types';
 
 const picture = () => new File([new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x01])], 'photo 1.jpg', { type: 'image/jpeg' });

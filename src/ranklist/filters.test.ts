@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
-import { flush, harness, listReply, range } from './testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { harness, listReply, range } from './rankList.test-support';
 
 const items = (root: ParentNode, sheet: string) =>
   [...root.querySelectorAll<HTMLElement>(`.sheet--${sheet} .sheet__item`)].map((item) => item.textContent);
 
 describe('filters', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('seeds configurations and karts with the preselection rule and writes their labels', () => {
     const h = harness();
     const config = h.list.seedConfigurations(
@@ -42,6 +44,7 @@ describe('filters', () => {
   });
 
   it('rebuilds with the pressed chip value', async () => {
+    vi.useFakeTimers();
     const h = harness();
     h.requests.time.mockResolvedValue(listReply(range(1, 3), 1));
     h.list.seedAgeGroups([
@@ -54,12 +57,13 @@ describe('filters', () => {
       return Promise.resolve(listReply(range(1, 3), 1));
     });
     [...h.view.panel.querySelectorAll<HTMLElement>('.chip')].find((chip) => chip.textContent === 'All')!.click();
-    await flush();
+    await h.idle();
     expect(calls).toEqual([1]);
     expect(h.view.panel.querySelector('.filter-head[data-filter="group"] .filter-head__value')?.textContent).toBe('All');
   });
 
   it('choosing a configuration refetches its karts, closes the sheet and rebuilds', async () => {
+    vi.useFakeTimers();
     const karts = vi.fn(() => Promise.resolve([{ id: 'k9', label: 'Junior' }]));
     const h = harness({ kartsForConfiguration: karts });
     h.requests.time.mockResolvedValue(listReply(range(1, 3), 1));
@@ -71,7 +75,7 @@ describe('filters', () => {
     const sheet = h.view.sheets.querySelector<HTMLElement>('.sheet--configurations')!;
     expect(sheet.hidden).toBe(false);
     sheet.querySelectorAll<HTMLElement>('.sheet__item')[1].click();
-    await flush();
+    await h.idle();
     expect(karts).toHaveBeenCalledWith('c2');
     expect(h.list.values).toMatchObject({ configuration: 'c2', kart: 'k9' });
     expect(sheet.hidden).toBe(true);
@@ -79,10 +83,11 @@ describe('filters', () => {
   });
 
   it('a failed kart lookup stops the chain: no rebuild', async () => {
+    vi.useFakeTimers();
     const h = harness({ kartsForConfiguration: () => Promise.reject(new Error('offline')) });
     h.list.seedConfigurations([{ id: 'c1', labelOwn: 'Short' }]);
     h.view.sheets.querySelector<HTMLElement>('.sheet--configurations .sheet__item')!.click();
-    await flush();
+    await h.idle();
     expect(h.requests.time).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
-import { deferred, flush, harness, keyed, listReply, range, row, SELF } from './testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred, harness, keyed, listReply, range, row, SELF } from './rankList.test-support';
 import type { RankListReply } from './types';
 
 async function built(positions: number[], self: number, options: Parameters<typeof harness>[0] = {}, top = range(1, 6)) {
@@ -11,6 +11,9 @@ async function built(positions: number[], self: number, options: Parameters<type
 }
 
 const rowCount = (root: ParentNode) => root.querySelectorAll('.rank-row').length;
+
+// Tests that wait with `h.idle()` put themselves on fake timers.
+afterEach(() => vi.useRealTimers());
 
 describe('building a list', () => {
   it('lays out a deep driver with counters, load buttons and only the shown rows in the page', async () => {
@@ -361,10 +364,11 @@ describe('show more', () => {
     const h = harness({ screen: 'ranking' });
     h.requests.points.mockResolvedValue(listReply(range(1, 8), 0));
     await h.list.filterNow('points');
+    vi.useFakeTimers();
     h.data.getMoreRankingByPoints.mockResolvedValue(keyed(range(9, 20)));
     h.table('points').showMoreButton.click();
     h.table('points').showMoreButton.click();
-    await flush();
+    await h.idle();
     expect(h.data.getMoreRankingByPoints).toHaveBeenCalledTimes(1);
     expect(h.data.getMoreUserRankList).not.toHaveBeenCalled();
     expect(h.table('points').shownPositions('own')).toEqual(range(1, 11));
@@ -456,6 +460,7 @@ describe('sharing', () => {
   });
 
   it('hands the picture to the share sheet and removes it once the sheet has closed', async () => {
+    vi.useFakeTimers();
     const h = harness();
     h.list.values.configuration = 'c';
     h.list.values.kart = 'k';
@@ -466,7 +471,7 @@ describe('sharing', () => {
     h.data.getRankListByTimeShare.mockResolvedValue({ status: true, links: { shareLink: 'https://x/p.png' }, link: { rawLink: 'raw-1' } });
     const b = button();
     const run = h.list.shareRanking('getRankListByTimeShare', false, b);
-    await flush();
+    await h.idle();
     expect(b.disabled).toBe(true);
     expect(b.querySelector('.busy-indicator')).not.toBeNull();
     expect(h.data.getRankListByTimeShare).toHaveBeenCalledWith('c', 'k', 'year', false, 1, undefined);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gapToAhead, ownStanding } from './standing';
-import { row } from './testing';
+import { row } from './rankList.test-support';
 
 describe('ownStanding', () => {
   const rows = [row(1), row(2), row(5), row(6)];

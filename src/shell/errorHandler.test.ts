@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReplyShapeError } from '../data/guards';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../platform/fake.test-support';
+import { untilIdle } from '../test-support/idle';
 import { createErrorHandler, failureCode } from './errorHandler';
 
 const TEXTS: Record<string, string> = {
@@ -31,18 +32,22 @@ function setup({ facebook = false } = {}) {
   return { fake, handler, reload, navigate, updateTokenFromError, reportError };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Everything the handler does by itself has been done (on fake timers). */
+const idle = () => untilIdle();
 const withCode = (status: number, error: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) => ({
   status,
   body: { error: { http_code: status, ...error }, ...extra },
 });
 
 describe('errorHandler', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('reports a reply of the wrong shape and shows the service as unavailable, without reloading', async () => {
     const { fake, handler, reload, navigate, reportError } = setup();
     const failure = new ReplyShapeError('reply.data', 'a record', 'a list').of('/user/current-user-info');
     handler(failure);
-    await flush();
+    await idle();
     expect(fake.dialogLog).toEqual([{ kind: 'alert', text: 'Service temporarily unavailable', title: 'Error' }]);
     expect(reportError).toHaveBeenCalledWith(failure);
     expect(reload).not.toHaveBeenCalled();
@@ -60,10 +65,10 @@ describe('errorHandler', () => {
   ])('%s shows one alert titled Error', async (_name, failure, text) => {
     const { fake, handler, reload, navigate } = setup();
     handler(failure);
-    await flush();
+    await idle();
     expect(fake.dialogLog).toEqual([{ kind: 'alert', text, title: 'Error' }]);
     fake.dialogs[0].close();
-    await flush();
+    await idle();
     expect(reload).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
   });
@@ -77,19 +82,19 @@ describe('errorHandler', () => {
   it('0: no-connection alert with a Try again button whose closing reloads', async () => {
     const { fake, handler, reload } = setup();
     handler({ status: 0 });
-    await flush();
+    await idle();
     expect(fake.dialogs).toHaveLength(1);
     expect(fake.dialogs[0]).toMatchObject({ text: 'No Internet Connection', title: 'Error', buttonLabels: ['Try again'] });
     expect(reload).not.toHaveBeenCalled();
     fake.dialogs[0].close();
-    await flush();
+    await idle();
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('401 for an e-mail user opens the welcome page without an alert', async () => {
     const { fake, handler, navigate, updateTokenFromError } = setup();
     handler(withCode(401));
-    await flush();
+    await idle();
     expect(navigate).toHaveBeenCalledWith('index.html');
     expect(fake.dialogLog).toEqual([]);
     expect(updateTokenFromError).not.toHaveBeenCalled();
@@ -99,7 +104,7 @@ describe('errorHandler', () => {
     const { fake, handler, navigate, reload, updateTokenFromError } = setup({ facebook: true });
     fake.facebook.token = { ok: true, accessToken: 'fb-current' };
     handler(withCode(401));
-    await flush();
+    await idle();
     expect(updateTokenFromError).toHaveBeenCalledWith('fb-current');
     expect(reload).toHaveBeenCalledTimes(1);
     expect(navigate).not.toHaveBeenCalled();
@@ -114,7 +119,7 @@ describe('errorHandler', () => {
     if (!hasToken) fake.facebook.token = { ok: false, error: 'not logged in' };
     updateTokenFromError.mockImplementation(() => Promise.reject(new Error('refused')));
     handler(withCode(401));
-    await flush();
+    await idle();
     expect(navigate).toHaveBeenCalledWith('index.html');
     expect(reload).not.toHaveBeenCalled();
   });
@@ -122,7 +127,7 @@ describe('errorHandler', () => {
   it.each([[503], [403], [200]])('%i is silent', async (status) => {
     const { fake, handler, navigate, reload } = setup();
     handler(withCode(status));
-    await flush();
+    await idle();
     expect(fake.dialogLog).toEqual([]);
     expect(navigate).not.toHaveBeenCalled();
     expect(reload).not.toHaveBeenCalled();

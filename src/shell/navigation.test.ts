@@ -6,6 +6,7 @@ import type { UnreadReply } from '../data/replies/notifications';
 import type { UserSummary } from '../data/types';
 import { consentRoute, createNavigation, wholeNumber } from './navigation';
 import type { FragmentName, NavigationDeps } from './navigation';
+import { untilIdle } from '../test-support/idle';
 
 const PAGE = `
   <header class="app-header">
@@ -105,8 +106,10 @@ describe('initialize', () => {
     const { navigation, navigate } = setup({
       loadFragment: (name) => (name === 'bottom-nav' ? late : Promise.resolve(navMarkup)),
     });
+    vi.useFakeTimers();
     const done = navigation.initialize();
-    await Promise.resolve();
+    await untilIdle();
+    vi.useRealTimers();
     expect(document.querySelector('#bottom-nav-container a')).toBeNull();
     release(bottomMarkup);
     await done;

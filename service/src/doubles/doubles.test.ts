@@ -1,6 +1,6 @@
 import { Script } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { harness } from '../features/test-harness';
+import { harness } from '../test-support/harness.js';
 import { doubles } from './index';
 import { FACEBOOK_KNOWN_TOKEN, VK_UNKNOWN_USER_ID } from '../world/accounts';
 

@@ -17,7 +17,6 @@ function run(source: string, src = 'http://localhost/doubles/x.js') {
   new Script(source).runInThisContext();
   Object.defineProperty(document, 'currentScript', { value: null, configurable: true });
 }
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   localStorage.clear();
@@ -84,8 +83,7 @@ describe('Google Maps double', () => {
     const loaded = vi.fn();
     w.initMap = loaded;
     run(MAPS_SOURCE, 'http://localhost/doubles/maps/api.js?key=k&callback=initMap');
-    await tick();
-    expect(loaded).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledOnce());
     const maps = w.google.maps;
     const answer = await new Promise<any>((resolve) => {
       new maps.DistanceMatrixService().getDistanceMatrix(

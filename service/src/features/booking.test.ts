@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { features } from './index';
-import { form, harness } from './test-harness';
+import { form, harness } from '../test-support/harness.js';
 import { isoDate, addDays, startOfDay } from './format';
 
 interface Kart { id: string; available: number; max: number }
@@ -20,7 +20,8 @@ describe('booking', () => {
     const day = isoDate(addDays(startOfDay(new Date()), 2));
     const slots = async () =>
       ((await h.app.inject({ url: `/rest/mobile/booking/slots?trackSlug=alpha&selectedDate=${day}`, headers: h.auth(demo) })).json().text as Group[]).flatMap((g) => g.slots);
-    const slot = (await slots()).find((s) => s.status !== 'busy' && s.karts[0].available >= 2)!;
+    // Room for two and at least one more, so the last step below always books what is left.
+    const slot = (await slots()).find((s) => s.status !== 'busy' && s.karts[0].available >= 3)!;
     const kart = slot.karts[0];
     const book = async (pax: number, extra: [string, string | number][] = []) => {
       const f = form([
@@ -42,7 +43,8 @@ describe('booking', () => {
     expect(await dayBookings()).toBe(bookedBefore + 2);
 
     // Booking every kart left of the type leaves none for the next driver.
-    if (after.karts[0].available > 0) expect((await book(after.karts[0].available)).error).toBe(false);
+    expect(after.karts[0].available).toBeGreaterThan(0);
+    expect((await book(after.karts[0].available)).error).toBe(false);
     expect((await book(1)).error).toBe(true);
   });
 

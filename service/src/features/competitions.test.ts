@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { features } from './index';
-import { fixtureWorld, form, harness, type Harness } from './test-harness';
+import { fixtureWorld, form, harness, type Harness } from '../test-support/harness.js';
 import { addDays, isoDate, startOfDay } from './format';
 import type { Driver } from '../contract';
 

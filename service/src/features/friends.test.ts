@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { features } from './index';
-import { form, harness } from './test-harness';
+import { form, harness } from '../test-support/harness.js';
 
 describe('friends', () => {
   it('a sent request appears with the other driver, and accepting it makes both friends', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pngImage } from '../images';
 import { features } from './index';
-import { form, harness, multipartBody } from './test-harness';
+import { form, harness, multipartBody } from '../test-support/harness.js';
 
 describe('gallery', () => {
   it('takes a photo into an album and serves it back as the same picture', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { features } from './index';
-import { form, harness } from './test-harness';
+import { form, harness } from '../test-support/harness.js';
 
 describe('notifications', () => {
   it('starts the demo driver with three unread, and reading them lowers the count', async () => {

@@ -6,7 +6,7 @@ import { buildServer } from '../server';
 import { DEMO_EMAIL, DEMO_PASSWORD, DRIVER_PASSWORD } from '../world/accounts';
 import { DEFAULT_APP_KEY as DEVELOPMENT_API_KEY } from '../auth';
 import { pngImage } from '../images';
-import { form, multipartBody } from './test-harness';
+import { form, multipartBody } from '../test-support/harness.js';
 import { addDays, isoDate, startOfDay } from './format';
 
 async function signIn(app: FastifyInstance, username: string, password: string): Promise<Record<string, string>> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { features } from './index';
-import { form, harness } from './test-harness';
+import { form, harness } from '../test-support/harness.js';
 import { addDays, isoDate, startOfDay } from './format';
 
 type Reply = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signIn, testServer } from '../test-support.js';
+import { signIn, testServer } from '../test-support/harness.js';
 import { ADDRESS_PAYLOADS, TEXT_PAYLOADS } from './corpus.js';
 import { hostileValue } from './rewrite.js';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../server.js';
-import { TEST_NOW, signIn, testServer, type Client } from '../test-support.js';
+import { TEST_NOW, signIn, testServer, type Client } from '../test-support/harness.js';
 
 interface Row { pos: number; user_uuid: string; best_time?: string; total_points?: number }
 
@@ -51,13 +51,14 @@ describe('rank lists', () => {
     const fromSix = rows((await page(6)).json<Record<string, Row>>());
     expect(fromSix[0]?.pos).toBe(7);
     expect(fromSix.map((r) => r.pos)).toEqual(fromSix.map((_r, i) => 7 + i));
-    for (const row of fromSix) {
-      const same = first.find((r) => r.pos === row.pos);
-      if (same !== undefined) expect(same.user_uuid).toBe(row.user_uuid);
-    }
+    // The first reply holds the top rows and the rows around the driver; the page shares some of both.
+    const shared = fromSix.filter((row) => first.some((r) => r.pos === row.pos));
+    expect(shared.length).toBeGreaterThan(0);
+    for (const row of shared) expect(first.find((r) => r.pos === row.pos)?.user_uuid, `pos ${row.pos}`).toBe(row.user_uuid);
     const lastPos = fromSix[fromSix.length - 1]?.pos ?? 0;
     const next = rows((await page(lastPos)).json<Record<string, Row>>());
-    if (next.length > 0) expect(next[0]?.pos).toBe(lastPos + 1);
+    expect(next.length).toBeGreaterThan(0);
+    expect(next[0]?.pos).toBe(lastPos + 1);
     const beyond = (await page(100000)).json<Record<string, Row>>();
     expect(beyond).toEqual({});
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pngImage } from '../images.js';
-import { client, multipartBody, signIn, testServer, type Client } from '../test-support.js';
+import { client, multipartBody, signIn, testServer, type Client } from '../test-support/harness.js';
 
 describe('writes of the signed-in driver', () => {
   let app: FastifyInstance;
@@ -18,7 +18,7 @@ describe('writes of the signed-in driver', () => {
 
   const upload = (fields: [string, string][], bytes: Buffer, headers: Record<string, string> = {}) => {
     const body = multipartBody(fields, { name: 'item', filename: 'photo.png', type: 'image/png', bytes });
-    return app.inject({ method: 'POST', url: '/rest/mobile/user/save-photo', payload: body.payload, headers: { 'content-type': body.contentType, ...headers } });
+    return app.inject({ method: 'POST', url: '/rest/mobile/user/save-photo', payload: body.payload, headers: { ...body.headers, ...headers } });
   };
 
   it('stores an uploaded profile photo and serves the same bytes back with its type', async () => {

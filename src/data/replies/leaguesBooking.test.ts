@@ -2,7 +2,7 @@
 // the service may also use (records in key order, refusals with a message).
 import { describe, expect, it } from 'vitest';
 import { features } from '../../../service/src/features/index';
-import { harness, type Harness } from '../../../service/src/features/test-harness';
+import { harness, type Harness } from '../../../service/src/test-support/harness';
 import { isReplyShapeError } from '../guards';
 import { leagueReply, leaguesReply } from './leagues';
 import { reservationDaysReply, reservationMonthReply, reservationSlotsReply, reservationTracksReply } from './booking';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { json, makeData } from '../test-fakes';
+import { json, makeData } from '../fakes.test-support';
 
 type Data = ReturnType<typeof makeData>['data'];
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDialogs } from './dialogs';
 
 function openDialogs() {
@@ -22,7 +22,8 @@ function press(key: string, shiftKey = false) {
   (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true }));
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The one dialog on screen, once it is there (two at once never pass). */
+const shown = () => vi.waitFor(only);
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -34,9 +35,7 @@ describe('dialogs', () => {
     const closed: string[] = [];
     const first = dialogs.alert('<img src=x onerror=alert(1)>Bad', undefined, 'Try again').then(() => closed.push('first'));
     const second = dialogs.alert('Second', 'Error').then(() => closed.push('second'));
-    await tick();
-
-    const dialog = only();
+    const dialog = await shown();
     expect(dialog.getAttribute('role')).toBe('alertdialog');
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     const title = document.getElementById(dialog.getAttribute('aria-labelledby')!);
@@ -50,9 +49,8 @@ describe('dialogs', () => {
 
     button.click();
     await first;
-    await tick();
+    const next = await shown();
     expect(closed).toEqual(['first']);
-    const next = only();
     expect(next.querySelector('.dialog__title')?.textContent).toBe('Error');
     expect(next.querySelector('.dialog__text')?.textContent).toBe('Second');
     expect(buttonLabelled(next, 'OK')).toBe(document.activeElement);
@@ -71,8 +69,7 @@ describe('dialogs', () => {
 
     const dialogs = createDialogs();
     const answer = dialogs.confirm('Sure?', 'Delete', ['Yes', 'No']);
-    await tick();
-    const dialog = only();
+    const dialog = await shown();
     const yes = buttonLabelled(dialog, 'Yes');
     const no = buttonLabelled(dialog, 'No');
     expect(document.activeElement).toBe(yes);
@@ -96,8 +93,7 @@ describe('dialogs', () => {
     ['Escape', () => press('Escape'), 1],
   ])('confirm answers the index of %s', async (_name, act, index) => {
     const answer = createDialogs().confirm('', 'Select photo', ['Take picture', 'Gallery']);
-    await tick();
-    act(only());
+    act(await shown());
     expect(await answer).toBe(index);
     expect(openDialogs()).toHaveLength(0);
   });
@@ -108,8 +104,7 @@ describe('dialogs', () => {
     ['an alert without a tone', undefined, 'dialog--notice'],
   ] as const)('wears the colour of %s', async (_name, tone, expected) => {
     const closed = createDialogs().alert('Text', 'Title', undefined, tone);
-    await tick();
-    const dialog = only();
+    const dialog = await shown();
     expect(dialog.classList.contains(expected)).toBe(true);
     expect(dialog.classList.contains(expected === 'dialog--error' ? 'dialog--notice' : 'dialog--error')).toBe(false);
     press('Escape');

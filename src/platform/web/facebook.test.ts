@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { InAppBrowser, InAppBrowserHandle } from '../types';
 import { createNativeFacebookLogin, createWebFacebookLogin, facebookSharePage, type FbSdk } from './facebook';
+import { untilIdle } from '../../test-support/idle';
 
 function sdkWindow() {
   const shared: unknown[] = [];
@@ -19,12 +20,13 @@ function sdkWindow() {
 
 describe('Facebook share', () => {
   it('opens the SDK share dialog for the address on the web and resolves when it closes', async () => {
+    vi.useFakeTimers();
     const { win, shared, closeDialog } = sdkWindow();
     const facebook = createWebFacebookLogin({ scripts: { load: () => Promise.resolve() }, sdkUrl: '/sdk.js', appId: '1', win });
     let closed = false;
     const sharing = facebook.share('https://velmora.test/en/leagues/cup').then(() => (closed = true));
-    await Promise.resolve();
-    await Promise.resolve();
+    await untilIdle();
+    vi.useRealTimers();
     expect(shared).toEqual([{ method: 'share', href: 'https://velmora.test/en/leagues/cup' }]);
     expect(closed).toBe(false);
     // A cancelled or refused dialog is an outcome like any other: nothing rejects.

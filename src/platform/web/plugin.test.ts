@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { resolvable } from './plugin';
+import { untilIdle } from '../../test-support/idle';
 
 describe('resolvable plugin', () => {
   it('can be the result of an async function although the plugin answers every property', async () => {
@@ -8,8 +9,12 @@ describe('resolvable plugin', () => {
       get: () => () => new Promise(() => {}),
     });
     const load = () => Promise.resolve().then(() => resolvable(plugin));
-    const settled = await Promise.race([load().then(() => 'settled'), new Promise((r) => setTimeout(() => r('hung'), 50))]);
-    expect(settled).toBe('settled');
+    let settled = false;
+    void load().then(() => (settled = true));
+    vi.useFakeTimers();
+    await untilIdle();
+    vi.useRealTimers();
+    expect(settled).toBe(true);
   });
 
   it('keeps the plugin methods', async () => {

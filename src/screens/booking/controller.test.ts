@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
-import { Fail, screenHarness, type Route } from '../../ranklist/screenTesting';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Fail, screenHarness, type Route } from '../../test-support/screen';
 import { addDays, getFormatedDate } from '../../shell/dates';
 import { createBookingController } from './controller';
+
+// Tests that wait with `idle()` put themselves on fake timers.
+afterEach(() => vi.useRealTimers());
 
 const ENGLISH = {
   month_0: 'January', month_1: 'February', month_1_short: 'Feb', weekday_2_short: 'Tue', weekday_3_short: 'Wed', weekday_4_short: 'Thu',
@@ -261,12 +264,14 @@ describe('bookingController: slots and the form', () => {
   });
 
   it('reports a failed reservation request and gives the button back', async () => {
+    vi.useFakeTimers();
     const h = await start({ '/booking': () => new Fail(500) });
     await openSlot();
     $('bk-reserve').click();
     await vi.waitFor(() => expect(h.fake.dialogLog).toHaveLength(1));
     await vi.waitFor(() => expect($<HTMLButtonElement>('bk-reserve').disabled).toBe(false));
     expect($('bk-page2').hidden).toBe(false);
+    await h.idle();
     expect(h.assign).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { LANGUAGE_LOADED } from '../../i18n/localize';
-import { Fail, screenHarness, type Route } from '../../ranklist/screenTesting';
+import { Fail, held, screenHarness, type Route } from '../../test-support/screen';
 import { createChallengeCreateController } from './controller';
 
 const ENGLISH = {
@@ -70,13 +70,6 @@ const status = () => $('new-status').textContent;
 function change(id: string, value: string): void {
   select(id).value = value;
   select(id).dispatchEvent(new Event('change'));
-}
-
-/** A reply the test lets go when it chooses. */
-function held<T>() {
-  let release!: (value: T) => void;
-  const reply = new Promise<T>((resolve) => (release = resolve));
-  return { reply, release };
 }
 
 describe('challengeCreateController: step 1', () => {

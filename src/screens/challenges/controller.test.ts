@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LANGUAGE_LOADED } from '../../i18n/localize';
-import { Fail, screenHarness, settle, type Route } from '../../ranklist/screenTesting';
+import { Fail, held, screenHarness, type Route } from '../../test-support/screen';
 import { createChallengesController } from './controller';
 
 const ENGLISH = {
@@ -79,14 +79,10 @@ const list = (name: string) => document.getElementById(`chal-list-${name}`)!;
 const cards = (name: string) => list(name).querySelectorAll('.chal-card');
 const text = (id: string) => document.getElementById(id)?.textContent ?? '';
 
-/** A reply the test lets go when it chooses. */
-function held<T>() {
-  let release!: (value: T) => void;
-  const reply = new Promise<T>((resolve) => (release = resolve));
-  return { reply, release };
-}
-
 describe('challengesController', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('fills the driver card: no age group but 72 kg gives a line that starts with the bar', async () => {
     await start();
     await vi.waitFor(() => expect(text('chal-driver-name')).toBe('Demo Driver'));
@@ -107,8 +103,9 @@ describe('challengesController', () => {
 
   it('keeps the spinner when the challenges reply says error', async () => {
     const h = await start({ '/challenges/get-challenges': () => ({ error: true, result: 'Nope' }) });
-    await vi.waitFor(() => expect(text('chal-driver-name')).toBe('Demo Driver'));
-    await vi.waitFor(() => expect(h.requested('/challenges/get-challenges').length).toBeGreaterThan(0));
+    await h.idle();
+    expect(text('chal-driver-name')).toBe('Demo Driver');
+    expect(h.requested('/challenges/get-challenges').length).toBeGreaterThan(0);
     expect(document.getElementById('chal-loading')?.hidden).toBe(false);
     expect(document.getElementById('chal-lists')?.hidden).toBe(true);
   });
@@ -162,6 +159,8 @@ describe('challengesController', () => {
     await vi.waitFor(() => expect(h.fake.dialogs).toHaveLength(1));
     expect([h.fake.dialogs[0].text, h.fake.dialogs[0].title]).toEqual(['You accepted.', 'Success']);
     expect(h.events.mock.calls).toEqual([['Challenges', 'Accept', '2']]);
+    // The fresh load waits for the alert to close.
+    await h.idle();
     expect(h.requested('/challenges/get-challenges')).toHaveLength(1);
     h.fake.dialogs[0].close();
     await vi.waitFor(() => expect(h.requested('/challenges/get-challenges')).toHaveLength(2));
@@ -176,6 +175,7 @@ describe('challengesController', () => {
     expect([h.fake.dialogs[0].text, h.fake.dialogs[0].title]).toEqual(['Please try again.', 'Error']);
     expect(reject.disabled).toBe(false);
     h.fake.dialogs[0].close();
+    await h.idle();
     expect(h.events).not.toHaveBeenCalled();
     expect(cards('pending')).toHaveLength(1);
   });
@@ -194,7 +194,7 @@ describe('challengesController', () => {
     const h = await start({ '/user/current-user-info': () => new Fail(0), '/challenges/get-challenges': () => new Fail(0) });
     await vi.waitFor(() => expect(h.requested('/challenges/get-challenges').length).toBeGreaterThan(0));
     await vi.waitFor(() => expect(h.fake.dialogLog).toHaveLength(1));
-    await settle();
+    await h.idle();
     expect(h.fake.dialogLog.map((d) => d.text)).toEqual(['No connection']);
     expect(document.getElementById('chal-loading')?.hidden).toBe(false);
   });

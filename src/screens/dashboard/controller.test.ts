@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
-import { keyed, range } from '../../ranklist/testing';
-import { Fail, screenHarness, settle, type Route } from '../../ranklist/screenTesting';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keyed, range } from '../../ranklist/rankList.test-support';
+import { Fail, screenHarness, type Route } from '../../test-support/screen';
 import { createDashboardController } from './controller';
 
 const ENGLISH = {
@@ -69,13 +69,16 @@ function routes(overrides: Record<string, Route> = {}): Record<string, Route> {
 async function start(overrides: Record<string, Route> = {}, mode: 'prod' | 'debug' = 'prod') {
   const h = screenHarness('app_dashboard.html', routes(overrides), ENGLISH, mode);
   await createDashboardController({ window: h.win })(h.app);
-  await settle();
+  await h.idle();
   return h;
 }
 
 const text = (id: string) => document.getElementById(id)?.textContent ?? '';
 
 describe('dashboardController', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('fills the profile, totals, preferred track, last session, next-rank window and the rank list', async () => {
     const h = await start();
     expect(text('dash-name')).toBe('Demo Driver');
@@ -134,14 +137,14 @@ describe('dashboardController', () => {
     const table = new Promise<typeof ENGLISH>((resolve) => (release = () => resolve(ENGLISH)));
     const h = screenHarness('app_dashboard.html', routes({ '/static/translations/en': () => table }), ENGLISH);
     const started = createDashboardController({ window: h.win })(h.app);
-    await settle();
+    await h.idle();
     expect(h.requested('/user/tracks')).toHaveLength(1);
     expect(h.requested('/tracks/profile')).toHaveLength(1);
     expect(h.requested('/user/karts')).toHaveLength(0);
     expect(h.requested('/ranking/user-ranking-by-time')).toHaveLength(0);
     release();
     await started;
-    await settle();
+    await h.idle();
     expect(h.requested('/user/tracks')).toHaveLength(1);
     expect(h.requested('/user/karts')).toHaveLength(1);
     expect(h.requested('/ranking/user-ranking-by-time')).toHaveLength(1);
@@ -175,7 +178,7 @@ describe('dashboardController', () => {
     const restored = document.getElementById('dash-preferred');
     if (restored) restored.hidden = false;
     await createDashboardController({ window: h.win })(h.app);
-    await settle();
+    await h.idle();
     expect(document.getElementById('dash-preferred')?.hidden).toBe(true);
   });
 
@@ -191,7 +194,7 @@ describe('dashboardController', () => {
     expect(h.requested('/session/last-session')).toHaveLength(1);
     answer = () => ({ data: { run: { rank: 3, bestLap: '0:41.200' }, track: { label: 'Plovdiv' }, kart: { label: 'Rotax' }, session: { uuid: 's-9' } } });
     retry!.click();
-    await settle();
+    await h.idle();
     expect(h.requested('/session/last-session')).toHaveLength(2);
     expect(text('dash-session')).toContain('0:41.200');
   });
@@ -204,7 +207,7 @@ describe('dashboardController', () => {
     expect(h.requested('/ranking/user-ranking-by-time')).toHaveLength(0);
     failing = false;
     retry!.click();
-    await settle();
+    await h.idle();
     expect(h.requested('/user/tracks')).toHaveLength(2);
     expect(h.requested('/ranking/user-ranking-by-time')).toHaveLength(1);
   });
@@ -224,7 +227,7 @@ describe('dashboardController', () => {
   it('choosing a track seeds its configurations, fetches its karts and rebuilds, without refilling the next-rank window', async () => {
     const h = await start();
     document.querySelector<HTMLElement>('.sheet--tracks .sheet__item[data-index="0"]')!.click();
-    await settle();
+    await h.idle();
     expect(h.requested('/user/karts').at(-1)?.params.get('track')).toBe('c1');
     const builds = h.requested('/ranking/user-ranking-by-time');
     expect(builds).toHaveLength(2);
@@ -236,7 +239,6 @@ describe('dashboardController', () => {
 
   it('reports a failed user record through errorHandler and builds nothing', async () => {
     const h = await start({ '/user/current-user-info': () => new Fail(500, { message: 'down' }) });
-    await settle();
     expect(h.requested('/user/tracks')).toHaveLength(0);
     expect(h.fake.dialogLog.length).toBeGreaterThan(0);
   });
@@ -258,7 +260,7 @@ describe('dashboardController', () => {
       '/share/remove-image': () => ({}),
     });
     document.getElementById('dash-session-share')!.click();
-    await settle();
+    await h.idle();
     expect(h.requested('/share/session')[0].params.get('sessionUuid')).toBe('s-9');
     expect(h.fake.shares).toHaveLength(1);
     expect(h.requested('/share/remove-image')[0].params.get('link')).toBe('raw-s');

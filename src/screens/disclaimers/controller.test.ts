@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../app/context';
 import type { ContentReply } from '../../data/content';
-import { deferred, loadPage, replyQueue } from '../pageTesting';
+import { deferred, loadPage, replyQueue } from '../../test-support/page';
 import { createDisclaimersController } from './controller';
 import { parseSlugList, stepAfter } from './walk';
 

@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
-import { screenHarness, type Route } from '../../ranklist/screenTesting';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { held, screenHarness, type Route } from '../../test-support/screen';
 import type { Timers } from '../../shell/delayedSearch';
 import { createFriendsController } from './controller';
+
+// Tests that wait with `idle()` put themselves on fake timers.
+afterEach(() => vi.useRealTimers());
 
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../views/search-result.html'), 'utf8');
 const ENGLISH = {
@@ -63,13 +66,6 @@ function handTimers() {
     due.forEach((timer) => timer.callback());
   };
   return { timers, pending, fire };
-}
-
-/** A reply held back until the test lets it go. */
-function held<T>() {
-  let release!: (value: T) => void;
-  const reply = new Promise<T>((done) => (release = done));
-  return { reply, release };
 }
 
 async function start(routes: Record<string, Route>) {
@@ -228,6 +224,7 @@ describe('friend requests', () => {
   });
 
   it('Decline all hides the section after the alert', async () => {
+    vi.useFakeTimers();
     const s = await start({
       '/user/list-friend-requests': requests,
       '/user/decline-friend-requests': () => ({ error: false, result: true }),
@@ -236,6 +233,7 @@ describe('friend requests', () => {
     await s.closeAlert();
     await vi.waitFor(() => expect(s.$('friends-requests').hidden).toBe(true));
     expect(s.fake.dialogLog[0].text).toBe('All friend requests have been declined.');
+    await s.idle();
     expect(s.reload).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../app/context';
 import type { ContentReply } from '../../data/content';
-import { loadPage, replyQueue } from '../pageTesting';
+import { loadPage, replyQueue } from '../../test-support/page';
 import { createGdprController } from './controller';
 
 function harness(page: string | undefined, historyLength = 3) {

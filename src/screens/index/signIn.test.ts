@@ -1,6 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSignIn } from './signIn';
 import type { SignInDeps } from './signIn';
+import { untilIdle } from '../../test-support/idle';
+
+// Waits run the code on fake timers until it has nothing left to do by itself.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 /** A store that writes down every call in order; the summary fetch resolves when told. */
 function recordingStore(stored: { email?: string | null; password?: string | null } = {}) {
@@ -40,14 +45,15 @@ function signInWith(stored?: { email?: string | null; password?: string | null }
   return { ...rec, alert, trackEvent, signIn };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The sign-in has done all it can without the test (the summary reply is the test's to give). */
+const idle = () => untilIdle();
 const typed = () => ({ username: 'ivan.georgiev', password: 'typed-secret' });
 
 describe('e-mail sign-in completion', () => {
   it('stores in order, runs unsetFB before the summary reply, and opens the menu only after it', async () => {
     const { signIn, calls, finishSummary, trackEvent } = signInWith();
     const done = signIn.completeEmailSignIn({ data: { uuid: 'u-1', api_key: 'tok', is_active: 1 } }, typed);
-    await flush();
+    await idle();
     expect(calls).toEqual([
       'setNew',
       'setUuid u-1',
@@ -69,7 +75,7 @@ describe('e-mail sign-in completion', () => {
   ])('credentials to remember, %s', async (_name, stored, expected) => {
     const { signIn, calls, finishSummary } = signInWith(stored);
     const done = signIn.completeEmailSignIn({ data: { uuid: 'u', api_key: 't', is_active: 1 } }, typed);
-    await flush();
+    await idle();
     finishSummary();
     await done;
     expect(calls).toContain(`setUserCredentials ${expected}`);
@@ -92,7 +98,7 @@ describe('other completions', () => {
   it('Facebook: setNew, setFB, uuid, token, then the summary with redirect', async () => {
     const { signIn, calls, finishSummary, trackEvent } = signInWith();
     const done = signIn.completeFacebookSignIn({ uuid: 'fb-u', api_key: 'fb-t' });
-    await flush();
+    await idle();
     finishSummary();
     await done;
     expect(calls).toEqual(['setNew', 'setFB', 'setUuid fb-u', 'setToken fb-t', 'setUserProfile true', 'summary stored, menu opened']);
@@ -102,7 +108,7 @@ describe('other completions', () => {
   it('inactive continue: uuid, token, unsetFB, summary; nothing remembered and no is_new', async () => {
     const { signIn, calls, finishSummary } = signInWith();
     const done = signIn.completeInactiveSignIn({ data: { uuid: 'i-u', api_key: 'i-t' } });
-    await flush();
+    await idle();
     finishSummary();
     await done;
     expect(calls).toEqual(['setUuid i-u', 'setToken i-t', 'unsetFB', 'setUserProfile true', 'summary stored, menu opened']);

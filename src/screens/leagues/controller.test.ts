@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Fail, screenHarness, SUMMARY, type Route } from '../../ranklist/screenTesting';
+import { Fail, screenHarness, SUMMARY, type Route } from '../../test-support/screen';
 import { createLeaguesController } from './controller';
 
 const ENGLISH = {
@@ -77,6 +77,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   process.env.TZ = zone;
+  vi.useRealTimers();
 });
 
 describe('leaguesController: the list', () => {
@@ -258,6 +259,7 @@ describe('leaguesController: one league', () => {
   });
 
   it('draws only the latest of two overlapping league loads', async () => {
+    vi.useFakeTimers();
     let releaseFirst!: (value: unknown) => void;
     const h = await start({
       '/leagues/single': (params) =>
@@ -271,7 +273,7 @@ describe('leaguesController: one league', () => {
     await vi.waitFor(() => expect(positions('lg-upper')).toEqual([0]));
     releaseFirst(league({ results: [entry(0), entry(1), entry(2)] }));
     await vi.waitFor(() => expect(h.requested('/leagues/single')).toHaveLength(3));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await h.idle();
     expect(document.querySelector('.league-row')?.querySelector('.rank-row__name')?.getAttribute('href')).toBe('app_profile.html?username=user0');
     expect(positions('lg-upper')).toEqual([0]);
   });

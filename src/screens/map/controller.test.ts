@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { screenHarness } from '../../ranklist/screenTesting';
+import { screenHarness } from '../../test-support/screen';
 import { createMapController, TEST_POSITION } from './controller';
 import { POSITION_DOT } from './drawing';
-import { fakeMaps } from './testing';
+import { fakeMaps } from './maps.test-support';
 
 const ENGLISH = { location_services_error: 'We could not find you', error: 'Error', go_back: 'Back' };
 // "Kart Arena Sofia" in Bulgarian, as the track list and the track page encode it.

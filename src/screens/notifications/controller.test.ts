@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
-import { Fail, screenHarness, type Route } from '../../ranklist/screenTesting';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Fail, held, screenHarness, type Route } from '../../test-support/screen';
 import { createNotificationsController, IDS } from './controller';
+
+// Tests that wait with `idle()` put themselves on fake timers.
+afterEach(() => vi.useRealTimers());
 
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../views/notification.html'), 'utf8');
 const ENGLISH = { map_fb_error_alert_1: 'Invalid request. Please try again.', error: 'Error', accept: 'Accept' };
@@ -38,13 +41,6 @@ function notice(id: number, fields: Partial<Notice> = {}): Notice {
 
 const many = (count: number, from = 1, fields: Partial<Notice> = {}) =>
   Array.from({ length: count }, (_, i) => notice(from + i, fields));
-
-/** A reply held back until the test lets it go. */
-function held<T>() {
-  let release!: (value: T) => void;
-  const reply = new Promise<T>((done) => (release = done));
-  return { reply, release };
-}
 
 async function start(routes: Record<string, Route>) {
   const harness = screenHarness('app_notifications.html', { '/notifications/mark-as-read': () => ({ error: false, result: true }), ...routes }, ENGLISH);
@@ -226,6 +222,7 @@ describe('remove and accept', () => {
   });
 
   it('accepting a friend request sends its driver\'s id; the row leaves the list', async () => {
+    vi.useFakeTimers();
     const accepted = held<unknown>();
     const s = await start({
       '/notifications': () => ({ error: false, result: [notice(1, { notification_type_id: 1, from_user_id: 77 }), notice(2)] }),
@@ -235,6 +232,7 @@ describe('remove and accept', () => {
     button.click();
     await vi.waitFor(() => expect(button.disabled).toBe(true));
     expect(s.requested('/user/accept-friend-requests')[0].params.getAll('userIds[]')).toEqual(['77']);
+    await s.idle();
     expect(s.assign).not.toHaveBeenCalled();
     accepted.release({ error: false, result: true });
     await vi.waitFor(() => expect(s.rows()).toHaveLength(1));

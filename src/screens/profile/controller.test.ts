@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LANGUAGE_LOADED } from '../../i18n/localize';
 import { createProfileController } from './controller';
-import { byId, Fail, held, openPage, textOf, type OpenOptions, type Route } from './testing';
+import { byId, Fail, held, openPage, textOf, type OpenOptions, type Route } from './page.test-support';
 
 const ENGLISH = {
   age: 'Age',
@@ -205,7 +205,7 @@ describe('profile panel', () => {
     await start({ routes: routes(DRIVER, { '/ranking/user-best-ranking-by-time': best.route }) });
     await vi.waitFor(() => expect(shown('pf-panel-profile')).toBe(true));
     expect(byId('pf-best-body').querySelector('.spinner')).not.toBeNull();
-    best.resolve({ error: false, result: BEST });
+    best.release({ error: false, result: BEST });
     await profileShown();
   });
 
@@ -259,7 +259,7 @@ describe('tabs', () => {
     await start({ routes: routes(DRIVER, { '/user/user-info-by-username': lookup.route }) });
     byId('pf-tab-gallery').click();
     await vi.waitFor(() => expect(shown('pf-panel-gallery')).toBe(true));
-    lookup.resolve({ error: false, result: DRIVER });
+    lookup.release({ error: false, result: DRIVER });
     await vi.waitFor(() => expect(textOf('pf-best-body')).toContain('0:42.118'));
     expect(shown('pf-panel-profile')).toBe(false);
     expect(shown('pf-panel-gallery')).toBe(true);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { keyed, range, row } from '../../ranklist/testing';
-import { Fail, screenHarness, settle, type Route } from '../../ranklist/screenTesting';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keyed, range, row } from '../../ranklist/rankList.test-support';
+import { Fail, screenHarness, type Route } from '../../test-support/screen';
 import { createRankingController } from './controller';
 
 const ENGLISH = { all: 'All', no_results: 'No data available', km_label: 'km', pt_label: 'pt' };
@@ -40,13 +40,16 @@ function routes(overrides: Record<string, Route> = {}): Record<string, Route> {
 async function start(overrides: Record<string, Route> = {}) {
   const h = screenHarness('app_ranking.html', routes(overrides), ENGLISH);
   await createRankingController({ window: h.win })(h.app);
-  await settle();
+  await h.idle();
   return h;
 }
 
 const hidden = (id: string) => document.getElementById(id)?.hidden;
 
 describe('rankingController', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('preselects the configuration and kart of the last session on the chosen track and builds by time', async () => {
     const h = await start();
     expect(h.requested('/session/track-last-session')[0].params.get('trackSlug')).toBe('sofia-ring');
@@ -84,7 +87,7 @@ describe('rankingController', () => {
   it('switching to points rebuilds only that list with the shared values, hiding the configuration line and kart head', async () => {
     const h = await start();
     document.getElementById('rank-tab-points')!.click();
-    await settle();
+    await h.idle();
     expect(h.requested('/ranking/user-ranking-by-time')).toHaveLength(1);
     const [points] = h.requested('/ranking/ranking-by-points');
     expect(points.params.get('kart')).toBe('k3');
@@ -105,7 +108,7 @@ describe('rankingController', () => {
         params.get('trackSlug') === 'plovdiv' ? new Fail(404) : { data: { track: { configuration: { id: 'c3' } }, kart: { uuid: 'k3' } } },
     });
     document.querySelector<HTMLElement>('.sheet--tracks .sheet__item[data-index="0"]')!.click();
-    await settle();
+    await h.idle();
     expect(h.requested('/session/track-last-session').at(-1)?.params.get('trackSlug')).toBe('plovdiv');
     const build = h.requested('/ranking/user-ranking-by-time').at(-1)!;
     expect([build.params.get('track'), build.params.get('trackConfigurationId'), build.params.get('kart')]).toEqual(['11', 'c1', 'k1']);
@@ -131,9 +134,9 @@ describe('rankingController', () => {
       '/share/ranking-by-time': () => ({ status: false }),
     });
     document.getElementById('rank-tab-points')!.click();
-    await settle();
+    await h.idle();
     document.getElementById('rank-share')!.click();
-    await settle();
+    await h.idle();
     expect(h.requested('/share/ranking-by-points')[0].params.get('isPodium')).toBe('false');
     expect(h.requested('/share/ranking-by-time')).toHaveLength(0);
     expect(h.fake.shares).toHaveLength(0);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { byId, Fail, openPage, textOf, type OpenOptions, type Route } from '../profile/testing';
+import { byId, Fail, openPage, textOf, type OpenOptions, type Route } from '../profile/page.test-support';
 import { createSessionsController } from './controller';
 
 const ENGLISH = {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { $, choose, optionValues, RECORD, settingsHarness, type } from './testing';
+import { $, choose, optionValues, RECORD, settingsHarness, type } from './harness.test-support';
 
 const save = () => $('settings-save').click();
 const firstDialog = (h: ReturnType<typeof settingsHarness>) => vi.waitFor(() => {

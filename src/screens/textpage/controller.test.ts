@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../app/context';
-import { loadPage, replyQueue } from '../pageTesting';
+import { loadPage, replyQueue } from '../../test-support/page';
 import type { TrackPageReply } from '../../data/replies/settings';
 import { cutTitle, textpageController } from './controller';
 

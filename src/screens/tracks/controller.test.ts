@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, keyed, range } from '../../ranklist/testing';
-import { Fail, screenHarness, type Route } from '../../ranklist/screenTesting';
+import { deferred, keyed, range } from '../../ranklist/rankList.test-support';
+import { Fail, screenHarness, type Route } from '../../test-support/screen';
 import { setSnapshotContent } from '../../shell/dom';
 import { createTracksController } from './controller';
 

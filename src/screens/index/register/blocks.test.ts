@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { choose, CITIES, flush, loadWelcomePage, panel, testBlocks, TRACKS } from './testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { choose, CITIES, idle, loadWelcomePage, panel, testBlocks, TRACKS } from '../welcome.test-support';
 import type { CitiesReply } from '../../../data/replies/lookups';
+
+// Waits run the page on fake timers until it has nothing left to do by itself.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 const q = <T extends HTMLElement>(root: ParentNode, selector: string) => root.querySelector<T>(selector)!;
 const values = (select: HTMLSelectElement) => Array.from(select.options).map((o) => o.value);
@@ -45,12 +49,12 @@ describe('countries, phone codes and cities', () => {
     await testBlocks().fill();
     const city = q<HTMLSelectElement>(panel('register'), '[data-city]');
     choose(q<HTMLSelectElement>(panel('register'), '[data-country]'), '1');
-    await flush();
+    await idle();
     expect(values(city)).toEqual(['', '101', '102', '0']);
     expect(values(q<HTMLSelectElement>(panel('vk-register'), '[data-city]'))).toEqual(['', '0']);
 
     choose(q<HTMLSelectElement>(panel('register'), '[data-country]'), '3');
-    await flush();
+    await idle();
     expect(values(city)).toEqual(['', '601', '0']);
   });
 
@@ -62,16 +66,16 @@ describe('countries, phone codes and cities', () => {
     choose(country, '1');
     choose(country, '3');
     pending[1](CITIES['3']);
-    await flush();
+    await idle();
     pending[0](CITIES['1']);
-    await flush();
+    await idle();
     expect(values(q<HTMLSelectElement>(panel('register'), '[data-city]'))).toEqual(['', '601', '0']);
   });
 
   it('a failed cities request leaves the two fixed options', async () => {
     await testBlocks({ getCities: () => Promise.reject(new Error('offline')) }).fill();
     choose(q<HTMLSelectElement>(panel('register'), '[data-country]'), '1');
-    await flush();
+    await idle();
     expect(values(q<HTMLSelectElement>(panel('register'), '[data-city]'))).toEqual(['', '0']);
   });
 

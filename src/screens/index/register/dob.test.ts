@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fillDobSelectors, narrowDob, todayUtc, watchDobYears } from '../../../views/dob';
-import { choose, loadWelcomePage, panel, TODAY } from './testing';
+import { choose, loadWelcomePage, panel, TODAY } from '../welcome.test-support';
 
 const texts = { placeholder: (part: string) => part.toUpperCase(), months: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] };
 

@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRegistration } from './registration';
 import { recheck, showRefusals } from './refusals';
-import { choose, fillValid, loadWelcomePage, panel, recordingAlerts, setBusy, testBlocks, TRACKS } from './testing';
+import { choose, fillValid, loadWelcomePage, panel, recordingAlerts, setBusy, testBlocks, TRACKS } from '../welcome.test-support';
 
 const FORMS = [
   ['e-mail registration', 'register', ['form_group_account', 'form_group_about_you', 'contact_details', 'form_group_consent']],

@@ -1,15 +1,19 @@
 // @vitest-environment jsdom
 // The three modules of the welcome page installed through the controller's hook, on
 // the real markup: each button and form reaches its flow.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MONTHS_BG, MONTHS_EN } from '../../../app/constants';
-import { createFakePlatform } from '../../../platform/fake';
-import type { FakePlatformControls } from '../../../platform/fake';
+import { createFakePlatform } from '../../../platform/fake.test-support';
+import type { FakePlatformControls } from '../../../platform/fake.test-support';
 import type { IndexHook } from '../hook';
 import { install as installRegister } from './module';
 import { install as installSocial } from '../social/module';
 import { install as installReset } from '../reset/module';
-import { COUNTRIES, fillValid, flush, loadWelcomePage, panel, setBusy, TRACKS } from './testing';
+import { COUNTRIES, fillValid, idle, loadWelcomePage, panel, setBusy, TRACKS } from '../welcome.test-support';
+
+// Waits run the page on fake timers until it has nothing left to do by itself.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 function setUp() {
   loadWelcomePage();
@@ -96,8 +100,7 @@ describe('the welcome page modules', () => {
     const form = panel('register').querySelector<HTMLFormElement>('form')!;
     await fillValid(form);
     form.requestSubmit();
-    await flush();
-    await flush();
+    await idle();
     expect(t.data.validateEmailAndPassword).toHaveBeenCalledWith('new@velmora.test', 'secret-1');
     expect(t.data.registerNewUser).toHaveBeenCalledOnce();
     expect(t.go).toHaveBeenCalledWith('index');
@@ -105,7 +108,7 @@ describe('the welcome page modules', () => {
 
   it('the Facebook button signs in; the VK button opens the authorization page and remembers an unknown user', async () => {
     document.getElementById('facebook-sign-in')!.click();
-    await flush();
+    await idle();
     expect(t.data.loginWithFB).toHaveBeenCalledWith('fb-token');
     expect(t.signIn.completeFacebookSignIn).toHaveBeenCalledOnce();
 
@@ -115,7 +118,7 @@ describe('the welcome page modules', () => {
     expect(url.pathname).toBe('/doubles/vk/authorize');
     expect(url.searchParams.get('redirect_uri')).toBe(new URL('/doubles/vk/blank.html', document.baseURI).href);
     window.load(`${url.searchParams.get('redirect_uri')}#access_token=a&user_id=42`);
-    await flush();
+    await idle();
     expect(t.store.get('vkUserId')).toBe('42');
     expect(t.go).toHaveBeenCalledWith('vk-register');
   });
@@ -126,10 +129,10 @@ describe('the welcome page modules', () => {
 
     (document.getElementById('reset-email') as HTMLInputElement).value = 'family@velmora.test';
     (document.getElementById('reset-form') as HTMLFormElement).requestSubmit();
-    await flush();
+    await idle();
     expect(t.go).toHaveBeenCalledWith('reset-password-choose');
     document.querySelector<HTMLElement>('#reset-account-list [data-account-index="0"]')!.click();
-    await flush();
+    await idle();
     expect(t.data.forgottenPassword).toHaveBeenCalledWith('ivan');
 
     const check = document.getElementById('inactive-sign-in')!;
@@ -138,10 +141,10 @@ describe('the welcome page modules', () => {
       panel('inactive-account').querySelector<HTMLSelectElement>(`[data-dob="${part}"]`)!.value = value!;
     }
     check.click();
-    await flush();
+    await idle();
     expect(t.data.checkInactiveAccount).toHaveBeenCalledWith('kalin', '2003-09-7');
     document.getElementById('resend-activation')!.click();
-    await flush();
+    await idle();
     expect(t.data.resendActivationEmail).toHaveBeenCalledWith('kalin');
   });
 });

@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isBusy } from '../../../shell/busy';
 import { createRegistration } from './registration';
 import type { RegistrationDeps } from './registration';
-import { choose, failing, fillValid, flush, loadWelcomePage, panel, recordingAlerts, setBusy, testBlocks, TRACKS } from './testing';
+import { choose, failing, fillValid, idle, loadWelcomePage, panel, recordingAlerts, setBusy, testBlocks, TRACKS } from '../welcome.test-support';
+
+// Waits run the page on fake timers until it has nothing left to do by itself.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 async function setUp(data: Record<string, unknown> = {}) {
   loadWelcomePage();
@@ -136,7 +140,7 @@ describe('e-mail registration', () => {
     await fillValid(t.form);
     await t.register();
     expect(t.errorHandler).toHaveBeenCalledWith(failure);
-    await flush();
+    await idle();
     expect(isBusy(t.button)).toBe(false);
   });
 });

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAccountList } from '../accounts';
 import { isBusy } from '../../../shell/busy';
-import { choose, failing, loadWelcomePage, panel, recordingAlerts, setBusy, testBlocks } from '../register/testing';
+import { choose, failing, loadWelcomePage, panel, recordingAlerts, setBusy, testBlocks } from '../welcome.test-support';
 import { createResetFlows } from './flows';
 
 const TWO = [

@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../../../platform/fake';
-import type { FakePlatformControls } from '../../../platform/fake';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../../../platform/fake.test-support';
+import type { FakePlatformControls } from '../../../platform/fake.test-support';
 import { isBusy } from '../../../shell/busy';
-import { choose, failing, fillValid, flush, loadWelcomePage, panel, recordingAlerts, setBusy, testBlocks, TRACKS } from '../register/testing';
+import { choose, failing, fillValid, idle, loadWelcomePage, panel, recordingAlerts, setBusy, testBlocks, TRACKS } from '../welcome.test-support';
 import { createSocialFlows } from './flows';
+
+// Waits run the page on fake timers until it has nothing left to do by itself.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 const BLANK = 'http://127.0.0.1/doubles/vk/blank.html';
 const SESSION = { uuid: 'u-9', api_key: 'tok-9' };
@@ -256,7 +260,7 @@ describe('registering and linking', () => {
     const vk = linkForm('vk-register');
     await t.flows.linkVk(vk, submit(vk));
     expect(t.errorHandler).toHaveBeenCalledWith(failure);
-    await flush();
+    await idle();
     expect(isBusy(submit(vk))).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { loadWelcomePage, panel } from '../register/testing';
+import { loadWelcomePage, panel } from '../welcome.test-support';
 import { watchTabs } from './tabs';
 
 describe('social registration tabs', () => {

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createProfileController } from '../controller';
-import { byId, held, manualTimers, openPage, textOf, type OpenOptions, type Route } from '../testing';
+import { byId, held, manualTimers, openPage, textOf, type OpenOptions, type Route } from '../page.test-support';
+
+// Tests that wait with `idle()` put themselves on fake timers.
+afterEach(() => vi.useRealTimers());
 
 const ENGLISH = {
   number_people: 'people',
@@ -119,11 +122,14 @@ describe('friends panel: requests', () => {
   });
 
   it('accepting all sends every id and reopens the Friends panel when the alert is dismissed', async () => {
+    vi.useFakeTimers();
     const h = await start(OWN);
     await vi.waitFor(() => expect(byId('pf-requests').hidden).toBe(false));
     byId('pf-accept-all').click();
     await vi.waitFor(() => expect(h.fake.dialogs).toHaveLength(1));
     expect(h.fake.dialogs[0]).toMatchObject({ text: 'all accepted', title: 'Success' });
+    // Nothing moves on while the alert is up.
+    await h.idle();
     expect(h.assign).not.toHaveBeenCalled();
     h.fake.dialogs[0].close();
     await vi.waitFor(() => expect(h.assign).toHaveBeenCalledWith('app_profile.html?panel=friends&username=demo@velmora.test'));
@@ -132,6 +138,7 @@ describe('friends panel: requests', () => {
   });
 
   it('a refused answer alerts "try again" titled Error and changes nothing', async () => {
+    vi.useFakeTimers();
     const h = await start(OWN, { routes: routes({ '/user/accept-friend-requests': () => ({ error: true }) }) });
     await vi.waitFor(() => expect(byId('pf-requests').hidden).toBe(false));
     const accept = byId('pf-requests-list').querySelector<HTMLButtonElement>('[data-answer="accept"]')!;
@@ -140,6 +147,7 @@ describe('friends panel: requests', () => {
     expect(h.fake.dialogs[0]).toMatchObject({ text: 'try again', title: 'Error' });
     h.fake.dialogs[0].close();
     await vi.waitFor(() => expect(accept.disabled).toBe(false));
+    await h.idle();
     expect(rowNames('pf-requests-list')).toHaveLength(3);
     expect(h.events).not.toHaveBeenCalled();
   });
@@ -173,7 +181,7 @@ describe('friends panel: search', () => {
     const h = await start(OWN, {
       routes: routes({
         '/user/search-users': (p) =>
-          p.get('search') === 'iv' ? first.promise : { error: false, result: { users: [{ ...friend(7), avatar: '', relation: 'no' }], total_users: 1 } },
+          p.get('search') === 'iv' ? first.reply : { error: false, result: { users: [{ ...friend(7), avatar: '', relation: 'no' }], total_users: 1 } },
       }),
     });
     // Every search's pending reply, to wait for exactly the moment the screen has handled it.
@@ -189,7 +197,7 @@ describe('friends panel: search', () => {
     type('ivan ');
     h.clock.elapse(1000);
     await vi.waitFor(() => expect(rowNames('pf-results-list')).toEqual(['Friend 7']));
-    first.resolve({ error: false, result: { users: [{ ...friend(9), relation: 'no' }], total_users: 1 } });
+    first.release({ error: false, result: { users: [{ ...friend(9), relation: 'no' }], total_users: 1 } });
     await asked[0];
     expect(rowNames('pf-results-list')).toEqual(['Friend 7']);
     expect(h.requested('/user/search-users').map((c) => c.params.get('search'))).toEqual(['iv', 'ivan']);

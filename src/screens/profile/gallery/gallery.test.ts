@@ -1,9 +1,14 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Album, GalleryReply } from '../../../data/replies/gallery';
 import type { UploadError, UploadResult } from '../../../data/types';
 import type { PhotoResult } from '../../../platform/types';
 import { createGallery, type GalleryDeps } from './gallery';
+import { untilIdle } from '../../../test-support/idle';
+
+// Waits run the code on fake timers until it has nothing left to do by itself.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 const T: Record<string, string> = { albums: 'Albums', pictures: 'Pictures', error: 'Error', error_saving_one_photo: 'One photo failed' };
 const t = (key: string) => T[key] ?? key;
@@ -54,9 +59,9 @@ function setup(options: { reply?: GalleryReply | (() => Promise<GalleryReply>) }
   const page = (name: string) => $(`[data-gallery-page="${name}"]`)!;
   const button = (label: string, scope: HTMLElement = root) =>
     [...scope.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label && !b.closest('[hidden]'))!;
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const idle = () => untilIdle();
   const pickNext = (name: string) => picks.push(new File(['x'], name, { type: 'image/png' }));
-  return { root, tabs, gallery, data, camera, dialogs, deps, uploads, $, $$, page, button, flush, pickNext };
+  return { root, tabs, gallery, data, camera, dialogs, deps, uploads, $, $$, page, button, idle, pickNext };
 }
 
 const rowNames = (g: ReturnType<typeof setup>, scope: string) => g.$$(`${scope} .album-row__name`).map((n) => n.textContent);
@@ -127,7 +132,7 @@ describe('gallery panel', () => {
     expect(save.disabled).toBe(true);
     expect(g.data.saveAlbum).toHaveBeenCalledWith(7, 'Plovdiv 2026');
     answer({ error: false });
-    await g.flush();
+    await g.idle();
     expect(save.disabled).toBe(false);
     expect(g.$('.album-box__name')?.textContent).toBe('Plovdiv 2026');
     expect(g.$<HTMLElement>('form.album-box')?.hidden).toBe(true);
@@ -143,7 +148,7 @@ describe('gallery panel', () => {
     g.data.saveAlbum.mockResolvedValueOnce({ error: true, result: 'Please give the album a name.' });
     g.$<HTMLInputElement>('.album-box__field')!.value = '';
     g.$<HTMLFormElement>('form.album-box')!.requestSubmit();
-    await g.flush();
+    await g.idle();
     expect(g.$('.album-box__name')?.textContent).toBe('Plovdiv');
     expect(g.$<HTMLElement>('form.album-box')?.hidden).toBe(true);
   });
@@ -157,16 +162,16 @@ describe('upload page', () => {
     expect(g.page('upload').hidden).toBe(false);
     for (const name of names) g.pickNext(name);
     g.button('select').click();
-    await g.flush();
+    await g.idle();
     for (let i = 1; i < names.length; i++) {
       g.$<HTMLButtonElement>('.photo-tile--add')!.click();
-      await g.flush();
+      await g.idle();
     }
   }
 
   async function chooseAlbum(g: ReturnType<typeof setup>, index = 0) {
     g.button('add_to_album').click();
-    await g.flush();
+    await g.idle();
     expect(g.data.getGallery).toHaveBeenLastCalledWith('demo@velmora.test', true);
     g.$$('[data-step="choice"] .album-row')[index].click();
   }
@@ -186,7 +191,7 @@ describe('upload page', () => {
     const g = setup();
     await selected(g, ['a.png']);
     g.$<HTMLButtonElement>('.photo-tile--add')!.click();
-    await g.flush();
+    await g.idle();
     expect(g.$$('[data-photo]')).toHaveLength(1);
   });
 
@@ -202,7 +207,7 @@ describe('upload page', () => {
     const g = setup();
     await selected(g, ['a.png']);
     g.button('add_to_album').click();
-    await g.flush();
+    await g.idle();
     g.button('create').click();
     const form = g.$<HTMLFormElement>('form.upload__line')!;
     form.requestSubmit();
@@ -211,7 +216,7 @@ describe('upload page', () => {
     expect(g.data.createAlbum).not.toHaveBeenCalled();
     form.querySelector<HTMLInputElement>('input')!.value = 'Karting day';
     form.requestSubmit();
-    await g.flush();
+    await g.idle();
     expect(g.data.createAlbum).toHaveBeenCalledWith('Karting day');
     expect(g.data.getGallery.mock.calls.filter((call) => call[1] === true)).toHaveLength(2);
     expect(form.hidden).toBe(true);
@@ -238,11 +243,11 @@ describe('upload page', () => {
     const ok = (body: unknown): UploadResult => ({ response: JSON.stringify(body), bytesSent: 1, responseCode: 200 });
     g.uploads[1].success(ok({ error: true, result: 'The file is not a picture.' }));
     g.uploads[2].success(ok({ error: false, result: {} }));
-    await g.flush();
+    await g.idle();
     expect(g.$('.upload__progress')?.textContent).toBe('2 / 3');
     expect(g.data.getGallery.mock.calls.length).toBe(before);
     g.uploads[0].success(ok({ error: false, result: {} }));
-    await g.flush();
+    await g.idle();
     expect(g.dialogs.alert).toHaveBeenCalledTimes(1);
     expect(g.dialogs.alert).toHaveBeenCalledWith('One photo failed', 'Error', undefined, 'error');
     expect(g.data.getGallery.mock.calls.length).toBe(before + 1);
@@ -257,7 +262,7 @@ describe('upload page', () => {
     await chooseAlbum(g);
     g.button('publish').click();
     g.uploads[0].failure({ kind: 'network', status: 0, message: 'offline' });
-    await g.flush();
+    await g.idle();
     expect(g.dialogs.alert).toHaveBeenCalledTimes(1);
   });
 

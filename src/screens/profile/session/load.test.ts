@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { createProfileController } from '../controller';
-import { byId, Fail, openPage, textOf, type OpenOptions } from '../testing';
+import { byId, Fail, openPage, textOf, type OpenOptions } from '../page.test-support';
 
 const ENGLISH = { at: 'at', h_label: 'h', laps: 'Laps', winner: 'Winner', gap_short: 'Gap', service_unavailable: 'Service temporarily unavailable', error: 'Error' };
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { createProfileController } from '../controller';
-import { byId, openPage, textOf, type OpenOptions, type Route } from '../testing';
+import { byId, openPage, textOf, type OpenOptions, type Route } from '../page.test-support';
 
 const ENGLISH = { h_label: 'h', no_results: 'No data available', results: 'Results', best_time_session: 'Best time', track: 'Track', kart: 'Kart' };
 

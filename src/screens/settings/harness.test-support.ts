@@ -7,8 +7,8 @@ import type { UserRecord } from '../../data/records';
 import type { PasswordCheckReply, ProfileSaveReply } from '../../data/replies/settings';
 import type { ProfileFields, UploadFailure, UploadSuccess } from '../../data/types';
 import { LANGUAGE_LOADED } from '../../i18n/localize';
-import { createFakePlatform } from '../../platform/fake';
-import { deferred, loadPage, replyQueue } from '../pageTesting';
+import { createFakePlatform } from '../../platform/fake.test-support';
+import { deferred, loadPage, replyQueue } from '../../test-support/page';
 import { createSettingsController } from './controller';
 
 export const COUNTRIES = [

@@ -1,13 +1,15 @@
 // Test helpers: the welcome page's real markup (index.html, its partials expanded as the
 // build does) in a jsdom document, the building blocks wired on it, and a recording alert.
+import { vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expandPartials } from '../../../../build/htmlPartials';
-import { setBusy } from '../../../shell/busy';
-import type { Alerts } from '../../../shell/alerts';
-import { createBlocks } from './blocks';
-import type { BlocksDeps } from './blocks';
-import type { Today } from '../../../views/dob';
+import { expandPartials } from '../../../build/htmlPartials';
+import { setBusy } from '../../shell/busy';
+import type { Alerts } from '../../shell/alerts';
+import { createBlocks } from './register/blocks';
+import type { BlocksDeps } from './register/blocks';
+import type { Today } from '../../views/dob';
+import { untilIdle } from '../../test-support/idle';
 
 /** Tests run from the repository's root. */
 const ROOT = process.cwd();
@@ -89,7 +91,8 @@ export function recordingAlerts(): Alerts & { shown: ShownAlert[]; texts(): stri
 
 export { setBusy };
 
-export const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/** The welcome page has done all it would do by itself (on fake timers: `untilIdle`). */
+export const idle = (): Promise<void> => untilIdle();
 
 /** Sets a control's value and raises the event the page listens to. */
 export function choose(control: HTMLInputElement | HTMLSelectElement, value: string, event: 'change' | 'input' = 'change'): void {
@@ -110,7 +113,9 @@ export async function fillValid(form: HTMLElement): Promise<void> {
   choose(q<HTMLSelectElement>('[data-dob="month"]')!, '03');
   choose(q<HTMLSelectElement>('[data-dob="day"]')!, '7');
   choose(q<HTMLSelectElement>('[data-field="country"]')!, '1');
-  await flush();
+  await vi.waitFor(() => {
+    if (!q('[data-field="city"] option[value="101"]')) throw new Error('the cities of Bulgaria have not come in');
+  });
   choose(q<HTMLSelectElement>('[data-field="city"]')!, '101');
   q<HTMLElement>('[data-disclaimer="email"] [data-answer="1"]')!.click();
   q<HTMLInputElement>('[data-terms]')!.checked = true;

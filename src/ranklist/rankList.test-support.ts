@@ -4,6 +4,9 @@ import { createRankList, type ModeConfig, type RankListConfig } from './rankList
 import type { KartRecord, Mode, RankListData, RankListReply, RankRow } from './types';
 import type { FilterValues } from './values';
 
+export { deferred } from '../test-support/page';
+import { untilIdle } from '../test-support/idle';
+
 export const SELF = 'u-self';
 
 export function row(pos: number, extra: Partial<RankRow> = {}): RankRow {
@@ -38,19 +41,6 @@ export function keyed(positions: number[], self = 0): Record<string, RankRow> {
 export function listReply(positions: number[], self = 0, topRanking?: number[]): RankListReply {
   return { data: { ranking: keyed(positions, self), topRanking: topRanking ? keyed(topRanking, self) : undefined } };
 }
-
-/** A promise with its resolve and reject at hand. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export interface HarnessOptions {
   /** The ranking screen's variant: two modes, rows without a driver skipped, already-shown checks. */
@@ -145,5 +135,7 @@ export function harness(options: HarnessOptions = {}) {
   const list = createRankList(config, deps, view);
   const table = (mode: Mode = 'time') => list.parts[mode]!.table;
   const podium = (mode: Mode = 'time') => list.parts[mode]!.podium;
-  return { list, data, requests, deps, view, table, podium };
+  /** Runs the list on fake timers until it has nothing left to do by itself. */
+  const idle = () => untilIdle();
+  return { list, data, requests, deps, view, table, podium, idle };
 }

@@ -3,12 +3,14 @@
 import { vi } from 'vitest';
 import { buildConstants } from '../../app/constants';
 import { createAppContext } from '../../app/context';
-import { memoryStorage } from '../../app/memoryStorage';
+import { memoryStorage } from '../../app/memoryStorage.test-support';
 import type { PageId } from '../../app/pages';
-import { createFakePlatform } from '../../platform/fake';
-import { Fail, loadPage, SUMMARY, type Call, type Route } from '../../ranklist/screenTesting';
+import { createFakePlatform } from '../../platform/fake.test-support';
+import { loadPage } from '../../test-support/page';
+import { untilIdle } from '../../test-support/idle';
+import { Fail, held, routeFetch, SUMMARY, type Route } from '../../test-support/screen';
 
-export { Fail, SUMMARY, type Route };
+export { Fail, held, SUMMARY, type Route };
 
 export interface OpenOptions {
   page?: PageId;
@@ -24,20 +26,8 @@ export interface OpenOptions {
 export function openPage(options: OpenOptions) {
   const page = options.page ?? 'app_profile.html';
   loadPage(page);
-  const calls: Call[] = [];
-  const json = (body: unknown, status = 200) =>
-    Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }));
-  const routes = options.routes ?? {};
-  const fetch = vi.fn((input: string, init?: RequestInit) => {
-    const url = new URL(input, 'http://app.test');
-    const path = url.pathname.replace(/^\/rest\/mobile/, '');
-    const params = init?.method === 'POST' ? new URLSearchParams(typeof init.body === 'string' ? init.body : '') : url.searchParams;
-    calls.push({ path, params });
-    const route = routes[path];
-    if (!route && path.startsWith('/static/translations/')) return json(options.english ?? {});
-    if (!route) return json({}, 404);
-    return Promise.resolve(route(params)).then((result) => (result instanceof Fail ? json(result.body, result.status) : json(result)));
-  });
+  const service = routeFetch(options.routes ?? {}, options.english ?? {});
+  const { fetch, calls, requested } = service;
   const entries: Record<string, string> = {
     userProfile: JSON.stringify({ ...SUMMARY, ...options.summary }),
     email: 'demo@velmora.test',
@@ -67,15 +57,8 @@ export function openPage(options: OpenOptions) {
     sessionStorage: memoryStorage(),
     fetch,
   });
-  const requested = (path: string) => calls.filter((call) => call.path === path);
-  return { app, fake, calls, requested, win, assign, storage, back };
-}
-
-/** A reply the test hands over when it chooses. */
-export function held<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve, route: (() => promise) as Route };
+  const idle = () => untilIdle(service.inFlight);
+  return { app, fake, calls, requested, win, assign, storage, back, idle };
 }
 
 export const byId = <T extends HTMLElement = HTMLElement>(id: string): T => {
