@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, withPolicy } from './build/contentSecurityPolicy.ts';
 import { expandPartials } from './build/htmlPartials.ts';
+import { earlyEntryPreloads } from './build/earlyEntry.ts';
 import { testOnlyGuard } from './build/testOnlyGuard.ts';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -32,7 +33,7 @@ function htmlPartials(): Plugin {
 }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [htmlPartials(), pagePolicy(mode, command === 'serve'), testOnlyGuard(root)],
+  plugins: [htmlPartials(), pagePolicy(mode, command === 'serve'), testOnlyGuard(root), earlyEntryPreloads()],
   base: './',
   build: {
     outDir: 'dist',

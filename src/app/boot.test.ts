@@ -96,6 +96,28 @@ describe('bootPage', () => {
     expect(controller).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['bg', 'bg'],
+    [undefined, 'en'],
+  ])('marks a restored snapshot with the stored language (%s) before the texts are localized', async (stored, lang) => {
+    document.documentElement.lang = 'xx';
+    const storage = memoryStorage({ 'page-app_dashboard': '<p id="old">миналия път</p>', ...(stored ? { langID: stored } : {}) });
+    const { options } = setup(storage);
+    void bootPage('app_dashboard.html', vi.fn(), { ...options, fetch: vi.fn(() => new Promise<Response>(() => undefined)) });
+    await vi.waitFor(() => expect(document.getElementById('old')).not.toBeNull());
+    expect(document.documentElement.lang).toBe(lang);
+  });
+
+  it('leaves the page language alone when there is no snapshot to restore', async () => {
+    document.documentElement.lang = 'en';
+    const storage = memoryStorage({ langID: 'bg' });
+    const { options } = setup(storage);
+    const fetch = vi.fn(() => new Promise<Response>(() => undefined));
+    void bootPage('app_dashboard.html', vi.fn(), { ...options, fetch });
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+    expect(document.documentElement.lang).toBe('en');
+  });
+
   it('saves an on-leave page when it is left', async () => {
     const storage = memoryStorage({ defaultLanguageInfo: JSON.stringify(ENGLISH), userProfile: JSON.stringify({ uuid: 'u' }) });
     const { fake, requests, options } = setup(storage);

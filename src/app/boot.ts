@@ -10,6 +10,8 @@ import type { AppContext, AppContextOptions } from './context';
 import { startEarly } from './early';
 import { analyticsTitle, getPage, snapshotName } from './pages';
 import { createSnapshots } from './snapshots';
+import { KEYS } from './localStore';
+import { setPageLanguage } from '../i18n/localize';
 import type { PageId } from './pages';
 
 export type PageController = (app: AppContext) => void | Promise<void>;
@@ -35,6 +37,15 @@ export function platformSettings(constants: Constants): PlatformSettings {
     googleApiKey: constants.google_api_key,
     defaultDialogTitle: 'Velmora',
   };
+}
+
+/** The language the screen's texts were last localized in (the localizer's own default when none is stored). */
+function storedLanguageId(storage: Pick<Storage, 'getItem'>): string {
+  try {
+    return storage.getItem(KEYS.langId) ?? 'en';
+  } catch {
+    return 'en';
+  }
 }
 
 function contentReady(doc: Document): Promise<void> {
@@ -68,7 +79,11 @@ export async function bootPage(pageId: PageId, controller: PageController, optio
   const snapshots = options.snapshots ?? createSnapshots({ storage: options.storage ?? win.localStorage, document: win.document, window: win });
   const name = snapshotName(page, win.location);
   const restored = name !== null && snapshots.loadCache(name);
-  if (restored) await afterNextFrame(win);
+  if (restored) {
+    // The restored texts are in the stored language: the page says so before they are read.
+    setPageLanguage(win.document, storedLanguageId(options.storage ?? win.localStorage));
+    await afterNextFrame(win);
+  }
 
   const platform = options.platform ?? createWebPlatform(platformSettings(constants));
   const report = options.reportError ?? ((error: unknown) => console.error(error));

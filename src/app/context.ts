@@ -3,9 +3,11 @@
 import { createData } from '../data/data';
 import type { Data, FetchFn } from '../data/types';
 import { createLocalize } from '../i18n/localize';
+import type { LocalizationState, Localize } from '../i18n/localize';
 import type { Platform } from '../platform/types';
 import { pictureOrigins } from '../shell/addresses';
 import { createErrorHandler } from '../shell/errorHandler';
+import type { ErrorHandler } from '../shell/errorHandler';
 import { createGlobal } from '../shell/global';
 import type { Global } from '../shell/global';
 import { createUiModule } from '../shell/uiModule';
@@ -21,8 +23,10 @@ import type { SessionStore } from './sessionStore';
 import { signOut } from './signOut';
 import { createSnapshots } from './snapshots';
 import type { Snapshots } from './snapshots';
+import { heldRequests } from './early';
+import type { HeldRequests } from './early';
 import { createStartup } from './startup';
-import type { ResumeTarget } from './startup';
+import type { ResumeTarget, Startup } from './startup';
 
 /** What the shell's navigation module offers the rest of the page. */
 export interface NavigationModule extends ResumeTarget {
@@ -59,6 +63,8 @@ export interface AppContextOptions {
   storage?: KeyValueStorage;
   sessionStorage?: KeyValueStorage;
   fetch?: FetchFn;
+  /** The requests the page's early entry sent ahead; the page's own identical requests take them over. */
+  held?: HeldRequests;
   /** Builds the navigation module of the pages the page table gives one (bootPage loads the shell's). */
   navigationFactory?: (app: AppContext) => NavigationModule;
   createData?: typeof createData;
@@ -67,32 +73,116 @@ export interface AppContextOptions {
   reportError?: (error: unknown) => void;
 }
 
+/** Where the page goes: another in-app page, an address unchanged, itself again. */
+interface PageMoves {
+  navigate: (target: string) => void;
+  openAddress: (address: string) => void;
+  reload: () => void;
+}
+
+function pageMoves(win: Window, constants: Constants): PageMoves {
+  const openAddress = (address: string): void => win.location.assign(address);
+  return {
+    openAddress,
+    navigate: (target) => openAddress(constants.baseUrl + target),
+    reload: () => win.location.reload(),
+  };
+}
+
+interface Stores {
+  localStore: LocalStore;
+  sessionStore: SessionStore;
+  data: Data;
+}
+
+/**
+ * The stores and the data facade. The page's fetch takes over the requests its early
+ * entry sent ahead. The store reaches `data` and the error handler late (only when a
+ * reply arrives), so they are bound through `late`.
+ */
+function createStores(options: AppContextOptions, win: Window, constants: Constants, late: { global?: Global }, moves: PageMoves): Stores {
+  const sendFetch: FetchFn = options.fetch ?? ((input, init) => win.fetch(input, init));
+  const localStore = createLocalStore({
+    storage: options.storage ?? win.localStorage,
+    credentials: options.platform.credentials,
+    readUserProfile: () => data.readUserProfile(false),
+    errorHandler: (failure) => late.global!.errorHandler(failure),
+    navigate: moves.navigate,
+  });
+  const sessionStore = createSessionStore(options.sessionStorage ?? win.sessionStorage);
+  const fetch = (options.held ?? heldRequests).fetchFor(sendFetch);
+  const data: Data = (options.createData ?? createData)({ constants, localStore, sessionStore, fetch });
+  return { localStore, sessionStore, data };
+}
+
+interface GlobalParts {
+  win: Window;
+  constants: Constants;
+  platform: Platform;
+  stores: Stores;
+  startup: Startup;
+  snapshots: Snapshots;
+  moves: PageMoves;
+  reportError: (error: unknown) => void;
+}
+
+function localizeFor(parts: GlobalParts, state: LocalizationState): Localize {
+  const { data, localStore } = parts.stores;
+  return createLocalize({
+    document: parts.win.document,
+    state,
+    getLanguageId: () => localStore.getLanguageId(),
+    fetchTranslationTable: (lang) => data.fetchTranslationTable(lang),
+    getDefaultLanguageInfo: () => data.getDefaultLanguageInfo(),
+    setLanguageInfo: (table) => data.setLanguageInfo(table),
+    getStoredLanguageInfo: () => localStore.getLanguageInfo(),
+    getStoredDefaultLanguageInfo: () => localStore.getDefaultLanguageInfo(),
+    setAnalyticsLanguage: (lang) => parts.startup.setAnalyticsLanguage(lang),
+    reportError: parts.reportError,
+  });
+}
+
+function errorHandlerFor(parts: GlobalParts, translate: (key: string) => string): ErrorHandler {
+  const { platform, stores, moves } = parts;
+  return createErrorHandler({
+    dialogs: platform.dialogs,
+    translate,
+    isFacebook: () => stores.localStore.isFacebook(),
+    facebook: platform.facebook,
+    updateTokenFromError: (token) => stores.data.updateTokenFromError(token),
+    reload: moves.reload,
+    navigate: moves.navigate,
+    reportError: parts.reportError,
+  });
+}
+
+function createPageGlobal(parts: GlobalParts): Global {
+  const { win, constants } = parts;
+  const pageAddress = win.location.href;
+  return createGlobal({
+    apiUrl: constants.apiUrl,
+    picturePolicy: {
+      base: pageAddress,
+      origins: pictureOrigins([constants.apiUrl, constants.assetsUrl, ...constants.pictureHosts], pageAddress),
+    },
+    startup: parts.startup,
+    snapshots: parts.snapshots,
+    getSearch: () => win.location.search,
+    signOut: () => signOut({ localStore: parts.stores.localStore, navigate: parts.moves.navigate }),
+    makeLocalize: (state) => localizeFor(parts, state),
+    makeErrorHandler: (translate) => errorHandlerFor(parts, translate),
+  });
+}
+
 export function createAppContext(pageId: PageId, options: AppContextOptions): AppContext {
   const constants = options.constants ?? builtConstants;
   const win = options.window ?? window;
-  const doc = win.document;
   const page = getPage(pageId);
-  const platform = options.platform;
-  const storage = options.storage ?? win.localStorage;
-  const sessionStorage = options.sessionStorage ?? win.sessionStorage;
-  const fetchFn: FetchFn = options.fetch ?? ((input, init) => win.fetch(input, init));
+  const { platform } = options;
   const reportError = options.reportError ?? ((error: unknown) => console.error(error));
-
-  const openAddress = (address: string): void => win.location.assign(address);
-  const navigate = (target: string): void => openAddress(constants.baseUrl + target);
-  const reload = (): void => win.location.reload();
-
-  // `data` and `global` are late-bound: the store uses them only when a reply arrives.
-  const localStore = createLocalStore({
-    storage,
-    credentials: platform.credentials,
-    readUserProfile: () => data.readUserProfile(false),
-    errorHandler: (failure) => global.errorHandler(failure),
-    navigate,
-  });
-  const sessionStore = createSessionStore(sessionStorage);
-  const data: Data = (options.createData ?? createData)({ constants, localStore, sessionStore, fetch: fetchFn });
-  const service = data;
+  const moves = pageMoves(win, constants);
+  const late: { global?: Global } = {};
+  const stores = createStores(options, win, constants, late, moves);
 
   const app = {} as AppContext;
   const startup = createStartup({
@@ -100,65 +190,26 @@ export function createAppContext(pageId: PageId, options: AppContextOptions): Ap
     trackingId: constants.googleAnalyticsTrackingId,
     lifecycle: platform.lifecycle,
     analytics: platform.analytics,
-    storage,
+    storage: options.storage ?? win.localStorage,
     getNavigation: () => app.navigation,
     reportError,
   });
-  const snapshots = options.snapshots ?? createSnapshots({ storage, document: doc, window: win });
-
-  const pageAddress = win.location.href;
-  const global: Global = createGlobal({
-    apiUrl: constants.apiUrl,
-    picturePolicy: {
-      base: pageAddress,
-      origins: pictureOrigins([constants.apiUrl, constants.assetsUrl, ...constants.pictureHosts], pageAddress),
-    },
-    startup,
-    snapshots,
-    getSearch: () => win.location.search,
-    signOut: () => signOut({ localStore, navigate }),
-    makeLocalize: (state) =>
-      createLocalize({
-        document: doc,
-        state,
-        getLanguageId: () => localStore.getLanguageId(),
-        fetchTranslationTable: (lang) => service.fetchTranslationTable(lang),
-        getDefaultLanguageInfo: () => service.getDefaultLanguageInfo(),
-        setLanguageInfo: (table) => service.setLanguageInfo(table),
-        getStoredLanguageInfo: () => localStore.getLanguageInfo(),
-        getStoredDefaultLanguageInfo: () => localStore.getDefaultLanguageInfo(),
-        setAnalyticsLanguage: (lang) => startup.setAnalyticsLanguage(lang),
-        reportError,
-      }),
-    makeErrorHandler: (translate) =>
-      createErrorHandler({
-        dialogs: platform.dialogs,
-        translate,
-        isFacebook: () => localStore.isFacebook(),
-        facebook: platform.facebook,
-        updateTokenFromError: (token) => service.updateTokenFromError(token),
-        reload,
-        navigate,
-        reportError,
-      }),
-  });
+  const snapshots = options.snapshots ?? createSnapshots({ storage: options.storage ?? win.localStorage, document: win.document, window: win });
+  const global = createPageGlobal({ win, constants, platform, stores, startup, snapshots, moves, reportError });
+  late.global = global;
 
   Object.assign(app, {
     pageId,
     page,
     constants,
     global,
-    uiModule: createUiModule({ baseUrl: constants.baseUrl, open: openAddress }),
-    data,
-    localStore,
-    sessionStore,
+    uiModule: createUiModule({ baseUrl: constants.baseUrl, open: moves.openAddress }),
+    ...stores,
     platform,
     navigation: undefined,
     snapshotName: snapshotName(page, win.location),
     snapshotRestored: false,
-    navigate,
-    openAddress,
-    reload,
+    ...moves,
   } satisfies AppContext);
 
   if (page.hasNavigation && options.navigationFactory) {

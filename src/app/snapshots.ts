@@ -25,75 +25,82 @@ export interface Snapshots {
   saveCache: (name: string, now?: unknown) => void;
 }
 
+type SnapshotStorage = SnapshotDeps['storage'];
+
+/** The snapshot names in save order; an unreadable index reads as none. */
+function readIndex(storage: SnapshotStorage): string[] {
+  try {
+    const value = JSON.parse(storage.getItem(SNAPSHOT_INDEX_KEY) ?? '[]') as unknown;
+    return Array.isArray(value) ? value.filter((n): n is string => typeof n === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Writes one item; on a quota error drops the oldest other snapshot and tries again. */
+function writeMakingRoom(storage: SnapshotStorage, key: string, value: () => string, index: string[], keep: string): boolean {
+  for (;;) {
+    try {
+      storage.setItem(key, value());
+      return true;
+    } catch (error) {
+      if (!isQuotaError(error)) return false;
+      const at = index.findIndex((n) => n !== keep);
+      if (at < 0) return false;
+      const [oldest] = index.splice(at, 1);
+      storage.removeItem(SNAPSHOT_PREFIX + oldest);
+    }
+  }
+}
+
+/** Stores the container's content under the name, last in the index. */
+function store(storage: SnapshotStorage, root: HTMLElement | null, name: string): void {
+  if (!root) return;
+  try {
+    const index = readIndex(storage).filter((n) => n !== name);
+    const html = readContent(root);
+    const saved = writeMakingRoom(storage, SNAPSHOT_PREFIX + name, () => html, index, name);
+    if (saved) index.push(name);
+    // An older snapshot under this name would show a stale screen and, out of the
+    // index, could never be dropped to make room: it goes too.
+    else storage.removeItem(SNAPSHOT_PREFIX + name);
+    // Should even the index not fit, the snapshot itself is still valid.
+    writeMakingRoom(storage, SNAPSHOT_INDEX_KEY, () => JSON.stringify(index), index, name);
+  } catch {
+    // Never let a snapshot break the page.
+  }
+}
+
+/** Restores the stored content into the container; false when there is none. */
+function restore(storage: SnapshotStorage, root: HTMLElement | null, name: string): boolean {
+  let html: string | null;
+  try {
+    html = storage.getItem(SNAPSHOT_PREFIX + name);
+  } catch {
+    return false;
+  }
+  if (html === null || !root) return false;
+  setSnapshotContent(root, html);
+  return true;
+}
+
+const isSet = (now: unknown): boolean => now !== undefined && now !== null && now !== false && now !== '' && now !== 0;
+
 export function createSnapshots({ storage, document, window }: SnapshotDeps): Snapshots {
   const container = (): HTMLElement | null => document.getElementById(APP_CONTAINER_ID);
   const onLeave = new Set<string>();
   let listening = false;
 
-  function readIndex(): string[] {
-    try {
-      const value = JSON.parse(storage.getItem(SNAPSHOT_INDEX_KEY) ?? '[]') as unknown;
-      return Array.isArray(value) ? value.filter((n): n is string => typeof n === 'string') : [];
-    } catch {
-      return [];
-    }
-  }
-
-  /** Writes one item; on a quota error drops the oldest other snapshot and tries again. */
-  function writeMakingRoom(key: string, value: () => string, index: string[], keep: string): boolean {
-    for (;;) {
-      try {
-        storage.setItem(key, value());
-        return true;
-      } catch (error) {
-        if (!isQuotaError(error)) return false;
-        const at = index.findIndex((n) => n !== keep);
-        if (at < 0) return false;
-        const [oldest] = index.splice(at, 1);
-        storage.removeItem(SNAPSHOT_PREFIX + oldest);
-      }
-    }
-  }
-
-  function store(name: string): void {
-    const root = container();
-    if (!root) return;
-    try {
-      const index = readIndex().filter((n) => n !== name);
-      const html = readContent(root);
-      const saved = writeMakingRoom(SNAPSHOT_PREFIX + name, () => html, index, name);
-      if (saved) index.push(name);
-      // An older snapshot under this name would show a stale screen and, out of the
-      // index, could never be dropped to make room: it goes too.
-      else storage.removeItem(SNAPSHOT_PREFIX + name);
-      // Should even the index not fit, the snapshot itself is still valid.
-      writeMakingRoom(SNAPSHOT_INDEX_KEY, () => JSON.stringify(index), index, name);
-    } catch {
-      // Never let a snapshot break the page.
-    }
-  }
-
-  function saveAllOnLeave(): void {
-    for (const name of onLeave) store(name);
-  }
+  const saveAllOnLeave = (): void => {
+    for (const name of onLeave) store(storage, container(), name);
+  };
 
   return {
-    loadCache(name) {
-      let html: string | null;
-      try {
-        html = storage.getItem(SNAPSHOT_PREFIX + name);
-      } catch {
-        return false;
-      }
-      const root = container();
-      if (html === null || !root) return false;
-      setSnapshotContent(root, html);
-      return true;
-    },
+    loadCache: (name) => restore(storage, container(), name),
 
     saveCache(name, now) {
-      if (now !== undefined && now !== null && now !== false && now !== '' && now !== 0) {
-        store(name);
+      if (isSet(now)) {
+        store(storage, container(), name);
         return;
       }
       onLeave.add(name);

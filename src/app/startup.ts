@@ -41,21 +41,17 @@ export interface Startup {
   setAnalyticsLanguage: (languageId: string) => void;
 }
 
-export function createStartup(deps: StartupDeps): Startup {
-  const debug = deps.mode === 'debug';
-  const later = deps.setTimeout ?? ((cb: () => void, ms: number) => globalThis.setTimeout(cb, ms));
-  const report = deps.reportError ?? ((error: unknown) => console.error(error));
+/** Starts the analytics client once, with the client id kept between pages. */
+function analyticsStarter(deps: StartupDeps, report: (error: unknown) => void): () => void {
   let started = false;
-
-  async function runController(controller: Controller): Promise<void> {
+  const keepClientId = (id: string): void => {
     try {
-      await controller();
-    } catch (error) {
-      report(error);
+      deps.storage.setItem(KEYS.gaClientId, id);
+    } catch {
+      // Without room the next page makes a new id; nothing else is lost.
     }
-  }
-
-  function startAnalytics(): void {
+  };
+  return () => {
     if (started) return;
     started = true;
     let clientId: string | null = null;
@@ -64,19 +60,38 @@ export function createStartup(deps: StartupDeps): Startup {
     } catch {
       clientId = null;
     }
-    deps.analytics
-      .start({
-        measurementId: deps.trackingId,
-        clientId,
-        onClientId: (id) => {
-          try {
-            deps.storage.setItem(KEYS.gaClientId, id);
-          } catch {
-            // Without room the next page makes a new id; nothing else is lost.
-          }
-        },
-      })
-      .catch(report);
+    deps.analytics.start({ measurementId: deps.trackingId, clientId, onClientId: keepClientId }).catch(report);
+  };
+}
+
+/** On resume (a task later), the unread notifications are asked for again on pages with navigation. */
+function resumeHook(deps: StartupDeps, report: (error: unknown) => void, skipDisclaimers: boolean): () => void {
+  const later = deps.setTimeout ?? ((cb: () => void, ms: number) => globalThis.setTimeout(cb, ms));
+  return () => {
+    later(() => {
+      const navigation = deps.getNavigation();
+      if (!navigation) return;
+      try {
+        const pending = navigation.getUnreadNotifications(skipDisclaimers);
+        if (pending instanceof Promise) pending.catch(() => {});
+      } catch (error) {
+        report(error);
+      }
+    }, 0);
+  };
+}
+
+export function createStartup(deps: StartupDeps): Startup {
+  const debug = deps.mode === 'debug';
+  const report = deps.reportError ?? ((error: unknown) => console.error(error));
+  const startAnalytics = analyticsStarter(deps, report);
+
+  async function runController(controller: Controller): Promise<void> {
+    try {
+      await controller();
+    } catch (error) {
+      report(error);
+    }
   }
 
   return {
@@ -89,18 +104,7 @@ export function createStartup(deps: StartupDeps): Startup {
       startAnalytics();
       if (title) deps.analytics.screenView(title, fileName ?? '', APP_NAME);
       if (userId) deps.analytics.setUserId(userId);
-      deps.lifecycle.onResume(() => {
-        later(() => {
-          const navigation = deps.getNavigation();
-          if (!navigation) return;
-          try {
-            const pending = navigation.getUnreadNotifications(skipDisclaimers);
-            if (pending instanceof Promise) pending.catch(() => {});
-          } catch (error) {
-            report(error);
-          }
-        }, 0);
-      });
+      deps.lifecycle.onResume(resumeHook(deps, report, skipDisclaimers));
       await runController(controller);
     },
 

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkCounts, runEarlyEntry } from '../../app/earlyStart.test-support';
 import { keyed, range } from '../../ranklist/rankList.test-support';
 import { Fail, screenHarness, type Route } from '../../test-support/screen';
 import { createDashboardController } from './controller';
+import { dashboardEarly } from './early';
 
 const ENGLISH = {
   rank_driver: 'Driver',
@@ -152,6 +154,23 @@ describe('dashboardController', () => {
     expect(document.getElementById('dash-preferred')?.hidden).toBe(false);
   });
 
+  it("starts the pictures (avatar, preferred track) only once the start's last request, the rank list, has gone out", async () => {
+    let release!: () => void;
+    const karts = new Promise<unknown>((resolve) => (release = () => resolve({ data: [{ id: 'k2', label: 'Pro', selected: true }] })));
+    const h = screenHarness('app_dashboard.html', routes({ '/user/karts': () => karts }), ENGLISH);
+    const avatar = document.getElementById('dash-avatar')!;
+    const before = avatar.getAttribute('src');
+    await createDashboardController({ window: h.win })(h.app);
+    await vi.waitFor(() => expect(h.requested('/user/karts')).toHaveLength(1));
+    await vi.waitFor(() => expect(text('dash-preferred-name')).toBe('Sofia Ring'));
+    expect(avatar.getAttribute('src')).toBe(before);
+    expect(document.getElementById('dash-preferred-picture')?.getAttribute('src')).toBeNull();
+    release();
+    await vi.waitFor(() => expect(h.requested('/ranking/user-ranking-by-time')).toHaveLength(1));
+    expect(avatar.getAttribute('src')).toBe('/rest/mobile/uploads/demo.png');
+    expect(document.getElementById('dash-preferred-picture')?.getAttribute('src')).toBe('https://img.test/sofia.png');
+  });
+
   it('shows the no-results block and no filter choices to a driver who never drove; the rest still fills', async () => {
     const h = await start({
       '/user/current-user-info': () => ({ data: { ...USER, total_km: 0, total_points: undefined, preferredTrack: null } }),
@@ -264,5 +283,58 @@ describe('dashboardController', () => {
     expect(h.requested('/share/session')[0].params.get('sessionUuid')).toBe('s-9');
     expect(h.fake.shares).toHaveLength(1);
     expect(h.requested('/share/remove-image')[0].params.get('link')).toBe('raw-s');
+  });
+});
+
+describe('dashboardController after the early entry', () => {
+  const NINE = [
+    '/static/translations/en', '/user/current-user-info', '/session/last-session', '/tracks/profile', '/user/tracks',
+    '/user/karts', '/settings/periods', '/user/next-user-rank-info', '/ranking/user-ranking-by-time',
+  ];
+  let restore = () => {};
+  afterEach(() => restore());
+
+  /** The early entry first, then the controller on the same storage, as the page runs them. */
+  async function startAfterEarly(overrides: Record<string, Route> = {}) {
+    const h = screenHarness('app_dashboard.html', routes(overrides), ENGLISH);
+    // As after signing in: the English table is stored, the texts' table is asked for.
+    h.storage.setItem('defaultLanguageInfo', JSON.stringify(ENGLISH));
+    const entry = runEarlyEntry(dashboardEarly, routes(overrides), ENGLISH, h.storage, h.app.constants.apiUrl);
+    restore = entry.restore;
+    await entry.early.chainOut;
+    await createDashboardController({ window: h.win })(h.app);
+    return { h, entry };
+  }
+
+  it('takes over every request of the start that the early entry sent: each of the nine reaches the network once', async () => {
+    const { h, entry } = await startAfterEarly();
+    await vi.waitFor(() => expect(document.querySelectorAll('#dash-table .rank-row--self')).toHaveLength(1));
+    await vi.waitFor(() => expect(text('dash-next-driver')).toBe('Beat 0:45'));
+    expect(networkCounts(entry.sent, h.calls)).toEqual(Object.fromEntries(NINE.map((path) => [path, 1])));
+    expect(entry.sent.map((call) => call.path).sort()).toEqual([...NINE].sort());
+    expect(text('dash-preferred-name')).toBe('Sofia Ring');
+    expect(text('dash-session')).toContain('0:42.118');
+  });
+
+  it('a failed early request reaches the screen through its usual failure path, and Try again asks again', async () => {
+    let answer: () => unknown = () => new Fail(500);
+    const { h, entry } = await startAfterEarly({ '/session/last-session': () => answer() });
+    const retry = await vi.waitFor(() => {
+      const button = document.querySelector<HTMLButtonElement>('#dash-session [data-load-failed] button');
+      expect(button).not.toBeNull();
+      return button!;
+    });
+    expect(networkCounts(entry.sent, h.calls)['/session/last-session']).toBe(1);
+    answer = () => ({ data: { run: { rank: 3, bestLap: '0:41.200' }, track: { label: 'Plovdiv' }, kart: { label: 'Rotax' }, session: { uuid: 's-9' } } });
+    retry.click();
+    await vi.waitFor(() => expect(text('dash-session')).toContain('0:41.200'));
+    expect(h.requested('/session/last-session')).toHaveLength(1);
+  });
+
+  it('a failed early user record is reported by the screen and nothing after it is asked for', async () => {
+    const { h, entry } = await startAfterEarly({ '/user/current-user-info': () => new Fail(500, { message: 'down' }) });
+    await vi.waitFor(() => expect(h.fake.dialogLog.length).toBeGreaterThan(0));
+    const counts = networkCounts(entry.sent, h.calls);
+    expect([counts['/user/current-user-info'], counts['/user/tracks']]).toEqual([1, undefined]);
   });
 });

@@ -1,236 +1,265 @@
 // `dashboardController`: the driver's home screen. Profile block and rank bar, totals,
 // preferred track, last session, the rank list by time on the driver's own tracks, and
-// the next-rank window.
+// the next-rank window. Read top-down in the order the screen starts.
 import type { AppContext } from '../../app/context';
-import type { RequestFailure } from '../../data/types';
-import { startEarly } from '../../app/early';
+import { createGate, startEarly, type Gate } from '../../app/early';
 import { onFirstLanguageLoaded } from '../../app/languageLoaded';
+import type { TrackProfileReply } from '../../data/replies/tracks';
+import type { UserProfileReply } from '../../data/replies/user';
+import type { RequestFailure, UserSummary } from '../../data/types';
 import { rankListDeps, userKarts, userTracks } from '../../ranklist/appDeps';
 import { fillOwnTrackFilters, ownAndAllGroups, type OwnTracksFlow } from '../../ranklist/ownTracks';
 import { createRankList, type RankList, type RankListConfig } from '../../ranklist/rankList';
+import type { UserRecord, UserTrack } from '../../ranklist/types';
+import { failureCode } from '../../shell/errorHandler';
 import { setPicture } from '../../shell/pictures';
 import { sessionRoute, trackRoute } from '../../shell/routes';
-import type { TrackProfileReply } from '../../data/replies/tracks';
-import type { UserRecord, UserTrack } from '../../ranklist/types';
-import { setText, requireById } from '../../shell/dom';
-import { failureCode } from '../../shell/errorHandler';
 import { loadFailedView } from '../../views/loadFailed';
-import { renderLastSession, renderNoSession } from '../../views/sessionBlock';
-import { showFirstRide, showHeadline, showRankLabel } from './headline';
+import type { LastSessionReply } from '../../views/sessionBlock';
+import { showFirstRide, showHeadline } from './headline';
 import { NextRankWindow } from './nextRank';
-import { profileLine, rankBar, showRankBar } from '../../shell/driverCard';
-import { hasDriven, totals } from './profile';
+import { hasDriven } from './profile';
+import {
+  dashboardView, showAvatar, showLastSession, showNoSession, showPreferredTrack, showSessionNotice, showSummary, showUserRecord,
+  type DashboardView,
+} from './view';
+
+export { DEFAULT_AVATAR } from './view';
 
 /** The device token registered in debug mode (no push service behind it). */
 export const DEBUG_DEVICE_TOKEN = 'velmora-debug-device-token';
-export const DEFAULT_AVATAR = './img/default-avatar.svg';
 
 export interface DashboardOptions {
   window?: Window;
 }
 
+/** What the user record decides, asked for as soon as it is in. */
+interface FollowUps {
+  preferredReply?: Promise<TrackProfileReply>;
+  tracksReply?: Promise<UserTrack[]>;
+}
+
+/** The screen while it runs: the page, its view, the replies of its start and what the taps need. */
+interface Dashboard {
+  app: AppContext;
+  win: Window;
+  view: DashboardView;
+  uuid: string;
+  fullName: string;
+  t: (key: string) => string;
+  /** Pictures wait until the start's last request has gone out. */
+  pictures: Gate;
+  nextRank: NextRankWindow;
+  userReply: Promise<UserProfileReply>;
+  sessionReply: Promise<LastSessionReply>;
+  followUps: Promise<FollowUps>;
+  list?: RankList;
+  sessionUuid: string;
+  preferredId: string;
+}
+
 export function createDashboardController(options: DashboardOptions = {}) {
   return async function dashboardController(app: AppContext): Promise<void> {
     const win = options.window ?? window;
-    const doc = win.document;
-    const { global, data, localStore, constants } = app;
-    const t = (key: string): string => global.translate(key);
-    const $ = <T extends HTMLElement = HTMLElement>(id: string) => requireById<T>(doc, id, 'dashboard');
-
     app.navigation?.initialize();
-
-    const summary = await data.getUserProfile();
-    const uuid = summary?.uuid ?? '';
-    const fullName = `${summary?.firstName ?? ''} ${summary?.lastName ?? ''}`.trim();
-
-    // Controls that need no data.
-    const nextRank = new NextRankWindow({
-      root: $('dash-next-rank'),
-      trackSelect: $<HTMLSelectElement>('dash-next-track'),
-      kartSelect: $<HTMLSelectElement>('dash-next-kart'),
-      driver: $('dash-next-driver'),
-      pilot: $('dash-next-pilot'),
-      racer: $('dash-next-racer'),
+    const summary = await app.data.getUserProfile();
+    const screen = createDashboard(app, win, summary);
+    wireControls(screen);
+    showSummary(screen.view, summary, screen.fullName);
+    screen.pictures.later(() => showAvatar(screen.view, app.global.parseImageUrl(summary?.avatar_url)));
+    if (app.constants.mode === 'debug') app.data.updateDeviceToken(DEBUG_DEVICE_TOKEN, '');
+    onFirstLanguageLoaded(win.document, app.global, () => {
+      screen.list = buildRankList(screen);
+      void loadProfileAndList(screen, screen.list);
+      void loadLastSession(screen);
     });
-    nextRank.close();
-    $('dash-rank-button').addEventListener('click', () => nextRank.open());
-
-    let sessionUuid = '';
-    const sessionBlock = $('dash-session');
-    const openSession = (): void => {
-      if (!sessionUuid) return;
-      app.navigate(sessionRoute(sessionUuid, localStore.getEmail() ?? ''));
-    };
-    sessionBlock.addEventListener('click', openSession);
-    sessionBlock.addEventListener('keydown', (event) => {
-      if (event.key === 'Enter') openSession();
-    });
-
-    const preferred = $<HTMLAnchorElement>('dash-preferred');
-    let preferredId = '';
-    preferred.addEventListener('click', (event) => {
-      event.preventDefault();
-      if (preferredId) app.navigate(trackRoute(preferredId));
-    });
-
-    // The profile block from the stored summary.
-    setPicture($<HTMLImageElement>('dash-avatar'), global.parseImageUrl(summary?.avatar_url) || DEFAULT_AVATAR);
-    setText($('dash-name'), fullName);
-    setText($('dash-address'), summary?.address ?? '');
-
-    if (constants.mode === 'debug') data.updateDeviceToken(DEBUG_DEVICE_TOKEN, '');
-
-    let list: RankList | undefined;
-    const headline = { root: $('dash-headline'), place: $('dash-place'), best: $('dash-best'), gap: $('dash-gap') };
-    const sessionShare = $<HTMLButtonElement>('dash-session-share');
-    sessionShare.addEventListener('click', () => {
-      if (list && sessionUuid) void list.shareSession(sessionUuid, sessionShare);
-    });
-    const listShare = $<HTMLButtonElement>('dash-list-share');
-    listShare.addEventListener('click', () => {
-      if (list) void list.shareRanking('getRankListByTimeShare', false, listShare);
-    });
-
-    // The two loads need nothing from the translation table: they are asked for now and
-    // read once it is in place, so the table and the replies travel at the same time.
-    const userReply = startEarly(data.readUserProfile(false));
-    let sessionReply = startEarly(data.readLastUserSession(''));
-    // What the user record alone decides is asked for as soon as the record is in: the
-    // driver's tracks (only for a driver who drove) and the preferred track's profile.
-    const early = startEarly(userReply.then((reply) => {
-      const user = reply?.data ?? {};
-      const slug = user.preferredTrack?.id;
-      const preferredReply = slug ? startEarly(data.getTrackProfile(slug)) : undefined;
-      const tracksReply = hasDriven(user) ? startEarly(userTracks(data, uuid)) : undefined;
-      return { preferredReply, tracksReply };
-    }));
-
-    onFirstLanguageLoaded(doc, global, () => {
-      list = createRankList(listConfig(app, uuid, () => showHeadline(headline, list?.standing.time)), rankListDeps(app, uuid, win), {
-        panel: $('dash-filters'),
-        sheets: $('dash-sheets'),
-        modes: { time: { podium: $('dash-podium'), table: $('dash-table') } },
-      });
-      list.shareWhenFilled('time', listShare);
-      const podiumShare = list.parts.time!.podium.shareButton;
-      podiumShare.addEventListener('click', () => void list!.shareRanking('getRankListByTimeShare', true, podiumShare));
-      void loadProfileAndList(list);
-      void loadLastSession();
-    });
-
-    async function loadProfileAndList(rankList: RankList): Promise<void> {
-      let user: UserRecord;
-      try {
-        const reply = await userReply;
-        user = reply?.data ?? {};
-      } catch (failure) {
-        global.errorHandler(failure);
-        return;
-      }
-      setText($('dash-profile-line'), profileLine(user, t, global.kgToLbs));
-      const bar = rankBar(user.rank_slug, user.rank_percent, global.roundTen);
-      showRankBar($('dash-rank-bar'), bar);
-      showRankLabel($('dash-rank-bar-name'), $('dash-rank-percent'), user.rank_slug ? t(`rank_${user.rank_slug}`) : '-', bar.step);
-      const icon = $('dash-rank-icon');
-      if (user.rank_slug) icon.dataset.rank = user.rank_slug;
-      setText($('dash-rank-text'), user.rank_slug ? t(`rank_${user.rank_slug}`) : '-');
-      const sums = totals(user, t);
-      setText($('dash-total-points'), sums.points);
-      setText($('dash-total-km'), sums.km);
-      setText($('dash-total-time'), sums.time);
-
-      const { preferredReply, tracksReply } = await early;
-      const preferredSlug = user.preferredTrack?.id;
-      if (preferredSlug && preferredReply) void showPreferredTrack(preferredSlug, preferredReply);
-      // A block restored from the snapshot goes when the record no longer names a track.
-      else preferred.hidden = true;
-
-      if (!hasDriven(user) || !tracksReply) {
-        rankList.showNoResults();
-        listShare.hidden = true;
-        showHeadline(headline, undefined);
-        showFirstRide({ card: $('dash-first-ride'), replaced: [$('dash-ranklist')] });
-        return;
-      }
-      await fillFiltersAndBuild(rankList, user, tracksReply);
-    }
-
-    async function fillFiltersAndBuild(rankList: RankList, user: UserRecord, tracksReply: Promise<UserTrack[]>): Promise<void> {
-      const retry = () => void fillFiltersAndBuild(rankList, user, userTracks(data, uuid));
-      const flow: OwnTracksFlow = {
-        karts: (configurationId) => userKarts(data, uuid, configurationId),
-        periods: () => data.utilityGetPeriods(),
-        afterKarts: () => void fillNextRank(rankList),
-      };
-      try {
-        await fillOwnTrackFilters(rankList, await tracksReply, ownAndAllGroups(user.age_group, t('all')), flow);
-      } catch (failure) {
-        // A failed lookup stops the chain: the list says so and can ask again.
-        rankList.showLoadFailed(failure, retry);
-        return;
-      }
-      await rankList.filterNow();
-    }
-
-    async function fillNextRank(rankList: RankList): Promise<void> {
-      try {
-        nextRank.fill(await data.getNextUserRankInfo(rankList.values.trackValue, rankList.values.kart));
-      } catch {
-        // the window keeps its "-" rows
-      }
-    }
-
-    async function showPreferredTrack(slug: string, profileReply: Promise<TrackProfileReply>): Promise<void> {
-      try {
-        const reply = await profileReply;
-        const track = reply?.data;
-        if (!track) {
-          preferred.hidden = true;
-          return;
-        }
-        preferredId = String(track.id ?? slug);
-        preferred.setAttribute('href', trackRoute(preferredId));
-        setPicture($<HTMLImageElement>('dash-preferred-picture'), global.parseImageUrl(track.avatarUrl));
-        setText($('dash-preferred-name'), track.label ?? '');
-        preferred.hidden = false;
-      } catch {
-        // no block without the profile
-        preferred.hidden = true;
-      }
-    }
-
-    async function loadLastSession(): Promise<void> {
-      try {
-        const reply = await sessionReply;
-        sessionUuid = reply?.data?.session?.uuid ?? '';
-        renderLastSession(sessionBlock, reply ?? {}, fullName, t);
-        sessionShare.hidden = !sessionUuid;
-        $('dash-last-session').classList.remove('is-empty');
-      } catch (failure) {
-        if ((failure as RequestFailure | undefined)?.status === 404) {
-          sessionUuid = '';
-          renderNoSession(sessionBlock, t);
-          sessionShare.hidden = true;
-          // Beside the first-ride card an empty last session is not shown at all.
-          $('dash-last-session').classList.add('is-empty');
-        } else if (failureCode(failure) === 401) {
-          global.errorHandler(failure);
-        } else {
-          // The block says it could not load; Try again asks for the last session again.
-          const notice = loadFailedView(t, () => {
-            sessionReply = startEarly(data.readLastUserSession(''));
-            void loadLastSession();
-          });
-          // A session restored from the snapshot stays shown under the notice.
-          sessionBlock.querySelector(':scope > [data-load-failed]')?.remove();
-          if (sessionBlock.querySelector('.spinner')) sessionBlock.replaceChildren(notice);
-          else sessionBlock.prepend(notice);
-        }
-      }
-    }
-
-    await global.localize(true);
+    await app.global.localize(true);
   };
+}
+
+/**
+ * The screen's state, and the start's first requests. The two loads need nothing from
+ * the translation table: they are asked for now and read once it is in place. What the
+ * user record alone decides is asked for first thing when the record is in: the driver's
+ * tracks (only for a driver who drove) and the preferred track's profile.
+ */
+function createDashboard(app: AppContext, win: Window, summary: UserSummary | undefined): Dashboard {
+  const { data, global } = app;
+  const uuid = summary?.uuid ?? '';
+  const view = dashboardView(win.document);
+  const userReply = startEarly(data.readUserProfile(false));
+  const sessionReply = startEarly(data.readLastUserSession(''));
+  const followUps = startEarly(userReply.then((reply): FollowUps => {
+    const user = reply?.data ?? {};
+    const slug = user.preferredTrack?.id;
+    return {
+      preferredReply: slug ? startEarly(data.getTrackProfile(slug)) : undefined,
+      tracksReply: hasDriven(user) ? startEarly(userTracks(data, uuid)) : undefined,
+    };
+  }));
+  return {
+    app, win, view, uuid,
+    fullName: `${summary?.firstName ?? ''} ${summary?.lastName ?? ''}`.trim(),
+    t: (key) => global.translate(key),
+    pictures: createGate(),
+    nextRank: new NextRankWindow(view.nextRank),
+    userReply, sessionReply, followUps,
+    sessionUuid: '',
+    preferredId: '',
+  };
+}
+
+/** The controls that need no data: the next-rank window, the session block, the preferred track, the share buttons. */
+function wireControls(screen: Dashboard): void {
+  const { view, app } = screen;
+  screen.nextRank.close();
+  view.$('dash-rank-button').addEventListener('click', () => screen.nextRank.open());
+  const openSession = (): void => {
+    if (screen.sessionUuid) app.navigate(sessionRoute(screen.sessionUuid, app.localStore.getEmail() ?? ''));
+  };
+  view.sessionBlock.addEventListener('click', openSession);
+  view.sessionBlock.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') openSession();
+  });
+  view.preferred.addEventListener('click', (event) => {
+    event.preventDefault();
+    if (screen.preferredId) app.navigate(trackRoute(screen.preferredId));
+  });
+  view.sessionShare.addEventListener('click', () => {
+    if (screen.list && screen.sessionUuid) void screen.list.shareSession(screen.sessionUuid, view.sessionShare);
+  });
+  view.listShare.addEventListener('click', () => {
+    if (screen.list) void screen.list.shareRanking('getRankListByTimeShare', false, view.listShare);
+  });
+}
+
+/** The rank list by time with its filters, podium and share buttons (once the texts are in). */
+function buildRankList(screen: Dashboard): RankList {
+  const { view, app, uuid, win } = screen;
+  const afterBuild = () => showHeadline(view.headline, screen.list?.standing.time);
+  const list = createRankList(listConfig(app, uuid, afterBuild), rankListDeps(app, uuid, win), {
+    panel: view.$('dash-filters'),
+    sheets: view.$('dash-sheets'),
+    modes: { time: { podium: view.$('dash-podium'), table: view.$('dash-table') } },
+  });
+  list.shareWhenFilled('time', view.listShare);
+  const podiumShare = list.parts.time!.podium.shareButton;
+  podiumShare.addEventListener('click', () => void list.shareRanking('getRankListByTimeShare', true, podiumShare));
+  return list;
+}
+
+async function loadProfileAndList(screen: Dashboard, list: RankList): Promise<void> {
+  try {
+    const user = await userRecord(screen);
+    if (!user) return;
+    const { global } = screen.app;
+    showUserRecord(screen.view, user, { t: screen.t, kgToLbs: global.kgToLbs, roundTen: global.roundTen });
+    const { preferredReply, tracksReply } = await screen.followUps;
+    const slug = user.preferredTrack?.id;
+    if (slug && preferredReply) void loadPreferredTrack(screen, slug, preferredReply);
+    // A block restored from the snapshot goes when the record no longer names a track.
+    else screen.view.preferred.hidden = true;
+    if (hasDriven(user) && tracksReply) await fillFiltersAndBuild(screen, list, user, tracksReply);
+    else showFirstRideOnly(screen, list);
+  } finally {
+    // The chain is out (or ended): the pictures may use the line now.
+    screen.pictures.open();
+  }
+}
+
+/** The user record, or undefined (reported) when it could not be had. */
+async function userRecord(screen: Dashboard): Promise<UserRecord | undefined> {
+  try {
+    const reply = await screen.userReply;
+    return reply?.data ?? {};
+  } catch (failure) {
+    screen.app.global.errorHandler(failure);
+    return undefined;
+  }
+}
+
+/** A driver who never drove: no list, no headline, the first-ride card in their place. */
+function showFirstRideOnly(screen: Dashboard, list: RankList): void {
+  const { view } = screen;
+  list.showNoResults();
+  view.listShare.hidden = true;
+  showHeadline(view.headline, undefined);
+  showFirstRide({ card: view.$('dash-first-ride'), replaced: [view.$('dash-ranklist')] });
+}
+
+async function fillFiltersAndBuild(screen: Dashboard, list: RankList, user: UserRecord, tracksReply: Promise<UserTrack[]>): Promise<void> {
+  const { data } = screen.app;
+  const retry = () => void fillFiltersAndBuild(screen, list, user, userTracks(data, screen.uuid));
+  const flow: OwnTracksFlow = {
+    karts: (configurationId) => userKarts(data, screen.uuid, configurationId),
+    periods: () => data.utilityGetPeriods(),
+    afterKarts: () => void fillNextRank(screen, list),
+  };
+  try {
+    await fillOwnTrackFilters(list, await tracksReply, ownAndAllGroups(user.age_group, screen.t('all')), flow);
+  } catch (failure) {
+    // A failed lookup stops the chain: the list says so and can ask again.
+    list.showLoadFailed(failure, retry);
+    return;
+  }
+  const building = list.filterNow();
+  screen.pictures.open();
+  await building;
+}
+
+async function fillNextRank(screen: Dashboard, list: RankList): Promise<void> {
+  try {
+    screen.nextRank.fill(await screen.app.data.getNextUserRankInfo(list.values.trackValue, list.values.kart));
+  } catch {
+    // the window keeps its "-" rows
+  }
+}
+
+async function loadPreferredTrack(screen: Dashboard, slug: string, profileReply: Promise<TrackProfileReply>): Promise<void> {
+  let reply: TrackProfileReply;
+  try {
+    reply = await profileReply;
+  } catch {
+    // no block without the profile
+    screen.view.preferred.hidden = true;
+    return;
+  }
+  const track = reply?.data;
+  if (!track) {
+    screen.view.preferred.hidden = true;
+    return;
+  }
+  screen.preferredId = String(track.id ?? slug);
+  const address = screen.app.global.parseImageUrl(track.avatarUrl);
+  showPreferredTrack(screen.view, screen.preferredId, track, (img) => screen.pictures.later(() => setPicture(img, address)));
+}
+
+async function loadLastSession(screen: Dashboard): Promise<void> {
+  let reply: LastSessionReply;
+  try {
+    reply = await screen.sessionReply;
+  } catch (failure) {
+    showSessionFailure(screen, failure);
+    return;
+  }
+  screen.sessionUuid = reply?.data?.session?.uuid ?? '';
+  showLastSession(screen.view, reply ?? {}, screen.fullName, screen.t, screen.sessionUuid);
+}
+
+/** No last session (404) is shown as such; a refused token goes to errorHandler; anything else says so with Try again. */
+function showSessionFailure(screen: Dashboard, failure: unknown): void {
+  if ((failure as RequestFailure | undefined)?.status === 404) {
+    screen.sessionUuid = '';
+    showNoSession(screen.view, screen.t);
+  } else if (failureCode(failure) === 401) {
+    screen.app.global.errorHandler(failure);
+  } else {
+    // A session restored from the snapshot stays shown under the notice.
+    showSessionNotice(screen.view, loadFailedView(screen.t, () => {
+      screen.sessionReply = startEarly(screen.app.data.readLastUserSession(''));
+      void loadLastSession(screen);
+    }));
+  }
 }
 
 function listConfig(app: AppContext, uuid: string, afterBuild: () => void): RankListConfig {

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkCounts, runEarlyEntry } from '../../app/earlyStart.test-support';
 import { keyed, range, row } from '../../ranklist/rankList.test-support';
 import { Fail, screenHarness, type Route } from '../../test-support/screen';
 import { createRankingController } from './controller';
+import { rankingEarly } from './early';
 
 const ENGLISH = { all: 'All', no_results: 'No data available', km_label: 'km', pt_label: 'pt' };
 
@@ -140,5 +142,34 @@ describe('rankingController', () => {
     expect(h.requested('/share/ranking-by-points')[0].params.get('isPodium')).toBe('false');
     expect(h.requested('/share/ranking-by-time')).toHaveLength(0);
     expect(h.fake.shares).toHaveLength(0);
+  });
+});
+
+describe('rankingController after the early entry', () => {
+  let restore = () => {};
+  afterEach(() => restore());
+
+  it('takes over the requests the early entry sent: each request of the start reaches the network once', async () => {
+    const h = screenHarness('app_ranking.html', routes(), ENGLISH);
+    h.storage.setItem('defaultLanguageInfo', JSON.stringify(ENGLISH));
+    const entry = runEarlyEntry(rankingEarly, routes(), ENGLISH, h.storage, h.app.constants.apiUrl);
+    restore = entry.restore;
+    await entry.early.chainOut;
+    await createRankingController({ window: h.win })(h.app);
+    await vi.waitFor(() => expect(document.querySelectorAll('#rank-time-table .rank-row').length).toBeGreaterThan(0));
+    expect(entry.sent.map((call) => call.path).sort()).toEqual(
+      ['/session/track-last-session', '/static/translations/en', '/tracks/profile', '/user/current-user-info', '/user/tracks'],
+    );
+    expect(networkCounts(entry.sent, h.calls)).toEqual({
+      '/static/translations/en': 1,
+      '/user/current-user-info': 1,
+      '/tracks/profile': 1,
+      '/user/tracks': 1,
+      '/session/track-last-session': 1,
+      '/user/karts': 1,
+      '/settings/periods': 1,
+      '/ranking/user-ranking-by-time': 1,
+    });
+    expect(h.requested('/user/karts')[0].params.get('track')).toBe('c3');
   });
 });

@@ -1,6 +1,9 @@
-// The ranking page ("app_ranking.html").
-import { bootPage } from '../../app/boot';
-import { rankingController } from './controller';
+// The ranking page ("app_ranking.html"). This first module is small: it sends the
+// start's requests at once; the app (./page), downloading beside them, takes them over.
+import { startScreenEarly, whenAppMayStart } from '../../app/earlyStart';
+import { rankingEarly } from './early';
 import './ranking.css';
 
-bootPage('app_ranking.html', rankingController).catch((error: unknown) => console.error(error));
+whenAppMayStart(startScreenEarly(rankingEarly), 'app_ranking')
+  .then(() => import('./page'))
+  .catch((error: unknown) => console.error(error));
