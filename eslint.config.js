@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 const TEST_ONLY = ['**/*.test.ts', '**/*.test-support.ts', '**/test-support/**'];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'ios/', 'service/public/'] },
+  { ignores: ['dist/', 'dist-developer/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'ios/', 'service/public/'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

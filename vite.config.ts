@@ -7,14 +7,16 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 // Every top-level *.html file is one screen of the app and one build entry. The style
-// guide is a developers' page: the dev server shows it, the app package leaves it out.
+// guide is a developers' page: the dev server shows it, the app package leaves it out,
+// and `vite build --mode developer` builds it alone into dist-developer/ (its browser test).
 const root = import.meta.dirname;
 const DEVELOPER_PAGES = new Set(['styleguide.html']);
-const pages = Object.fromEntries(
-  readdirSync(root)
-    .filter((f) => f.endsWith('.html') && !DEVELOPER_PAGES.has(f))
-    .map((f) => [f.replace(/\.html$/, ''), resolve(root, f)]),
-);
+const entries = (developer: boolean) =>
+  Object.fromEntries(
+    readdirSync(root)
+      .filter((f) => f.endsWith('.html') && DEVELOPER_PAGES.has(f) === developer)
+      .map((f) => [f.replace(/\.html$/, ''), resolve(root, f)]),
+  );
 
 const servicePort = process.env.SERVICE_PORT ?? '8081';
 
@@ -36,9 +38,9 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [htmlPartials(), pagePolicy(mode, command === 'serve'), testOnlyGuard(root), earlyEntryPreloads()],
   base: './',
   build: {
-    outDir: 'dist',
+    outDir: mode === 'developer' ? 'dist-developer' : 'dist',
     emptyOutDir: true,
-    rollupOptions: { input: pages },
+    rollupOptions: { input: entries(mode === 'developer') },
   },
   server: {
     // The proxy keeps the page's Host: the stand-in writes picture addresses on the origin

@@ -13,16 +13,10 @@ import {
   expectNoSeriousA11yViolations,
   param,
   screenshot,
-  seedStore,
+  signedIn,
   signedInStore,
   test,
 } from './support/fixtures';
-
-async function signedIn(page: Page, request: APIRequestContext, username: string, password: string) {
-  const session = await apiSignIn(request, username, password);
-  await seedStore(page, signedInStore(session, username));
-  return session;
-}
 
 /** Replaces the page's store with another driver's session (the next load reads it). */
 async function switchDriver(page: Page, request: APIRequestContext, username: string, password: string): Promise<void> {
@@ -44,7 +38,7 @@ async function friendUsernames(request: APIRequestContext, token: string): Promi
 
 test.describe('challenges', () => {
   test('shows the demo driver’s lists with answers and results', async ({ page, request, csp }) => {
-    await signedIn(page, request, DEMO.email, DEMO.password);
+    await signedIn(page, request, DEMO);
     await page.goto('/app_challenges.html');
     await expect(page.locator('#chal-list-pending .chal-card').first()).toBeVisible();
     await expect(page.locator('#chal-driver-name')).toHaveText(DEMO.name);
@@ -70,7 +64,7 @@ test.describe('challenges', () => {
   });
 
   test('a race with two friends, pending for an invited driver, accepted there', async ({ page, request, world, csp }) => {
-    const demo = await signedIn(page, request, DEMO.email, DEMO.password);
+    const demo = await signedIn(page, request, DEMO);
     await page.goto('/app_challenges.html');
     await page.locator('#chal-create').click();
     await page.waitForURL('**/app_challenge_create.html');
@@ -128,7 +122,7 @@ test.describe('challenges', () => {
   });
 
   test('a driver under age is sent back from the creation screen with the service’s reason', async ({ page, request }) => {
-    await signedIn(page, request, JUNIOR.email, JUNIOR.password);
+    await signedIn(page, request, JUNIOR);
     await page.goto('/app_challenge_create.html');
     await expect(alertDialog(page)).toContainText('under age');
     await closeAlert(page);

@@ -1,6 +1,6 @@
 // The dashboard through the stand-in: the demo driver, a driver who never drove, paging
 // and the share flow.
-import { test, expect, screenshot, signInOnce, param, DEMO, seriousA11yViolations } from './support/ranklist-helpers';
+import { test, expect, screenshot, signInOnce, param, DEMO, seriousA11yViolations } from './support/fixtures';
 
 test.describe('dashboard', () => {
   test('fills every region for the demo driver', async ({ page, world, csp }) => {
@@ -60,11 +60,11 @@ test.describe('dashboard', () => {
     const rows = page.locator('#dash-table .rank-row');
     await expect(rows.first()).toBeVisible();
     const before = await rows.count();
+    // The demo driver's list in the seeded world holds more rows than the first page shows.
     const more = page.locator('#dash-table .rank-table__more');
-    if (await more.isVisible()) {
-      await more.click();
-      await expect.poll(() => rows.count()).toBeGreaterThan(before);
-    }
+    await expect(more).toBeVisible();
+    await more.click();
+    await expect.poll(() => rows.count()).toBeGreaterThan(before);
     await world.clearRequests();
     await page.locator('#dash-list-share').click();
     await expect.poll(async () => (await world.requests('/share/remove-image')).length).toBe(1);

@@ -5,27 +5,20 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import {
   DEMO,
   REST,
-  apiSignIn,
+  answerDisclaimers,
   closeAlert,
   expect,
   expectNoSeriousA11yViolations,
-  seedStore,
-  signedInStore,
+  signedIn,
   test,
   type Session,
 } from './support/fixtures';
 
 const DRIVER_PASSWORD = 'velmora-driver';
 
-async function signedIn(page: Page, request: APIRequestContext, email: string, password: string): Promise<Session> {
-  const session = await apiSignIn(request, email, password);
-  for (const slug of ['general-terms', 'photo-video-consent']) {
-    await request.post(`${REST}/user/disclaimer-consent`, {
-      headers: { 'X-Authorization': session.api_key },
-      form: { disclaimer_template_slug: slug, accepted: '1' },
-    });
-  }
-  await seedStore(page, signedInStore(session, email));
+async function signedInWithConsent(page: Page, request: APIRequestContext, account: { email: string; password: string }): Promise<Session> {
+  const session = await signedIn(page, request, account);
+  await answerDisclaimers(request, session);
   return session;
 }
 
@@ -48,7 +41,7 @@ async function newDriverPage(browser: Browser): Promise<Page> {
 
 test.describe('friends', () => {
   test('friends, requests, a driver found and asked; the other driver accepts', async ({ page, request, browser, csp }) => {
-    const demo = await signedIn(page, request, DEMO.email, DEMO.password);
+    const demo = await signedInWithConsent(page, request, DEMO);
     await page.goto('/app_friends.html');
     await expect(page.locator('#friends-mine-list > li')).toHaveCount(12);
     await expect(page.locator('#friends-mine-count')).toHaveText('(14)');
@@ -76,7 +69,7 @@ test.describe('friends', () => {
 
     // The other driver answers.
     const other = await newDriverPage(browser);
-    const otherSession = await signedIn(other, request, stranger!.username, DRIVER_PASSWORD);
+    const otherSession = await signedInWithConsent(other, request, { email: stranger!.username, password: DRIVER_PASSWORD });
     await other.goto('/app_friends.html');
     await expect(other.locator('#friends-requests')).toBeVisible();
     await other.locator('#friends-requests-toggle').click();
@@ -97,7 +90,7 @@ test.describe('friends', () => {
   });
 
   test('a friend opens the profile; the bell count falls once the notifications screen has shown the unread ones', async ({ page, request }) => {
-    await signedIn(page, request, DEMO.email, DEMO.password);
+    await signedInWithConsent(page, request, DEMO);
     await page.goto('/app_friends.html');
     const badge = page.locator('#side-menu-container [data-badge]');
     await expect(badge).toHaveText('3');

@@ -1,13 +1,8 @@
 // The gallery through the stand-in: upload two real pictures into a new album, see them
 // in the album page and its viewer; another driver's albums without the album controls.
 import { PNG } from 'pngjs';
-import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO, JUNIOR, apiSignIn, expect, screenshot, seedStore, seriousA11yViolations, signedInStore, test } from './support/fixtures';
-
-async function signedIn(page: Page, request: APIRequestContext) {
-  const session = await apiSignIn(request, DEMO.email, DEMO.password);
-  await seedStore(page, signedInStore(session, DEMO.email));
-}
+import type { Page } from '@playwright/test';
+import { DEMO, JUNIOR, apiSignIn, expect, screenshot, seedStore, seriousA11yViolations, signedIn, signedInStore, test } from './support/fixtures';
 
 /** A small real PNG picture of one colour. */
 function picture(red: number): Buffer {
@@ -25,7 +20,7 @@ async function pickFromLibrary(page: Page, name: string, red: number): Promise<v
 
 test.describe('gallery', () => {
   test('upload two pictures into a new album, then browse it', async ({ page, request, world, csp }) => {
-    await signedIn(page, request);
+    await signedIn(page, request, DEMO);
     await page.goto(`/app_profile.html?username=${encodeURIComponent(DEMO.email)}`);
     await page.locator('#pf-tab-gallery').click();
     const list = page.locator('[data-gallery-page="list"]');

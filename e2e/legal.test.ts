@@ -3,7 +3,6 @@
 import {
   DEMO,
   alertDialog,
-  apiSignIn,
   closeAlert,
   expect,
   expectNoSeriousA11yViolations,
@@ -11,20 +10,13 @@ import {
   readStore,
   screenshot,
   seedStore,
-  signedInStore,
+  signedIn,
   test,
 } from './support/fixtures';
-import type { Page } from '@playwright/test';
 
 type Account = { email: string; password: string };
 const AMERICAN: Account = { email: 'jake.miller@velmora.test', password: 'velmora-usa' };
 const THROW_AWAY: Account = { email: 'dmitri.volkov@velmora.test', password: 'velmora-vk' };
-
-async function signedIn(page: Page, request: Parameters<typeof apiSignIn>[0], account: Account, extra: Record<string, string> = {}) {
-  const session = await apiSignIn(request, account.email, account.password);
-  await seedStore(page, { ...signedInStore(session, account.email), ...extra });
-  return session;
-}
 
 test.describe('consent walk', () => {
   test('a screen with the side menu opens the walk; the demo driver answers both disclaimers', async ({ page, request, world, csp }) => {

@@ -1,7 +1,7 @@
 // Every built screen on the narrowest phone (320×568) in Bulgarian, the longest of the
 // packaged languages: nothing wider than the screen, no text cut off without an ellipsis.
 import type { Page } from '@playwright/test';
-import { test, expect, signInOnce, DEMO } from './support/ranklist-helpers';
+import { test, expect, signInOnce, DEMO } from './support/fixtures';
 import { SMALL_PHONE, layoutFaults } from './support/measure';
 
 const WELCOME_ROUTES = ['index', 'existing-account', 'no-account', 'inactive-account', 'inactive-login', 'register', 'facebook-register', 'vk-register', 'reset-password'];

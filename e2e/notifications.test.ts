@@ -4,33 +4,15 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   DEMO,
   REST,
-  apiSignIn,
+  answerDisclaimers,
   expect,
   expectNoSeriousA11yViolations,
   param,
   screenshot,
-  seedStore,
-  signedInStore,
+  signedIn,
   test,
   type Session,
 } from './support/fixtures';
-
-async function signedIn(page: Page, request: APIRequestContext): Promise<Session> {
-  const session = await apiSignIn(request, DEMO.email, DEMO.password);
-  await seedStore(page, signedInStore(session, DEMO.email));
-  return session;
-}
-
-/** Answers the demo driver's disclaimers, so the unread check opens no consent page. */
-async function answerDisclaimers(request: APIRequestContext, session: Session): Promise<void> {
-  for (const slug of ['general-terms', 'photo-video-consent']) {
-    const reply = await request.post(`${REST}/user/disclaimer-consent`, {
-      headers: { 'X-Authorization': session.api_key },
-      form: { disclaimer_template_slug: slug, accepted: '1' },
-    });
-    expect(reply.ok()).toBe(true);
-  }
-}
 
 async function unreadCount(request: APIRequestContext, session: Session): Promise<number> {
   const reply = await request.get(`${REST}/notifications/unread`, { headers: { 'X-Authorization': session.api_key } });
@@ -41,7 +23,7 @@ const rows = (page: Page) => page.locator('#notifications-list > li');
 
 test.describe('notifications', () => {
   test('showing the first page marks its unread ones read and refreshes the count; Load more brings the rest', async ({ page, request, world, csp }) => {
-    const session = await signedIn(page, request);
+    const session = await signedIn(page, request, DEMO);
     await answerDisclaimers(request, session);
     expect(await unreadCount(request, session)).toBe(3);
     await world.clearRequests();
@@ -68,14 +50,14 @@ test.describe('notifications', () => {
   });
 
   test('with disclaimers waiting, the count refresh after the read marks opens the consent page', async ({ page, request }) => {
-    await signedIn(page, request);
+    await signedIn(page, request, DEMO);
     await page.goto('/app_notifications.html');
     await page.waitForURL(/app_disclaimers\.html\?disclaimers=/);
     expect(decodeURIComponent(new URL(page.url()).search)).toContain('["general-terms","photo-video-consent"]');
   });
 
   test('a route opens its screen; an outside address opens outside and the screen stays', async ({ page, request, context }) => {
-    const session = await signedIn(page, request);
+    const session = await signedIn(page, request, DEMO);
     await answerDisclaimers(request, session);
     await page.goto('/app_notifications.html');
     await expect(rows(page)).toHaveCount(12);
@@ -94,7 +76,7 @@ test.describe('notifications', () => {
   });
 
   test('a friend request accepted here leaves the list; a deleted notification leaves it too', async ({ page, request, world }) => {
-    const session = await signedIn(page, request);
+    const session = await signedIn(page, request, DEMO);
     await answerDisclaimers(request, session);
     await page.goto('/app_notifications.html');
     await expect(rows(page)).toHaveCount(12);
@@ -116,7 +98,7 @@ test.describe('notifications', () => {
   });
 
   test('a refused delete shows the alert and keeps the row', async ({ page, request, world }) => {
-    const session = await signedIn(page, request);
+    const session = await signedIn(page, request, DEMO);
     await answerDisclaimers(request, session);
     await world.reply('/notifications/delete-notification', { error: true, result: 'Unknown notification.' });
     await page.goto('/app_notifications.html');

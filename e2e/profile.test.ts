@@ -1,27 +1,19 @@
 // The profile screen through the stand-in: one's own profile, a friend's, a stranger's.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import {
   DEMO,
+  REST,
   alertDialog,
-  apiSignIn,
   closeAlert,
   expect,
   param,
   screenshot,
-  seedStore,
   seriousA11yViolations,
-  signedInStore,
+  signedIn,
   test,
-  REST,
 } from './support/fixtures';
 
 const FRIEND = 'ivan.georgiev';
-
-async function signedIn(page: Page, request: APIRequestContext) {
-  const session = await apiSignIn(request, DEMO.email, DEMO.password);
-  await seedStore(page, signedInStore(session, DEMO.email));
-  return session;
-}
 
 /** A driver the demo driver has no friendship or open request with. */
 async function stranger(request: APIRequestContext, token: string): Promise<string> {
@@ -34,7 +26,7 @@ async function stranger(request: APIRequestContext, token: string): Promise<stri
 
 test.describe('profile screen', () => {
   test('one\'s own profile: identity, totals, best time, own friends with requests and search', async ({ page, request, world, csp }) => {
-    await signedIn(page, request);
+    await signedIn(page, request, DEMO);
     await page.goto(`/app_profile.html?username=${encodeURIComponent(DEMO.email)}`);
     await expect(page.locator('#pf-name')).toHaveText(DEMO.name);
     await expect(page.locator('#pf-best-body .profile-best__results')).toBeVisible();
@@ -72,7 +64,7 @@ test.describe('profile screen', () => {
   });
 
   test('a friend\'s profile says so, and the friends panel comes without search', async ({ page, request, world }) => {
-    await signedIn(page, request);
+    await signedIn(page, request, DEMO);
     await page.goto(`/app_profile.html?panel=friends&username=${FRIEND}`);
     await expect(page.locator('#pf-friends-list .friends-row').first()).toBeVisible();
     await expect(page.locator('#pf-own-friends')).toBeHidden();
@@ -84,7 +76,7 @@ test.describe('profile screen', () => {
   });
 
   test('a stranger\'s profile: Add as a friend sends the request by uuid', async ({ page, request, world }) => {
-    const session = await signedIn(page, request);
+    const session = await signedIn(page, request, DEMO);
     const username = await stranger(request, session.api_key);
     await page.goto(`/app_profile.html?username=${encodeURIComponent(username)}`);
     await expect(page.locator('#pf-add-friend')).toBeVisible();
@@ -97,7 +89,7 @@ test.describe('profile screen', () => {
   });
 
   test('the Sessions panel and one session lap by lap', async ({ page, request, world, csp }) => {
-    await signedIn(page, request);
+    await signedIn(page, request, DEMO);
     await page.goto(`/app_profile.html?panel=sessions&username=${encodeURIComponent(DEMO.email)}`);
     const boxes = page.locator('#pf-sessions-list .session-box');
     await expect(boxes.first()).toBeVisible();

@@ -1,6 +1,6 @@
 // The ranking screen through the stand-in: both modes, the last-session preselection,
 // paging, and a driver who never drove.
-import { test, expect, screenshot, signInOnce, param, DEMO, seriousA11yViolations } from './support/ranklist-helpers';
+import { test, expect, screenshot, signInOnce, param, DEMO, seriousA11yViolations } from './support/fixtures';
 
 test.describe('ranking screen', () => {
   test('builds the list by time with the last session preselected, then by points', async ({ page, world, csp }) => {

@@ -1,20 +1,13 @@
 // The sessions screen through the stand-in: the overview with its filter panel, and one
 // session of the list with its Laps and Ranking tabs.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { apiSignIn, expect, param, screenshot, seedStore, seriousA11yViolations, signedInStore, test } from './support/fixtures';
+import { expect, param, screenshot, seriousA11yViolations, signedIn, test } from './support/fixtures';
 
 // A driver without disclaimers waiting, so that the side menu's check stays on the screen.
 const DRIVER = { email: 'jake.miller@velmora.test', password: 'velmora-usa' };
 
-async function signedIn(page: Page, request: APIRequestContext) {
-  const session = await apiSignIn(request, DRIVER.email, DRIVER.password);
-  await seedStore(page, signedInStore(session, DRIVER.email));
-  return session;
-}
-
 test.describe('sessions screen', () => {
   test('the overview lists the sessions of the chosen filters; a row opens the session lap by lap', async ({ page, request, world, csp }) => {
-    const session = await signedIn(page, request);
+    const session = await signedIn(page, request, DRIVER);
     await page.goto('/app_sessions.html');
     const rows = page.locator('#ss-list .ss-row__button');
     await expect(rows.first()).toBeVisible();

@@ -3,20 +3,12 @@ import {
   DEMO,
   JUNIOR,
   alertDialog,
-  apiSignIn,
   expect,
   screenshot,
-  seedStore,
-  signedInStore,
+  signedIn,
   test,
 } from './support/fixtures';
 import type { Page } from '@playwright/test';
-
-async function signedIn(page: Page, request: Parameters<typeof apiSignIn>[0], account: { email: string; password: string }) {
-  const session = await apiSignIn(request, account.email, account.password);
-  await seedStore(page, signedInStore(session, account.email));
-  return session;
-}
 
 /**
  * The screens with a side menu (friends, sessions, text pages) arrive with later work;
@@ -40,12 +32,20 @@ test.describe('main menu', () => {
   test('items do nothing before translations arrive, then open their screens', async ({ page, request, world }) => {
     await signedIn(page, request, DEMO);
     await world.fault({ path: '/static/translations/en', delayMs: 1500, times: 1 });
+    const pages: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.isNavigationRequest()) pages.push(new URL(sent.url()).pathname);
+    });
+    let tableIn = false;
+    const translations = page.waitForResponse('**/static/translations/en').then(() => (tableIn = true));
     await page.goto('/app_menu.html');
     await page.locator('[data-target="dashboard"]').click();
-    await page.waitForTimeout(200);
+    expect(tableIn).toBe(false);
+    // The tap came while the table was on its way: once it is in, no page was opened for it.
+    await translations;
+    expect(pages).toEqual(['/app_menu.html']);
     await expect(page).toHaveURL(/app_menu\.html$/);
     await expect(page.locator('[data-target="challenges"]')).toBeVisible();
-    await page.waitForResponse('**/static/translations/en');
     await screenshot(page, 'menu');
     await page.locator('[data-target="sessions"]').click();
     await page.waitForURL(/app_profile\.html\?panel=sessions&username=demo@velmora\.test$/);

@@ -2,7 +2,7 @@
 // shows what the first one left (rows and the app's own icons) and the page's policy
 // reports nothing, until fresh replies replace it.
 import type { Page } from '@playwright/test';
-import { test, expect, signInOnce, DEMO } from './support/ranklist-helpers';
+import { test, expect, signInOnce, DEMO } from './support/fixtures';
 
 interface SnapshotScreen {
   page: string;

@@ -1,6 +1,6 @@
 // The tracks screen and the map through the stand-in: list, filters, search, a track's
 // page with both rank lists, contacts and media, the map with the driving time and back.
-import { test, expect, screenshot, signInOnce, param, DEMO, seriousA11yViolations, alertDialog, closeAlert } from './support/ranklist-helpers';
+import { test, expect, screenshot, signInOnce, param, DEMO, seriousA11yViolations, alertDialog, closeAlert } from './support/fixtures';
 
 const SOFIA = { latitude: 42.6977, longitude: 23.3219 };
 

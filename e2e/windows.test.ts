@@ -2,7 +2,7 @@
 // opened from the keyboard: a named dialog with no serious accessibility violation,
 // focus inside and kept there, Escape closes it and focus goes back to its opener.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, signInOnce, DEMO, seriousA11yViolations } from './support/ranklist-helpers';
+import { test, expect, signInOnce, DEMO, seriousA11yViolations } from './support/fixtures';
 
 /** Opens a window with the keyboard from `opener` and checks it behaves as a modal window. */
 async function checkWindow(page: Page, opener: Locator, dialog: Locator): Promise<void> {

@@ -2,7 +2,8 @@
 // script runs, read it back, and put a remembered password into the protected
 // credential store by signing in once through the welcome page.
 import { expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { apiSignIn, signedInStore, type Session } from './world';
 
 export type StoreSeed = Record<string, string>;
 
@@ -73,4 +74,19 @@ export async function signInOnce(page: Page, email: string, password: string, ac
   await page.locator('#login-password').fill(password);
   await page.locator('#login-submit').click();
   await page.waitForURL('**/app_menu.html');
+}
+
+/**
+ * Signs a driver in over the REST interface and seeds the store of a signed-in e-mail
+ * driver (with `extra` entries on top) for the page's next load; gives the session.
+ */
+export async function signedIn(
+  page: Page,
+  request: APIRequestContext,
+  account: { email: string; password: string },
+  extra: StoreSeed = {},
+): Promise<Session> {
+  const session = await apiSignIn(request, account.email, account.password);
+  await seedStore(page, { ...signedInStore(session, account.email), ...extra });
+  return session;
 }

@@ -83,3 +83,14 @@ export async function apiSignIn(request: APIRequestContext, username: string, pa
 export function signedInStore(session: Session, username: string): Record<string, string> {
   return { is_new: 'true', uuid: session.uuid, access_token: session.api_key, email: username, is_facebook: 'false' };
 }
+
+/** Answers a driver's pending disclaimers, so that no screen opens the consent walk. */
+export async function answerDisclaimers(request: APIRequestContext, session: Session): Promise<void> {
+  for (const slug of ['general-terms', 'photo-video-consent']) {
+    const reply = await request.post(`${REST}/user/disclaimer-consent`, {
+      headers: { 'X-Authorization': session.api_key },
+      form: { disclaimer_template_slug: slug, accepted: '1' },
+    });
+    await ok(reply, 'disclaimer consent');
+  }
+}

@@ -1,5 +1,6 @@
-// A page of the rank-list screens in jsdom: its markup, a real app context over the
-// fake platform, and a service answered from a route table.
+// A screen in jsdom for controller tests: the page's markup, a real app context over the
+// fake platform, and a service answered from a route table (with the request log, replies
+// held back by the test, and a wait until the page is idle).
 import { vi } from 'vitest';
 import { buildConstants } from '../app/constants';
 import { createAppContext } from '../app/context';
@@ -69,29 +70,52 @@ export function routeFetch(routes: Record<string, Route>, english: Record<string
   return { fetch, calls, requested, inFlight: () => inFlight };
 }
 
-export function screenHarness(
-  page: PageId,
-  routes: Record<string, Route>,
-  english: Record<string, string> = {},
-  mode: 'prod' | 'debug' = 'prod',
-  /** The page's query ("?a=b"). */
-  search = '',
-) {
+export interface ScreenOptions {
+  page: PageId;
+  routes?: Record<string, Route>;
+  english?: Record<string, string>;
+  mode?: 'prod' | 'debug';
+  /** The query of the page's address, "?" included. */
+  query?: string;
+  /** Persistent store entries on top of the signed-in e-mail driver's (undefined removes one). */
+  store?: Record<string, string | undefined>;
+  summary?: Partial<typeof SUMMARY>;
+}
+
+/** The signed-in e-mail driver's persistent store, with the test's changes. */
+function driverStore(options: ScreenOptions) {
+  const entries: Record<string, string> = {
+    userProfile: JSON.stringify({ ...SUMMARY, ...options.summary }),
+    email: 'demo@velmora.test',
+    langID: 'en',
+  };
+  for (const [key, value] of Object.entries(options.store ?? {})) {
+    if (value === undefined) delete entries[key];
+    else entries[key] = value;
+  }
+  return memoryStorage(entries);
+}
+
+/** A page in jsdom over a real app context, the fake platform and a route-table service. */
+export function openScreen(options: ScreenOptions) {
+  const { page, query = '', mode = 'prod' } = options;
   loadPage(page);
-  const service = routeFetch(routes, english);
+  const service = routeFetch(options.routes ?? {}, options.english ?? {});
   const { fetch, calls, requested } = service;
-  const storage = memoryStorage({ userProfile: JSON.stringify(SUMMARY), email: 'demo@velmora.test', langID: 'en' });
+  const storage = driverStore(options);
   const fake = createFakePlatform();
   const assign = vi.fn();
+  const back = vi.fn();
   const win = {
     document,
-    location: { href: `http://app.test/${page}${search}`, hash: '', search, pathname: `/${page}`, assign, reload: vi.fn() },
+    location: { href: `http://app.test/${page}${query}`, hash: '', search: query, pathname: `/${page}`, assign, reload: vi.fn() },
+    history: { length: 2, back },
     addEventListener: window.addEventListener.bind(window),
     fetch: vi.fn(() => Promise.resolve(new Response(new Blob(['png'], { type: 'image/png' })))),
   } as unknown as Window;
   const app = createAppContext(page, {
     platform: fake.platform,
-    constants: buildConstants({ VITE_MODE: mode, VITE_PICTURE_HOSTS: 'https://img.test' }, 'http://app.test'),
+    constants: buildConstants({ VITE_MODE: mode, VITE_PICTURE_HOSTS: 'https://img.test', VITE_SITE_URL: 'https://velmora.test' }, 'http://app.test'),
     window: win,
     storage,
     sessionStorage: memoryStorage(),
@@ -99,5 +123,16 @@ export function screenHarness(
   });
   /** Runs the page until it has nothing left to do by itself (see `untilIdle`). */
   const idle = () => untilIdle(service.inFlight);
-  return { app, fake, calls, requested, win, assign, storage, idle };
+  return { app, fake, calls, requested, win, assign, back, storage, idle };
+}
+
+export function screenHarness(
+  page: PageId,
+  routes: Record<string, Route>,
+  english: Record<string, string> = {},
+  mode: 'prod' | 'debug' = 'prod',
+  /** The page's query ("?a=b"). */
+  query = '',
+) {
+  return openScreen({ page, routes, english, mode, query });
 }

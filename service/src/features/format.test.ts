@@ -1,24 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { lapText, secondsText } from './format';
 
-describe('lapText', () => {
-  it.each([
-    [62_345, '1:02.345'],
-    [5, '0:00.005'],
-    [600_000, '10:00.000'],
-    [0, '-'],
-  ])('%i ms reads %s', (ms, text) => {
-    expect(lapText(ms)).toBe(text);
-  });
-});
+const formatters = { lapText, secondsText };
 
-describe('secondsText, the sector and split time of sessions and league standings', () => {
+describe('lap texts: whole laps (lapText) and sector or split times (secondsText)', () => {
   it.each([
-    [31_004, '31.004'],
-    [5, '0.005'],
-    [0, '0.000'],
-    [62_345, '62.345'],
-  ])('%i ms reads %s', (ms, text) => {
-    expect(secondsText(ms)).toBe(text);
+    ['lapText', 62_345, '1:02.345'],
+    ['lapText', 5, '0:00.005'],
+    ['lapText', 600_000, '10:00.000'],
+    ['lapText', 0, '-'],
+    ['secondsText', 31_004, '31.004'],
+    ['secondsText', 62_345, '62.345'],
+    ['secondsText', 5, '0.005'],
+    ['secondsText', 0, '0.000'],
+  ] as const)('%s(%i) reads %s', (name, ms, text) => {
+    expect(formatters[name](ms)).toBe(text);
   });
 });

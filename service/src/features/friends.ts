@@ -9,8 +9,8 @@ import { featureState, type FeatureState } from './state';
 import { addNotice, dropRequestNotices } from './notifications-state';
 import { areFriends, befriend, dropRequest, friendsOf, openRequest, requestsTo } from './friends-state';
 
-/** The driver record of the friend list and of the request list. */
-export function friendRecord(s: FeatureState, d: Driver, origin: string) {
+/** The names and ids that open both the friend record and the search record. */
+function namesOf(s: FeatureState, d: Driver) {
   return {
     id: s.people.idOf(d),
     uuid: d.uuid,
@@ -18,6 +18,13 @@ export function friendRecord(s: FeatureState, d: Driver, origin: string) {
     first_name: d.firstName,
     last_name: d.lastName,
     full_name: fullName(d),
+  };
+}
+
+/** The driver record of the friend list and of the request list. */
+export function friendRecord(s: FeatureState, d: Driver, origin: string) {
+  return {
+    ...namesOf(s, d),
     avatar_url: absolute(origin, d.avatarUrl),
     rank_name: rankName(d.rankSlug),
     rank_slug: d.rankSlug,
@@ -35,12 +42,7 @@ export function relation(s: FeatureState, me: Driver, other: Driver): string {
 
 function searchRecord(s: FeatureState, me: Driver, d: Driver, origin: string) {
   return {
-    id: s.people.idOf(d),
-    uuid: d.uuid,
-    username: d.username,
-    first_name: d.firstName,
-    last_name: d.lastName,
-    full_name: fullName(d),
+    ...namesOf(s, d),
     avatar: absolute(origin, d.avatarUrl),
     rank: rankName(d.rankSlug),
     rank_slug: d.rankSlug,
@@ -63,10 +65,17 @@ function driversOf(s: FeatureState, ids: string[]): Driver[] | undefined {
   return out;
 }
 
-export function acceptRequests(s: FeatureState, me: Driver, ids: string[], now = Date.now()) {
+/** The senders of open requests to `me` named by numeric ids, or the refusal when one is not open. */
+function openRequestsFrom(s: FeatureState, me: Driver, ids: string[]): Driver[] | string {
   const from = driversOf(s, ids);
-  if (!from || from.length === 0) return refuse('Unknown friend request.');
-  if (from.some((d) => !openRequest(s.friends, d.uuid, me.uuid))) return refuse('This friend request is no longer open.');
+  if (!from || from.length === 0) return 'Unknown friend request.';
+  if (from.some((d) => !openRequest(s.friends, d.uuid, me.uuid))) return 'This friend request is no longer open.';
+  return from;
+}
+
+export function acceptRequests(s: FeatureState, me: Driver, ids: string[], now = Date.now()) {
+  const from = openRequestsFrom(s, me, ids);
+  if (typeof from === 'string') return refuse(from);
   for (const d of from) {
     befriend(s.friends, me.uuid, d.uuid);
     dropRequestNotices(s.notifications, me.uuid, d.uuid);
@@ -128,9 +137,8 @@ function sendFriendRequest(s: FeatureState, me: Driver, p: Params, now: number) 
 }
 
 function declineRequests(s: FeatureState, me: Driver, ids: string[]) {
-  const from = driversOf(s, ids);
-  if (!from || from.length === 0) return refuse('Unknown friend request.');
-  if (from.some((d) => !openRequest(s.friends, d.uuid, me.uuid))) return refuse('This friend request is no longer open.');
+  const from = openRequestsFrom(s, me, ids);
+  if (typeof from === 'string') return refuse(from);
   for (const d of from) {
     dropRequest(s.friends, d.uuid, me.uuid);
     dropRequestNotices(s.notifications, me.uuid, d.uuid);

@@ -4,21 +4,17 @@ import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server';
 import { DEMO_EMAIL, DEMO_PASSWORD, DRIVER_PASSWORD } from '../world/accounts';
-import { DEFAULT_APP_KEY as DEVELOPMENT_API_KEY } from '../auth';
 import { pngImage } from '../images';
-import { form, multipartBody } from '../test-support/harness.js';
+import { form, multipartBody, signIn } from '../test-support/harness.js';
 import { addDays, isoDate, startOfDay } from './format';
 
-async function signIn(app: FastifyInstance, username: string, password: string): Promise<Record<string, string>> {
-  const f = form([['username', username], ['password', password]]);
-  const res = await app.inject({ method: 'POST', url: '/rest/mobile/login/login', payload: f.payload, headers: { ...f.headers, 'x-authorization': DEVELOPMENT_API_KEY } });
-  return { 'x-authorization': res.json<{ data: { api_key: string } }>().data.api_key };
-}
+/** The header a signed-in client sends. */
+const auth = (client: { token: string }): Record<string, string> => ({ 'x-authorization': client.token });
 
 async function server() {
   const app = buildServer();
   await app.ready();
-  return { app, demo: await signIn(app, DEMO_EMAIL, DEMO_PASSWORD) };
+  return { app, demo: auth(await signIn(app, DEMO_EMAIL, DEMO_PASSWORD)) };
 }
 
 const call = (app: FastifyInstance, auth: Record<string, string>) => ({
@@ -34,7 +30,7 @@ describe('features in the stand-in', () => {
     const { app, demo } = await server();
     const d = call(app, demo);
     const stranger = (await d.get('/user/search-users?search=a&limit=100&from=0')).result.users.find((u: { relation: string }) => u.relation === 'no');
-    const other = call(app, await signIn(app, stranger.username, DRIVER_PASSWORD));
+    const other = call(app, auth(await signIn(app, stranger.username, DRIVER_PASSWORD)));
     expect((await d.post('/user/send-friend-request', [['userId', stranger.id], ['propertyUsed', '']])).error).toBe(false);
     const requests = (await other.get('/user/list-friend-requests?limit=&from=')).result;
     const mine = requests.find((r: { username: string }) => r.username === DEMO_EMAIL);

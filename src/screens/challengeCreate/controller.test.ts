@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LANGUAGE_LOADED } from '../../i18n/localize';
 import { Fail, held, screenHarness, type Route } from '../../test-support/screen';
 import { createChallengeCreateController } from './controller';
+
+// Tests that wait with `idle()` put themselves on fake timers.
+afterEach(() => vi.useRealTimers());
 
 const ENGLISH = {
   race_challenge: 'Race challenge',
@@ -128,10 +131,12 @@ describe('challengeCreateController: step 1', () => {
     ['a refusal', () => ({ error: true, result: 'Unknown track' })],
     ['a failed request', () => new Fail(500)],
   ])('%s of the karts leaves an empty kart selector and an empty ranking, never a stale one', async (_name, karts) => {
+    vi.useFakeTimers();
     const h = await start({ '/challenges/track-karts': karts });
     change('new-track', '6.0');
     await vi.waitFor(() => expect(select('new-kart').disabled).toBe(true));
     await vi.waitFor(() => expect($('new-ranking').textContent).toBe('No data available'));
+    await h.idle();
     expect(h.requested('/challenges/ranking-from-settings')).toHaveLength(0);
   });
 

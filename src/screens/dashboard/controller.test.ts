@@ -163,6 +163,8 @@ describe('dashboardController', () => {
     await createDashboardController({ window: h.win })(h.app);
     await vi.waitFor(() => expect(h.requested('/user/karts')).toHaveLength(1));
     await vi.waitFor(() => expect(text('dash-preferred-name')).toBe('Sofia Ring'));
+    // All the start does without the karts is done: still no picture asked for.
+    await h.idle();
     expect(avatar.getAttribute('src')).toBe(before);
     expect(document.getElementById('dash-preferred-picture')?.getAttribute('src')).toBeNull();
     release();

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../app/context';
 import { loadPage, replyQueue } from '../../test-support/page';
 import type { DeleteReply } from '../../data/replies/settings';
 import { createDeleteUserController, passwordToSend } from './controller';
+import { untilIdle } from '../../test-support/idle';
 
 function harness() {
   const deletion = replyQueue<[string], DeleteReply>();
@@ -32,7 +33,10 @@ function submit(password: string): void {
 
 beforeEach(() => {
   loadPage('app_delete.html');
+  // Waits run the page on fake timers until it has nothing left to do by itself.
+  vi.useFakeTimers();
 });
+afterEach(() => vi.useRealTimers());
 
 describe('account deletion', () => {
   it('builds the shell, stores the translations, and the back arrow goes back', async () => {
@@ -67,6 +71,7 @@ describe('account deletion', () => {
     expect(call.args).toEqual(['velmora-demo ']);
     call.resolve({ error: false, text: 'Your account has been deleted.' });
     await vi.waitFor(() => expect(h.app.global.signOut).toHaveBeenCalledOnce());
+    await untilIdle();
     expect(h.deletion.calls).toHaveLength(1);
     expect(h.app.platform.dialogs.alert).not.toHaveBeenCalled();
   });
@@ -77,6 +82,7 @@ describe('account deletion', () => {
     submit('wrong');
     (await h.deletion.next()).resolve({ error: true, text: 'The password is not correct.' });
     await vi.waitFor(() => expect(h.app.platform.dialogs.alert).toHaveBeenCalledWith('The password is not correct.'));
+    await untilIdle();
     expect(button().disabled).toBe(false);
     expect(button().textContent).toBe('Delete profile');
     expect(h.app.global.signOut).not.toHaveBeenCalled();
@@ -89,6 +95,7 @@ describe('account deletion', () => {
     const noReply = Object.assign(new Error('No usable reply from the service'), { status: 0 });
     (await h.deletion.next()).reject(noReply);
     await vi.waitFor(() => expect(button().disabled).toBe(false));
+    await untilIdle();
     expect(h.app.global.errorHandler).toHaveBeenCalledWith(noReply);
     expect(h.app.global.signOut).not.toHaveBeenCalled();
   });

@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../app/context';
 import type { ContentReply } from '../../data/content';
 import { deferred, loadPage, replyQueue } from '../../test-support/page';
 import { createDisclaimersController } from './controller';
 import { parseSlugList, stepAfter } from './walk';
+import { untilIdle } from '../../test-support/idle';
+
+// Tests that wait with `untilIdle` put themselves on fake timers.
+afterEach(() => vi.useRealTimers());
 
 const buttons = (roles: string[]) =>
   `<div>${roles.map((role) => `<button type="button" class="bottom-button ${role}">${role}</button>`).join('')}</div>`;
@@ -157,6 +161,7 @@ describe('failures offer a way on', () => {
   });
 
   it('a consent answer that fails gives the buttons back, and the answer can be given again', async () => {
+    vi.useFakeTimers();
     const h = harness(route(['general-terms']));
     void h.start();
     (await h.content.next()).resolve(page('general-terms'));
@@ -165,6 +170,7 @@ describe('failures offer a way on', () => {
     const failure = Object.assign(new Error('down'), { status: 502 });
     (await h.consent.next()).reject(failure);
     await vi.waitFor(() => expect(roleButtons().every((button) => !button.disabled)).toBe(true));
+    await untilIdle();
     expect(h.app.global.errorHandler).toHaveBeenCalledWith(failure);
     expect(h.app.navigate).not.toHaveBeenCalled();
 

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { held, screenHarness, type Route } from '../../test-support/screen';
-import type { Timers } from '../../shell/delayedSearch';
+import { handTimers } from '../../test-support/timers';
 import { createFriendsController } from './controller';
 
 // Tests that wait with `idle()` put themselves on fake timers.
@@ -49,25 +49,6 @@ const friendPage = (count: number, from = 1, total = count) => ({
 });
 const usersPage = (users: unknown[], total = users.length) => ({ error: false, result: { users, total_users: total } });
 
-/** Timers the test fires by hand. */
-function handTimers() {
-  const pending = new Map<number, { callback: () => void; ms: number }>();
-  let next = 0;
-  const timers: Timers = {
-    set: (callback, ms) => {
-      pending.set(++next, { callback, ms });
-      return next;
-    },
-    clear: (handle) => void pending.delete(handle as number),
-  };
-  const fire = () => {
-    const due = [...pending.values()];
-    pending.clear();
-    due.forEach((timer) => timer.callback());
-  };
-  return { timers, pending, fire };
-}
-
 async function start(routes: Record<string, Route>) {
   const harness = screenHarness(
     'app_friends.html',
@@ -94,7 +75,7 @@ async function start(routes: Record<string, Route>) {
     await vi.waitFor(() => expect(harness.fake.dialogs).toHaveLength(1));
     harness.fake.dialogs[0].close();
   };
-  return { ...harness, ...clock, trackEvent, reload, $, rowsOf, type, closeAlert };
+  return { ...harness, clock, trackEvent, reload, $, rowsOf, type, closeAlert };
 }
 
 const part = (row: Element, name: string) => row.querySelector<HTMLElement>(`[data-part="${name}"]`)!;
@@ -242,7 +223,7 @@ describe('search', () => {
   it('blanks only start nothing and the friend list stays', async () => {
     const s = await start({});
     s.type('   ');
-    expect(s.pending.size).toBe(0);
+    expect(s.clock.pending).toBe(0);
     expect(s.$('friends-results').hidden).toBe(true);
     expect(s.$('friends-mine').hidden).toBe(false);
     expect(s.$('friends-clear').hidden).toBe(true);
@@ -255,12 +236,12 @@ describe('search', () => {
     });
     s.type('a');
     s.type(' an ');
-    expect([...s.pending.values()].map((timer) => timer.ms)).toEqual([1000]);
+    expect(s.clock.delays).toEqual([1000]);
     expect(s.$('friends-results').hidden).toBe(false);
     expect(s.$('friends-results-spinner').hidden).toBe(false);
     expect(s.$('friends-mine').hidden).toBe(true);
     expect(s.$('friends-requests').hidden).toBe(true);
-    s.fire();
+    s.clock.fire();
     await vi.waitFor(() => expect(s.rowsOf('friends-results-list')).toHaveLength(1));
     expect(s.requested('/user/search-users').map((call) => call.params.toString())).toEqual(['search=an&limit=13&from=0']);
     expect(s.$('friends-results-count').textContent).toBe('(1)');
@@ -278,7 +259,7 @@ describe('search', () => {
   ])('a reply %s shows (0) and the empty text', async (_name, reply) => {
     const s = await start({ '/user/search-users': () => reply });
     s.type('zz');
-    s.fire();
+    s.clock.fire();
     await vi.waitFor(() => expect(s.$('friends-results-empty').hidden).toBe(false));
     expect(s.$('friends-results-count').textContent).toBe('(0)');
     expect(s.$('friends-results-list').hidden).toBe(true);
@@ -291,7 +272,7 @@ describe('search', () => {
       '/user/send-friend-request': () => ({ error: false, result: true }),
     });
     s.type('dri');
-    s.fire();
+    s.clock.fire();
     await vi.waitFor(() => expect(s.rowsOf('friends-results-list')).toHaveLength(2));
     const [known, stranger] = s.rowsOf('friends-results-list');
     expect(part(known, 'label').textContent).toBe('Profile');
@@ -318,9 +299,9 @@ describe('search', () => {
     const current = held<unknown>();
     const s = await start({ '/user/search-users': (params) => (params.get('search') === 'ana' ? old.reply : current.reply) });
     s.type('ana');
-    s.fire();
+    s.clock.fire();
     s.type('ivan');
-    s.fire();
+    s.clock.fire();
     await vi.waitFor(() => expect(s.requested('/user/search-users')).toHaveLength(2));
     // The old reply comes in first, then the one for the text in the field.
     old.release(usersPage([searched(41)], 1));
@@ -336,7 +317,7 @@ describe('search', () => {
       '/user/search-users': (params) => (params.get('from') === '0' ? usersPage(users, 14) : usersPage([searched(200)], 14)),
     });
     s.type('d');
-    s.fire();
+    s.clock.fire();
     await vi.waitFor(() => expect(s.rowsOf('friends-results-list')).toHaveLength(12));
     expect(s.$('friends-results-more').hidden).toBe(false);
     s.$('friends-results-more').click();

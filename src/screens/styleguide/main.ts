@@ -1,183 +1,94 @@
-// The style guide page: shows every component of the visual language with static
-// example content. The script only inserts the packaged side-menu and bottom-bar
-// fragments and makes the demo controls move (menu, chips, tabs, sheet, dialog,
-// busy button, fades); it talks to no service.
+// The style guide page: every component of the visual language with example content,
+// in the phone's scheme or a chosen one (`?scheme=light|dark`), or all four phone frames
+// side by side (`?view=compare`). The script inserts the packaged side-menu and
+// bottom-bar fragments and makes the examples move (menu, chips, tabs, the sheet, the
+// alerts, the busy button, the fade); it talks to no service.
 import navFragment from '../../views/nav.html?raw';
 import bottomNavFragment from '../../views/bottom-nav.html?raw';
+import { insertFragments, type Fragments } from './fragments';
+import { busyFor, chooseInGroup, fadeOutAndIn, type Later } from './demos';
+import { createWindows, openWindow, type GuideWindows } from './windows';
+import { applyScheme, installSchemes, parseScheme, type SchemeChoice } from './scheme';
+import { showFrames } from './compare';
+import { showTokenValues } from './swatches';
+
+export { parseFragment } from './fragments';
+export { selectOnly } from './demos';
 
 export interface StyleguideDeps {
   doc: Document;
-  fragments: { nav: string; bottomNav: string };
+  fragments: Fragments;
   /** Runs `fn` after `ms` milliseconds (a timer; tests hand in their own). */
-  later: (ms: number, fn: () => void) => void;
+  later: Later;
+  /** The page's address: its `scheme` and `view` say what to show. */
+  address: URL;
 }
 
-/** Parses one of our packaged fragments (not outside text) into nodes of `doc`. */
-export function parseFragment(doc: Document, html: string): DocumentFragment {
-  const parsed = new DOMParser().parseFromString(html, 'text/html');
-  const fragment = doc.createDocumentFragment();
-  for (const node of Array.from(parsed.body.childNodes)) {
-    if (node.nodeType === Node.ELEMENT_NODE) fragment.append(doc.importNode(node, true));
+/** Shows the guide in `choice` and marks that choice's button. */
+function setScheme(doc: Document, choice: SchemeChoice): void {
+  applyScheme(doc.documentElement, choice);
+  for (const button of Array.from(doc.querySelectorAll<HTMLElement>('[data-scheme]'))) {
+    const on = button.dataset.scheme === choice;
+    button.classList.toggle('is-active', on);
+    button.setAttribute('aria-pressed', String(on));
   }
-  return fragment;
+  showTokenValues(doc);
 }
 
-/** A second, inert copy of the side menu for the preview frame: open, without ids or bindings. */
-function previewCopy(fragment: DocumentFragment): DocumentFragment {
-  const copy = fragment.cloneNode(true) as DocumentFragment;
-  for (const node of Array.from(copy.querySelectorAll('[id], [aria-labelledby], [aria-controls], [data-target]'))) {
-    node.removeAttribute('id');
-    node.removeAttribute('aria-controls');
-    node.removeAttribute('data-target');
-    if (node.hasAttribute('aria-labelledby')) {
-      node.removeAttribute('aria-labelledby');
-      node.setAttribute('aria-label', 'Menu (preview)');
-    }
+function onDemo(doc: Document, windows: GuideWindows, later: Later, demo: HTMLElement): void {
+  const name = demo.dataset.demo ?? '';
+  if (openWindow(windows, name, demo)) return;
+  if (name === 'busy' && demo instanceof HTMLButtonElement) busyFor(demo, 2000, later);
+  const panel = doc.getElementById('sg-fade-a');
+  if (name === 'fade' && panel) fadeOutAndIn(panel, later);
+}
+
+function onClick(doc: Document, windows: GuideWindows, later: Later, target: Element): void {
+  const scheme = target.closest<HTMLElement>('[data-scheme]');
+  if (scheme) return setScheme(doc, parseScheme(scheme.dataset.scheme ?? null));
+  if (target.closest('[data-target="side-menu-toggle"]')) {
+    return windows.setMenu(!doc.getElementById('side-menu')?.classList.contains('is-open'));
   }
-  copy.querySelector('.side-menu')?.classList.add('is-open');
-  for (const link of Array.from(copy.querySelectorAll('a'))) link.setAttribute('tabindex', '-1');
-  copy.querySelector('.side-menu')?.setAttribute('inert', '');
-  return copy;
+  if (chooseInGroup(target)) return;
+  const demo = target.closest<HTMLElement>('[data-demo]');
+  if (demo) onDemo(doc, windows, later, demo);
 }
 
-/** Marks `chosen` as the one active item among the matching children of `group`. */
-export function selectOnly(group: Element, selector: string, chosen: Element, attribute: string): void {
-  for (const item of Array.from(group.querySelectorAll(selector))) {
-    const on = item === chosen;
-    item.classList.toggle('is-active', on);
-    item.setAttribute(attribute, String(on));
-  }
-}
-
-export function bindStyleguide({ doc, fragments, later }: StyleguideDeps): void {
-  const nav = parseFragment(doc, fragments.nav);
-  doc.getElementById('sg-side-menu-preview')?.append(previewCopy(nav));
-  doc.getElementById('side-menu-container')?.append(nav);
-  doc.getElementById('bottom-nav-container')?.append(parseFragment(doc, fragments.bottomNav));
-
-  const sideMenu = doc.getElementById('side-menu');
-  const setMenu = (open: boolean): void => {
-    sideMenu?.classList.toggle('is-open', open);
-    for (const button of Array.from(doc.querySelectorAll('.app-header__menu'))) {
-      button.setAttribute('aria-expanded', String(open));
-    }
-  };
-
-  const sheet = doc.getElementById('sg-sheet');
-  const openSheet = (): void => {
-    if (!sheet) return;
-    sheet.hidden = false;
-    later(16, () => sheet.classList.add('is-open'));
-  };
-  const closeSheet = (): void => {
-    if (!sheet || sheet.hidden) return;
-    sheet.classList.remove('is-open');
-    later(320, () => {
-      if (!sheet.classList.contains('is-open')) sheet.hidden = true;
-    });
-  };
-
-  const openDialog = (): void => {
-    const backdrop = doc.createElement('div');
-    backdrop.className = 'dialog-backdrop';
-    const dialog = doc.createElement('div');
-    dialog.className = 'dialog';
-    dialog.setAttribute('role', 'alertdialog');
-    dialog.setAttribute('aria-modal', 'true');
-    const title = doc.createElement('h2');
-    title.className = 'dialog__title';
-    title.id = 'sg-live-dialog-title';
-    title.textContent = 'Error';
-    const text = doc.createElement('p');
-    text.className = 'dialog__text';
-    text.textContent = 'Error. Your account is not activated yet. Please check your email inbox and follow the provided instructions.';
-    const actions = doc.createElement('div');
-    actions.className = 'dialog__actions';
-    const ok = doc.createElement('button');
-    ok.type = 'button';
-    ok.className = 'btn btn--primary';
-    ok.textContent = 'OK';
-    ok.addEventListener('click', () => backdrop.remove());
-    actions.append(ok);
-    dialog.setAttribute('aria-labelledby', title.id);
-    dialog.append(title, text, actions);
-    backdrop.append(dialog);
-    doc.body.append(backdrop);
-    ok.focus();
-  };
-
-  const busyDemo = (button: HTMLButtonElement): void => {
-    button.classList.add('is-busy');
-    button.disabled = true;
-    button.setAttribute('aria-busy', 'true');
-    later(2000, () => {
-      button.classList.remove('is-busy');
-      button.disabled = false;
-      button.removeAttribute('aria-busy');
-    });
-  };
-
-  const fadeDemo = (): void => {
-    const panel = doc.getElementById('sg-fade-a');
-    if (!panel) return;
-    panel.classList.remove('fade-in');
-    panel.classList.add('fade-out');
-    later(500, () => {
-      panel.classList.remove('fade-out');
-      panel.classList.add('fade-in');
-    });
-  };
-
-  doc.addEventListener('click', (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (!target) return;
-    if (target.closest('[data-target="side-menu-toggle"]')) {
-      setMenu(!sideMenu?.classList.contains('is-open'));
-      return;
-    }
-    if (target.closest('[data-sheet-close]')) {
-      closeSheet();
-      return;
-    }
-    const demo = target.closest<HTMLElement>('[data-demo]');
-    const item = target.closest('.chip, .tab, .filter-head');
-    if (demo && item && demo.contains(item)) {
-      if (demo.dataset.demo === 'chips') selectOnly(demo, '.chip', item, 'aria-pressed');
-      if (demo.dataset.demo === 'tabs') selectOnly(demo, '.tab', item, 'aria-selected');
-      if (demo.dataset.demo === 'heads') selectOnly(demo, '.filter-head', item, 'aria-expanded');
-      return;
-    }
-    switch (demo?.dataset.demo) {
-      case 'open-sheet':
-        openSheet();
-        break;
-      case 'open-dialog':
-        openDialog();
-        break;
-      case 'busy':
-        if (demo instanceof HTMLButtonElement) busyDemo(demo);
-        break;
-      case 'fade':
-        fadeDemo();
-        break;
-      default:
-        break;
-    }
+function bindControls(doc: Document, later: Later): void {
+  const windows = createWindows(doc);
+  doc.body.addEventListener('click', (event) => {
+    if (event.target instanceof Element) onClick(doc, windows, later, event.target);
   });
-
-  doc.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape') return;
-    setMenu(false);
-    closeSheet();
+  doc.body.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') windows.setMenu(false);
   });
 }
 
-if (typeof document !== 'undefined' && document.getElementById('sg-side-menu-preview')) {
+/** The four phone frames in place of the catalogue. */
+function showCompare(doc: Document, address: URL): void {
+  const compare = doc.getElementById('sg-compare');
+  const catalogue = doc.getElementById('sg-catalogue');
+  if (!compare || !catalogue) return;
+  catalogue.hidden = true;
+  compare.hidden = false;
+  showFrames(doc, compare.querySelector('.sg-phones') ?? compare, address);
+}
+
+export function bindStyleguide({ doc, fragments, later, address }: StyleguideDeps): void {
+  installSchemes(doc);
+  setScheme(doc, parseScheme(address.searchParams.get('scheme')));
+  insertFragments(doc, fragments);
+  if (address.searchParams.get('view') === 'compare') showCompare(doc, address);
+  bindControls(doc, later);
+}
+
+if (typeof document !== 'undefined' && document.getElementById('sg-catalogue')) {
   bindStyleguide({
     doc: document,
     fragments: { nav: navFragment, bottomNav: bottomNavFragment },
     later: (ms, fn) => {
       window.setTimeout(fn, ms);
     },
+    address: new URL(window.location.href),
   });
 }

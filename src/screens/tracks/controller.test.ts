@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred, keyed, range } from '../../ranklist/rankList.test-support';
 import { Fail, screenHarness, type Route } from '../../test-support/screen';
 import { setSnapshotContent } from '../../shell/dom';
 import { createTracksController } from './controller';
+
+// Tests that wait with `idle()` put themselves on fake timers.
+afterEach(() => vi.useRealTimers());
 
 const ENGLISH = {
   all_countries: 'All countries',
@@ -143,6 +146,7 @@ describe('tracksController: the track page', () => {
   });
 
   it('opened from a card shows once the profile has come, with the card\'s distance; back shows the list without reloading it', async () => {
+    vi.useFakeTimers();
     const profile = deferred<unknown>();
     const h = start({ '/tracks/profile': () => profile.promise });
     await vi.waitFor(() => expect(document.querySelector('[data-track-id="sofia-ring"]')).not.toBeNull());
@@ -151,6 +155,7 @@ describe('tracksController: the track page', () => {
     expect($('track-page').hidden).toBe(true);
     profile.resolve({ data: PROFILE });
     await vi.waitFor(() => expect($('track-page').hidden).toBe(false));
+    await h.idle();
     expect(text('track-length-line')).toBe('1020 m · 7.4 km away');
     expect(h.trackView).not.toHaveBeenCalledWith('Tracks', expect.stringContaining('trackId'));
     press('#track-back');

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createProfileController } from '../controller';
-import { byId, held, manualTimers, openPage, textOf, type OpenOptions, type Route } from '../page.test-support';
+import { handTimers } from '../../../test-support/timers';
+import { byId, held, openPage, textOf, type OpenOptions, type Route } from '../page.test-support';
 
 // Tests that wait with `idle()` put themselves on fake timers.
 afterEach(() => vi.useRealTimers());
@@ -39,7 +40,7 @@ function routes(extra: Record<string, Route> = {}): Record<string, Route> {
 }
 
 async function start(username: string, options: OpenOptions = {}) {
-  const clock = manualTimers();
+  const clock = handTimers();
   const h = openPage({ query: `?panel=friends&username=${encodeURIComponent(username)}`, routes: routes(), english: ENGLISH, ...options });
   const events = vi.spyOn(h.app.global, 'trackEvent');
   await createProfileController({ window: h.win, timers: clock.timers })(h.app);
