@@ -34,10 +34,12 @@ test.describe('password reset', () => {
   test('an e-mail without an account leads to "no-account"; an empty one sends nothing', async ({ page, world }) => {
     await page.goto('/index.html#reset-password');
     await page.locator('#reset-next').click();
-    expect(await world.requests('/user/all-users-of-email')).toEqual([]);
     await page.locator('#reset-email').fill('nobody@velmora.test');
     await page.locator('#reset-next').click();
     await expect(panel(page, 'no-account')).toBeVisible();
+    // The log holds the second lookup alone: the empty one sent nothing.
+    const lookups = await world.requests('/user/all-users-of-email');
+    expect(lookups.map((entry) => param(entry, 'email'))).toEqual(['nobody@velmora.test']);
   });
 });
 

@@ -291,7 +291,12 @@ test.describe('signing in', () => {
     await page.locator('#email-check').fill('   ');
     await page.locator('#email-check-next').click();
     await expect(panel(page, 'existing-account')).toBeVisible();
-    expect(await world.requests('/user/all-users-of-email')).toEqual([]);
+    // A real address after it: the log then holds its lookup alone, so the blank one sent nothing.
+    await page.locator('#email-check').fill(DEMO.email);
+    await page.locator('#email-check-next').click();
+    await expect(page.locator('#account-list .account-row').first()).toBeVisible();
+    const lookups = await world.requests('/user/all-users-of-email');
+    expect(lookups.map((entry) => param(entry, 'email'))).toEqual([DEMO.email]);
   });
 });
 

@@ -89,4 +89,9 @@ describe('booking', () => {
     expect(prev[0].date.formatted.startsWith('2030-08-26')).toBe(true);
     expect(current[0].date.formatted.startsWith('2030-09-01')).toBe(true);
   });
+  it('takes an empty date as the service clock\'s today', async () => {
+    const h = await harness(features, { now: Date.UTC(2031, 11, 30, 9, 0) });
+    const days = (await h.app.inject({ url: '/rest/mobile/booking/days?trackSlug=alpha&date=', headers: h.auth(h.world.demoDriver) })).json().text as { date: { formatted: string } }[];
+    expect(days.map((d) => d.date.formatted.slice(0, 10))).toEqual(['2031-12-29', '2031-12-30', '2031-12-31']);
+  });
 });

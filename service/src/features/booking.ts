@@ -72,18 +72,18 @@ function internalTrack(s: FeatureState, slug: string): Track | string {
 }
 
 /** The asked date (YYYY-MM-DD, a time after it is ignored), today when empty. */
-function dayOf(value: string): Date | undefined {
-  const today = startOfDay(new Date());
+function dayOf(value: string, now: number): Date | undefined {
+  const today = startOfDay(new Date(now));
   if (value.trim() === '') return today;
   const day = parseIsoDate(value.trim().slice(0, 10));
   return day;
 }
 
 /** The track and day of a calendar request, or the refusal to send. */
-function trackAndDay(s: FeatureState, p: Params, dateParam: string): { track: Track; day: Date } | string {
+function trackAndDay(s: FeatureState, p: Params, dateParam: string, now: number): { track: Track; day: Date } | string {
   const track = internalTrack(s, text(p, 'trackSlug'));
   if (typeof track === 'string') return track;
-  const day = dayOf(text(p, dateParam));
+  const day = dayOf(text(p, dateParam), now);
   return day ? { track, day } : 'Please choose a valid date.';
 }
 
@@ -159,7 +159,7 @@ export const bookingFeature: FeatureModule = (app, ctx) => {
   /** A calendar endpoint: the track and the day named by `dateParam`, or the refusal. */
   const calendar = (path: string, dateParam: string, answer: (s: BookingState, track: Track, day: Date) => unknown) => {
     route.get(path, (_me, req) => {
-      const asked = trackAndDay(state(), paramsOf(req), dateParam);
+      const asked = trackAndDay(state(), paramsOf(req), dateParam, ctx.now());
       if (typeof asked === 'string') return refuseText(asked);
       return okText(answer(state().booking, asked.track, asked.day));
     });

@@ -123,8 +123,8 @@ function answerChallenge(s: FeatureState, me: Driver, id: number | undefined, st
 }
 
 /** The days a challenge can be set on, with the months and years they fall in. */
-function offeredDays(): { days: string[]; months: string[]; years: string[] } {
-  const today = startOfDay(new Date());
+function offeredDays(now: number): { days: string[]; months: string[]; years: string[] } {
+  const today = startOfDay(new Date(now));
   const days: string[] = [];
   const months: string[] = [];
   const years: string[] = [];
@@ -154,10 +154,10 @@ function wizardUser(s: FeatureState, me: Driver, origin: string) {
 }
 
 /** Everything the creation wizard starts with; the first track with karts is chosen. */
-function createChallengeInfo(s: FeatureState, me: Driver, origin: string) {
+function createChallengeInfo(s: FeatureState, me: Driver, origin: string, now: number) {
   const alert = cannotCreate(me);
   if (alert) return ok({ challengeCannotCreateAlert: alert });
-  const { days, months, years } = offeredDays();
+  const { days, months, years } = offeredDays(now);
   const tracks = s.world.tracks.filter((t) => t.karts.length > 0);
   const first = tracks[0];
   if (first) s.challenges.wizardTrack.set(me.uuid, first.slug);
@@ -195,9 +195,9 @@ function wizardRanking(s: FeatureState, me: Driver, p: Params, origin: string) {
 }
 
 /** The start of a new challenge: one of the offered days at a quarter hour from 10:00 to 23:45. */
-function challengeStart(p: Params): { day: Date; time: string; start: Date } | string {
+function challengeStart(p: Params, now: number): { day: Date; time: string; start: Date } | string {
   const day = parseIsoDate(text(p, 'date'));
-  const today = startOfDay(new Date());
+  const today = startOfDay(new Date(now));
   if (!day || day < today || day >= addDays(today, CHALLENGE_DAYS)) return 'Please choose one of the days offered.';
   const tm = /^(\d{1,2}):(\d{2})$/.exec(text(p, 'time').trim());
   if (!tm || Number(tm[1]) < 10 || Number(tm[1]) > 23 || Number(tm[2]) % 15 !== 0 || Number(tm[2]) > 45) {
@@ -233,7 +233,7 @@ function createChallenge(s: FeatureState, me: Driver, p: Params, now: () => numb
   const kartId = text(p, 'kartId').trim();
   const track = wizardTrackOf(s, me, kartId);
   if (!track) return refuse('Please choose a kart.');
-  const when = challengeStart(p);
+  const when = challengeStart(p, now());
   if (typeof when === 'string') return refuse(when);
   if (type === 'race' && when.start.getTime() <= now()) return refuse('Please choose a start time in the future.');
   const invited = invitedDrivers(s, me, list(p, 'userIds'));
@@ -268,7 +268,7 @@ export const challengesFeature: FeatureModule = (app, ctx) => {
   const challengeId = (req: FastifyRequest) => integer(paramsOf(req), 'challengeId');
   route.post('/challenges/accept-challenge', (me, req) => answerChallenge(state(), me, challengeId(req), 2, now));
   route.post('/challenges/reject-challenge', (me, req) => answerChallenge(state(), me, challengeId(req), 3, now));
-  route.get('/challenges/create-challenge-info', (me, req) => createChallengeInfo(state(), me, origin(req)));
+  route.get('/challenges/create-challenge-info', (me, req) => createChallengeInfo(state(), me, origin(req), now()));
   route.get('/challenges/track-karts', (me, req) => trackKarts(state(), me, paramsOf(req)));
   route.get('/challenges/ranking-from-settings', (me, req) => wizardRanking(state(), me, paramsOf(req), origin(req)));
   route.post('/challenges/create-challenge', (me, req) => createChallenge(state(), me, paramsOf(req), now));

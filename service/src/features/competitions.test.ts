@@ -60,6 +60,19 @@ describe('challenges', () => {
     expect(typeof reply.result).toBe('string');
   });
 
+  it('offers days and checks starts on the service clock, not the machine clock', async () => {
+    // A clock years away from the machine's: a day offered by the wall clock is refused.
+    const now = Date.UTC(2031, 11, 30, 9, 0);
+    const h = await harness(features, { now });
+    const demo = h.world.demoDriver;
+    const info = (await get(h, '/challenges/create-challenge-info', demo)).result;
+    expect([info.days[0], info.months[0], info.years]).toEqual(['30', '12', ['2031', '2032']]);
+    const attempt = (date: string) =>
+      post(h, '/challenges/create-challenge', [['userIds[]', info.user.friends[0].id], ['challengeType', 'race'], ['kartId', info.karts[0].id], ['date', date], ['time', '18:15']], demo);
+    expect((await attempt('2032-01-02')).error).toBe(false);
+    expect((await attempt(isoDate(addDays(startOfDay(new Date()), 1)))).error).toBe(true);
+  });
+
   it('tells an under-age driver that it cannot create challenges', async () => {
     const h = await harness(features);
     const young = h.world.drivers.find((d) => d.isUnderAge)!;
