@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, withPolicy } from './build/contentSecurityPolicy.ts';
 import { expandPartials } from './build/htmlPartials.ts';
 import { earlyEntryPreloads } from './build/earlyEntry.ts';
+import { scriptBudget } from './build/scriptBudget.ts';
 import { testOnlyGuard } from './build/testOnlyGuard.ts';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -35,7 +36,15 @@ function htmlPartials(): Plugin {
 }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [htmlPartials(), pagePolicy(mode, command === 'serve'), testOnlyGuard(root), earlyEntryPreloads()],
+  plugins: [
+    htmlPartials(),
+    pagePolicy(mode, command === 'serve'),
+    testOnlyGuard(root),
+    earlyEntryPreloads(),
+    // The app's build fails when a page's start-up script is over its budget
+    // (build/scriptBudget.ts); the developers' style guide has none.
+    ...(mode === 'developer' ? [] : [scriptBudget({ warnOnly: process.env.SCRIPT_BUDGET === 'warn' })]),
+  ],
   base: './',
   build: {
     outDir: mode === 'developer' ? 'dist-developer' : 'dist',

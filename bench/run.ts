@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/support/chromium';
 import { checkStart, DASHBOARD_START, inNamedOrder, type SeenRequest } from './dashboardStart';
-import { builtPageBytes } from './jsBytes';
+import { START_SCRIPT_BUDGET, budgetRowName, builtPageBytes } from './jsBytes';
 import { sameRequestsPage } from './references';
 import { startBenchServer, type BenchServer } from './server';
 import { throttle, unthrottle, MOBILE } from './throttle';
@@ -314,7 +314,7 @@ async function rowsBenchmark(browser: Browser, server: BenchServer, cssHref: str
   return { ours: median(ours), lazy: median(lazy), bare: median(bare) };
 }
 
-const JS_BUDGET = 40 * 1024;
+const JS_BUDGET = START_SCRIPT_BUDGET;
 
 /** Each named request of the dashboard's start: when it left and its reply was in (median), and the check of every run. */
 function printTimeline(cold: ColdRun[]): void {
@@ -392,7 +392,7 @@ async function main(): Promise<void> {
     const lcp = median(cold.map((c) => c.lcp));
     const firstRequest = median(cold.map((c) => Math.min(...c.serviceRequests.map((r) => r.start))));
     const requestCount = median(cold.map((c) => c.serviceRequests.length));
-    const overBudget = pages.filter((b) => b.gzipBytes > JS_BUDGET);
+    const overBudget = pages.filter((b) => b.over);
 
     printTable([
       { measure: 'Dashboard cold start to filled content', app: ms(coldFilled), reference: `${ms(staticFilled)} static copy`, ratio: coldFilled / staticFilled, goal: NaN },
@@ -401,7 +401,7 @@ async function main(): Promise<void> {
       { measure: 'Dashboard first paint from its snapshot', app: ms(snap.app), reference: `${ms(snap.ref)} static copy`, ratio: snap.app / snap.ref, goal: 1.1 },
       { measure: `Build and show ${ROWS.toLocaleString('en')} rows`, app: ms(rows.ours), reference: `${ms(rows.bare)} bare innerHTML`, ratio: rows.ours / rows.bare, goal: 2 },
       { measure: `Build ${ROWS.toLocaleString('en')} rows, 6 shown`, app: ms(rows.lazy), reference: `${ms(rows.bare)} bare innerHTML`, ratio: rows.lazy / rows.bare, goal: NaN },
-      ...pages.map((b) => ({ measure: `JS gzip, ${b.page}`, app: kb(b.gzipBytes), reference: '40 KB budget', ratio: b.gzipBytes / JS_BUDGET, goal: 1 })),
+      ...pages.map((b) => ({ measure: budgetRowName(b), app: kb(b.gzipBytes), reference: '40 KB budget', ratio: b.gzipBytes / JS_BUDGET, goal: 1 })),
       { measure: 'Dashboard LCP', app: ms(lcp), reference: '1000 ms goal', ratio: lcp / 1000, goal: 1 },
       { measure: 'Dashboard INP', app: ms(inp), reference: '50 ms goal', ratio: inp / 50, goal: 1 },
       { measure: 'Dashboard start: service requests', app: String(requestCount), reference: `${DASHBOARD_START.length} named`, ratio: requestCount / DASHBOARD_START.length, goal: 1 },

@@ -6,7 +6,14 @@ import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite'
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
-/** The modules a chunk's dynamic imports load, with everything they import, that the chunk does not load itself. */
+/** The app module an early entry loads beside its requests (`src/screens/<screen>/page.ts`). */
+const EARLY_APP = /[\\/]screens[\\/][^\\/]+[\\/]page\.ts$/;
+
+/**
+ * The modules a chunk's early-app import loads, with everything they import, that the
+ * chunk does not load itself. Other dynamic imports of a page (a panel behind a tab, a
+ * window) stay for their first use.
+ */
 export function lateModules(bundle: Bundle, entryFile: string): string[] {
   const chunkOf = (file: string) => {
     const item = bundle[file];
@@ -21,6 +28,7 @@ export function lateModules(bundle: Bundle, entryFile: string): string[] {
   const own = staticOf(entryFile, new Set());
   const late = new Set<string>();
   for (const dynamic of chunkOf(entryFile)?.dynamicImports ?? []) {
+    if (!EARLY_APP.test(chunkOf(dynamic)?.facadeModuleId ?? '')) continue;
     for (const file of staticOf(dynamic, new Set())) if (!own.has(file)) late.add(file);
   }
   return [...late];

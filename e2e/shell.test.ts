@@ -78,7 +78,8 @@ test.describe('QR code page', () => {
     await world.fault({ path: '/user/current-user-info', delayMs: 2000, times: 1 });
     await page.goto('/app_qrcode.html');
     await expect(image).toHaveAttribute('src', code ?? '');
-    expect((await world.requests('/user/current-user-info')).length).toBe(1);
+    // The restored code is on screen before the record's request leaves.
+    await expect.poll(async () => (await world.requests('/user/current-user-info')).length).toBe(1);
   });
 
   test('a failed user record leaves the loading picture and reports through errorHandler', async ({ page, request, world }) => {

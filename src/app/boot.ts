@@ -78,7 +78,7 @@ export async function bootPage(pageId: PageId, controller: PageController, optio
   await contentReady(win.document);
   const snapshots = options.snapshots ?? createSnapshots({ storage: options.storage ?? win.localStorage, document: win.document, window: win });
   const name = snapshotName(page, win.location);
-  const restored = name !== null && snapshots.loadCache(name);
+  const restored = name !== null && (await snapshots.loadCache(name));
   if (restored) {
     // The restored texts are in the stored language: the page says so before they are read.
     setPageLanguage(win.document, storedLanguageId(options.storage ?? win.localStorage));

@@ -6,6 +6,7 @@ import { createLocalize } from '../i18n/localize';
 import type { LocalizationState, Localize } from '../i18n/localize';
 import type { Platform } from '../platform/types';
 import { pictureOrigins } from '../shell/addresses';
+import { reportRichTextFailures } from '../shell/dom';
 import { createErrorHandler } from '../shell/errorHandler';
 import type { ErrorHandler } from '../shell/errorHandler';
 import { createGlobal } from '../shell/global';
@@ -197,6 +198,9 @@ export function createAppContext(pageId: PageId, options: AppContextOptions): Ap
   const snapshots = options.snapshots ?? createSnapshots({ storage: options.storage ?? win.localStorage, document: win.document, window: win });
   const global = createPageGlobal({ win, constants, platform, stores, startup, snapshots, moves, reportError });
   late.global = global;
+
+  // A sanitizer that could not be fetched is a lost signal like any other.
+  reportRichTextFailures((failure) => global.errorHandler(failure));
 
   Object.assign(app, {
     pageId,

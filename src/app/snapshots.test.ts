@@ -27,7 +27,7 @@ beforeEach(() => {
 });
 
 describe('snapshots', () => {
-  it('saves on pagehide only when asked without the now-flag, and restores it', () => {
+  it('saves on pagehide only when asked without the now-flag, and restores it', async () => {
     const storage = memoryStorage();
     const snapshots = createSnapshots({ storage, document, window });
     setContent('first');
@@ -38,19 +38,19 @@ describe('snapshots', () => {
     expect(storage.map.get('page-app_menu')).toBe('<p>at leave</p>');
 
     setContent('other');
-    expect(snapshots.loadCache('app_menu')).toBe(true);
+    expect(await snapshots.loadCache('app_menu')).toBe(true);
     expect(document.getElementById('app')!.textContent).toBe('at leave');
-    expect(snapshots.loadCache('app_tracks')).toBe(false);
+    expect(await snapshots.loadCache('app_tracks')).toBe(false);
     expect(document.getElementById('app')!.textContent).toBe('at leave');
   });
 
-  it('sanitizes a stored snapshot again when restoring it', () => {
+  it('sanitizes a stored snapshot again when restoring it', async () => {
     const storage = memoryStorage({
       'page-app_menu': '<div class="card" data-i18n="x"><img src="a.png" onerror="alert(1)"><script>alert(2)</script>' +
         '<a href="app_gdpr.html?page=privacy">privacy</a><input placeholder="E-mail">' +
         '<section class="panel" style="display: none;"></section><style>body{}</style></div>',
     });
-    createSnapshots({ storage, document, window }).loadCache('app_menu');
+    await createSnapshots({ storage, document, window }).loadCache('app_menu');
     const root = document.getElementById('app')!;
     expect(root.querySelector('script')).toBeNull();
     expect(root.querySelector('img')?.hasAttribute('onerror')).toBe(false);
@@ -62,7 +62,7 @@ describe('snapshots', () => {
     expect(root.querySelector('style')).toBeNull();
   });
 
-  it('keeps the app\'s own sprite icons through the restore, and no other reference', () => {
+  it('keeps the app\'s own sprite icons through the restore, and no other reference', async () => {
     const own = '<svg class="icon" aria-hidden="true" focusable="false"><use href="./img/icons.svg#trophy"></use></svg>';
     const storage = memoryStorage({
       'page-app_menu':
@@ -72,7 +72,7 @@ describe('snapshots', () => {
         '<svg id="xlink"><use xlink:href="./img/icons.svg#bell"></use></svg>' +
         '<svg id="fo"><foreignObject><p>x</p></foreignObject></svg>',
     });
-    createSnapshots({ storage, document, window }).loadCache('app_menu');
+    await createSnapshots({ storage, document, window }).loadCache('app_menu');
     const root = document.getElementById('app')!;
     expect(root.querySelector('.menu-tile svg')?.outerHTML).toBe(own);
     for (const id of ['far', 'data', 'xlink']) {
@@ -119,7 +119,7 @@ describe('snapshots', () => {
     expect(JSON.parse(storage.getItem(SNAPSHOT_INDEX_KEY)!)).toEqual(['b', 'a']);
   });
 
-  it('a snapshot larger than the whole store is skipped without breaking the page', () => {
+  it('a snapshot larger than the whole store is skipped without breaking the page', async () => {
     const storage = boundedStorage(50);
     const snapshots = createSnapshots({ storage, document, window });
     setContent('small');
@@ -129,6 +129,6 @@ describe('snapshots', () => {
     expect(() => snapshots.saveCache('big', true)).not.toThrow();
     // The earlier, now stale snapshot is gone too, so it is neither restored nor left unevictable.
     expect(storage.map.has('page-big')).toBe(false);
-    expect(snapshots.loadCache('big')).toBe(false);
+    expect(await snapshots.loadCache('big')).toBe(false);
   });
 });

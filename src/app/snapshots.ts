@@ -19,8 +19,11 @@ export interface SnapshotDeps {
 }
 
 export interface Snapshots {
-  /** Restores "page-" + name into the app container; false (nothing changed) when none is stored. */
-  loadCache: (name: string) => boolean;
+  /**
+   * Restores "page-" + name into the app container, once the sanitizer is in; false
+   * (nothing changed) when none is stored or the sanitizer could not be loaded.
+   */
+  loadCache: (name: string) => Promise<boolean>;
   /** With `now` set, stores the content at once; without it, when the page is left. */
   saveCache: (name: string, now?: unknown) => void;
 }
@@ -71,8 +74,8 @@ function store(storage: SnapshotStorage, root: HTMLElement | null, name: string)
   }
 }
 
-/** Restores the stored content into the container; false when there is none. */
-function restore(storage: SnapshotStorage, root: HTMLElement | null, name: string): boolean {
+/** Restores the stored content into the container, once the sanitizer is in; false when there is none. */
+async function restore(storage: SnapshotStorage, root: HTMLElement | null, name: string): Promise<boolean> {
   let html: string | null;
   try {
     html = storage.getItem(SNAPSHOT_PREFIX + name);
@@ -80,7 +83,12 @@ function restore(storage: SnapshotStorage, root: HTMLElement | null, name: strin
     return false;
   }
   if (html === null || !root) return false;
-  setSnapshotContent(root, html);
+  try {
+    await setSnapshotContent(root, html);
+  } catch {
+    // The door has reported the failed load; the page starts without its snapshot.
+    return false;
+  }
   return true;
 }
 

@@ -97,73 +97,93 @@ export function applyTable(root: ParentNode, table: TranslationTable): void {
   }
 }
 
-export function createLocalize(deps: LocalizeDeps): Localize {
-  const report = deps.reportError ?? ((error: unknown) => console.error(error));
-  const packaged = deps.loadPackagedEnglish ?? loadPackagedEnglish;
+/** The table a localize call applies, the language its texts are in, and whether the service just sent it. */
+interface ChosenTable {
+  table: TranslationTable;
+  language: string;
+  fromService: boolean;
+}
 
-  /** Stored table, then the stored English table, then the one in the package; with the language it is in. */
-  async function fallbackTable(languageId: string): Promise<{ table: TranslationTable; language: string } | undefined> {
-    const stored = deps.getStoredLanguageInfo();
-    if (isTable(stored)) return { table: stored, language: languageId };
-    const english = deps.getStoredDefaultLanguageInfo();
-    if (isTable(english)) return { table: english, language: 'en' };
-    try {
-      return { table: { ...(await packaged()) }, language: 'en' };
-    } catch (error) {
-      report(error);
-      return undefined;
-    }
+/** What the steps of one localize share: its dependencies, with the reporter and the packaged table settled. */
+interface Steps {
+  deps: LocalizeDeps;
+  report: (error: unknown) => void;
+  packaged: () => Promise<TranslationTable>;
+}
+
+/** Stored table, then the stored English table, then the one in the package; with the language it is in. */
+async function fallbackTable({ deps, report, packaged }: Steps, languageId: string): Promise<ChosenTable | undefined> {
+  const stored = deps.getStoredLanguageInfo();
+  if (isTable(stored)) return { table: stored, language: languageId, fromService: false };
+  const english = deps.getStoredDefaultLanguageInfo();
+  if (isTable(english)) return { table: english, language: 'en', fromService: false };
+  try {
+    return { table: { ...(await packaged()) }, language: 'en', fromService: false };
+  } catch (error) {
+    report(error);
+    return undefined;
   }
+}
 
+/** The language's table from the service; undefined for "en-US", a failed fetch or a reply that is no table. */
+async function serviceTable({ deps, report }: Steps, languageId: string): Promise<TranslationTable | undefined> {
+  if (languageId === 'en-US') return undefined;
+  try {
+    const fetched = await deps.fetchTranslationTable(languageId);
+    return isTable(fetched) ? fetched : undefined;
+  } catch (error) {
+    report(error);
+    return undefined;
+  }
+}
+
+/** The service's table when asked for, else the stored one; else a fallback (a screen must never wait for an event that does not come). */
+async function chooseTable(steps: Steps, languageId: string, loadFromService: boolean): Promise<ChosenTable | undefined> {
+  if (loadFromService) {
+    const fetched = await serviceTable(steps, languageId);
+    if (fetched) return { table: fetched, language: languageId, fromService: true };
+  } else {
+    const stored = steps.deps.getStoredLanguageInfo();
+    if (isTable(stored)) return { table: stored, language: languageId, fromService: false };
+  }
+  return fallbackTable(steps, languageId);
+}
+
+/** Makes the table current and raises "language-loaded", unless the guard is set. */
+function announce(deps: LocalizeDeps, table: TranslationTable, languageId: string): void {
+  if (deps.state.preventLanguageLoadedEvent) return;
+  deps.state.languageInfo = table;
+  deps.document.dispatchEvent(new Event(LANGUAGE_LOADED));
+  deps.setAnalyticsLanguage(languageId);
+}
+
+/** A table fresh from the service gets the English texts it lacks and is stored. */
+async function completeAndStore({ deps, report }: Steps, table: TranslationTable): Promise<void> {
+  try {
+    completeTable(table, await deps.getDefaultLanguageInfo());
+  } catch (error) {
+    report(error);
+  }
+  try {
+    await deps.setLanguageInfo(table);
+  } catch (error) {
+    report(error);
+  }
+}
+
+export function createLocalize(deps: LocalizeDeps): Localize {
+  const steps: Steps = {
+    deps,
+    report: deps.reportError ?? ((error: unknown) => console.error(error)),
+    packaged: deps.loadPackagedEnglish ?? loadPackagedEnglish,
+  };
   return async function localize(loadFromService = false) {
     const languageId = deps.getLanguageId();
-    let table: TranslationTable | undefined;
-    let fromService = false;
-
-    if (loadFromService) {
-      if (languageId !== 'en-US') {
-        try {
-          const fetched = await deps.fetchTranslationTable(languageId);
-          if (isTable(fetched)) {
-            table = fetched;
-            fromService = true;
-          }
-        } catch (error) {
-          report(error);
-        }
-      }
-    } else {
-      const stored = deps.getStoredLanguageInfo();
-      if (isTable(stored)) table = stored;
-    }
-    let language = languageId;
-    if (!table) {
-      // A screen must never wait for an event that does not come.
-      const fallback = await fallbackTable(languageId);
-      if (!fallback) return;
-      ({ table, language } = fallback);
-    }
-
-    if (!deps.state.preventLanguageLoadedEvent) {
-      deps.state.languageInfo = table;
-      deps.document.dispatchEvent(new Event(LANGUAGE_LOADED));
-      deps.setAnalyticsLanguage(languageId);
-    }
-
-    if (fromService) {
-      try {
-        completeTable(table, await deps.getDefaultLanguageInfo());
-      } catch (error) {
-        report(error);
-      }
-      try {
-        await deps.setLanguageInfo(table);
-      } catch (error) {
-        report(error);
-      }
-    }
-
-    setPageLanguage(deps.document, language);
-    applyTable(deps.document, table);
+    const chosen = await chooseTable(steps, languageId, loadFromService);
+    if (!chosen) return;
+    announce(deps, chosen.table, languageId);
+    if (chosen.fromService) await completeAndStore(steps, chosen.table);
+    setPageLanguage(deps.document, chosen.language);
+    applyTable(deps.document, chosen.table);
   };
 }

@@ -1,78 +1,167 @@
 // The two doors through which outside text reaches the page: plain text, or rich text
-// passed through DOMPurify with a small allow-list. Everything else in the app builds
-// elements with `el` and fills them through these doors. This is the only file that
-// touches innerHTML.
-import DOMPurify from 'dompurify';
+// passed through the sanitizer (src/shell/sanitizer.ts: DOMPurify with a small
+// allow-list). Everything else in the app builds elements with `el` and fills them
+// through these doors. This is the only file that touches innerHTML.
+//
+// The sanitizer is not part of any page's start: the door loads it the first time rich
+// text or a snapshot needs it. Until it is in, rich text shows as its plain words (set
+// as text, never as markup), then in its sanitized form; of two writes to one element
+// the later wins, also over one still waiting. A snapshot restore waits for it.
+import type { Sanitizer } from './sanitizer';
 
-const RICH_TAGS = ['b', 'strong', 'i', 'em', 'br', 'p', 'a', 'ul', 'ol', 'li', 'span', 'h1', 'h2', 'h3', 'h4', 'div', 'button'];
-const RICH_ATTRS = ['href', 'class', 'rel'];
-const SAFE_HREF = /^(?:https?:|mailto:)/i;
+/** Attributes a snapshot never keeps: inline styles (the pages' policy refuses them) and a window's inert marks. */
+export const UNKEPT_ATTRS = ['style', 'inert'];
 
-/** The one picture sheet a snapshot's icons may point into (`./img/icons.svg#name`). */
-const ICON_SPRITE = /^\.\/img\/icons\.svg#[\w-]+$/;
-
-let hooksInstalled = false;
-// The link rules apply to rich text only; snapshots keep the screen's own links.
-let richMode = false;
-// Snapshots keep the app's own sprite icons and nothing else that `<use>` could pull in.
-let snapshotMode = false;
-
-function installHooks(): void {
-  if (hooksInstalled) return;
-  hooksInstalled = true;
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (snapshotMode && node instanceof Element && node.localName === 'use') {
-      const href = node.getAttribute('href');
-      for (const name of node.getAttributeNames()) {
-        if (name !== 'href' || href === null || !ICON_SPRITE.test(href)) node.removeAttribute(name);
-      }
-      return;
-    }
-    if (!richMode || !(node instanceof Element)) return;
-    if (node.tagName === 'A') {
-      const href = node.getAttribute('href');
-      if (href !== null && !SAFE_HREF.test(href.trim())) node.removeAttribute('href');
-      node.setAttribute('rel', 'noopener');
-    } else if (node.hasAttribute('href')) {
-      node.removeAttribute('href');
-    }
-  });
+export interface RichTextDoorDeps {
+  /** Fetches the sanitizer's code; rejects when it cannot be fetched. */
+  load: () => Promise<Sanitizer>;
+  /** Where a failed load is told (until `reportTo` names the page's reporter). */
+  report?: (error: unknown) => void;
 }
 
-/** Writes `text` as the element's only content, as text. */
-export function setText(target: Element, text: string | number | null | undefined): void {
-  target.textContent = text === null || text === undefined ? '' : String(text);
+export interface RichTextDoor {
+  /** Writes `text` as the element's only content, as text. */
+  setText: (target: Element, text: string | number | null | undefined) => void;
+  /** Writes formatted text after sanitizing it (see `setRichText` below). */
+  setRichText: (target: Element, html: string | null | undefined) => void;
+  /** Restores a stored page snapshot, sanitized; loads the sanitizer first when it is not in yet. */
+  setSnapshotContent: (target: Element, html: string) => Promise<void>;
+  /** Resolves once the sanitizer is in (loading it if need be); rejects when it could not be loaded. */
+  ready: () => Promise<void>;
+  /**
+   * Starts fetching the sanitizer beside a page's first requests, when the page will show
+   * rich text from their replies. A failed prefetch is not reported: the first use is.
+   */
+  prefetch: () => void;
+  /** Names the reporter of a failed load (the page's errorHandler). */
+  reportTo: (report: (error: unknown) => void) => void;
 }
 
-/** Sanitizes `html` with the rich-text allow-list; gives the clean markup. */
-export function sanitizeRichText(html: string): string {
-  installHooks();
-  richMode = true;
-  try {
-    return DOMPurify.sanitize(html, {
-      ALLOWED_TAGS: RICH_TAGS,
-      ALLOWED_ATTR: RICH_ATTRS,
-      ALLOW_DATA_ATTR: false,
-      ALLOWED_URI_REGEXP: SAFE_HREF,
-    });
-  } finally {
-    richMode = false;
+const MARKUP_OR_ENTITY = /[<&]/;
+/** Elements whose content is not words of the text. */
+const NOT_WORDS = 'script, style, template, noscript, iframe, textarea, title, svg, math';
+
+/**
+ * The words of rich text without its markup, to show as text while the sanitizer loads.
+ * The markup is parsed into a detached document, where nothing loads or runs.
+ */
+export function plainReading(html: string): string {
+  if (!MARKUP_OR_ENTITY.test(html)) return html;
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  for (const node of Array.from(parsed.body.querySelectorAll(NOT_WORDS))) node.remove();
+  return parsed.body.textContent ?? '';
+}
+
+function writeMarkup(target: Element, clean: string): void {
+  // eslint-disable-next-line no-restricted-properties -- clean markup from the sanitizer
+  target.innerHTML = clean;
+}
+
+/** The sanitizer's load: one at a time, and the rich text waiting for it. */
+class SanitizerLoad {
+  sanitizer: Sanitizer | undefined;
+  /** Rich text written while the sanitizer loads: the last text of each element. */
+  readonly waiting = new Map<Element, string>();
+  private loading: Promise<Sanitizer> | undefined;
+  /** Whether a use (not a prefetch) waits on the load in flight: only then is its failure reported. */
+  private used = false;
+
+  constructor(
+    private readonly fetch: () => Promise<Sanitizer>,
+    public report: (error: unknown) => void,
+  ) {}
+
+  /** A failed load is reported once, and the next use tries again. */
+  load(use = true): Promise<Sanitizer> {
+    if (this.sanitizer) return Promise.resolve(this.sanitizer);
+    this.used ||= use;
+    this.loading ??= this.fetch().then(
+      (loaded) => this.arrived(loaded),
+      (error: unknown) => {
+        this.loading = undefined;
+        if (this.used) this.report(error);
+        this.used = false;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  private arrived(loaded: Sanitizer): Sanitizer {
+    this.sanitizer = loaded;
+    for (const [target, html] of this.waiting) writeMarkup(target, loaded.rich(html));
+    this.waiting.clear();
+    return loaded;
   }
 }
+
+export function createRichTextDoor(deps: RichTextDoorDeps): RichTextDoor {
+  const state = new SanitizerLoad(deps.load, deps.report ?? ((error: unknown) => console.error(error)));
+  const { waiting } = state;
+  return {
+    setText(target, text) {
+      waiting.delete(target);
+      target.textContent = text === null || text === undefined ? '' : String(text);
+    },
+    setRichText(target, html) {
+      const text = html ?? '';
+      if (state.sanitizer) {
+        waiting.delete(target);
+        writeMarkup(target, state.sanitizer.rich(text));
+        return;
+      }
+      waiting.set(target, text);
+      target.textContent = plainReading(text);
+      // A failed load is reported inside; the element keeps its plain words.
+      state.load().catch(() => undefined);
+    },
+    setSnapshotContent(target, html) {
+      const write = (loaded: Sanitizer): void => {
+        waiting.delete(target);
+        writeMarkup(target, loaded.snapshot(html));
+      };
+      // With the sanitizer in, the snapshot is on the page before this returns.
+      if (state.sanitizer) return Promise.resolve(write(state.sanitizer));
+      return state.load().then(write);
+    },
+    ready: async () => {
+      await state.load();
+    },
+    prefetch: () => void state.load(false).catch(() => undefined),
+    reportTo(report) {
+      state.report = report;
+    },
+  };
+}
+
+const door = createRichTextDoor({ load: async () => (await import('./sanitizer')).sanitizer });
+
+/** Writes `text` as the element's only content, as text. */
+export const setText = door.setText;
 
 /**
  * Writes formatted text (translation texts with inline markup, service-supplied
  * content) after sanitizing it: b, strong, i, em, br, p, a (http, https, mailto
  * only, always rel="noopener"), ul, ol, li, span, h1-h4, div, button; class on any.
  */
-export function setRichText(target: Element, html: string | null | undefined): void {
-  const clean = sanitizeRichText(html ?? '');
-  // eslint-disable-next-line no-restricted-properties -- sanitized just above
-  target.innerHTML = clean;
-}
+export const setRichText = door.setRichText;
 
-/** Attributes a snapshot never keeps: inline styles (the pages' policy refuses them) and a window's inert marks. */
-const UNKEPT_ATTRS = ['style', 'inert'];
+/**
+ * Restores a page snapshot. Stored snapshots are input like any other, so they are
+ * sanitized again with DOMPurify's HTML and SVG profiles (screen markup: forms,
+ * pictures, classes, ids, data-*, the app's own sprite icons; no inline styles,
+ * scripts, handlers, style sheets, frames, or `<use>` of anything but the sprite).
+ */
+export const setSnapshotContent = door.setSnapshotContent;
+
+/** Resolves once rich text is written synchronously (the sanitizer is in). */
+export const richTextReady = door.ready;
+
+/** Starts fetching the sanitizer early, on a page whose first replies hold rich text. */
+export const prefetchRichText = door.prefetch;
+
+/** Names the page's reporter for a sanitizer that could not be loaded. */
+export const reportRichTextFailures = door.reportTo;
 
 /** The markup of an element's content, for page snapshots: without inline styles or inert marks. */
 export function readContent(source: Element): string {
@@ -82,31 +171,6 @@ export function readContent(source: Element): string {
   }
   // eslint-disable-next-line no-restricted-properties -- reading only
   return copy.innerHTML;
-}
-
-/**
- * Restores a page snapshot. Stored snapshots are input like any other, so they are
- * sanitized again with DOMPurify's HTML and SVG profiles (screen markup: forms,
- * pictures, classes, ids, data-*, the app's own sprite icons; no inline styles,
- * scripts, handlers, style sheets, frames, or `<use>` of anything but the sprite).
- */
-export function setSnapshotContent(target: Element, html: string): void {
-  installHooks();
-  snapshotMode = true;
-  let clean: string;
-  try {
-    clean = DOMPurify.sanitize(html, {
-      USE_PROFILES: { html: true, svg: true },
-      ADD_TAGS: ['use'],
-      ADD_ATTR: ['focusable'],
-      FORBID_TAGS: ['style', 'script', 'iframe', 'object', 'embed', 'base', 'link', 'meta', 'foreignObject'],
-      FORBID_ATTR: ['srcdoc', 'formaction', 'action', ...UNKEPT_ATTRS],
-    });
-  } finally {
-    snapshotMode = false;
-  }
-  // eslint-disable-next-line no-restricted-properties -- sanitized just above
-  target.innerHTML = clean;
 }
 
 export interface ElOptions {

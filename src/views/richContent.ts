@@ -2,7 +2,7 @@
 // the content is on its way, the content itself through the sanitizing door, or a notice
 // with a Try again button when it could not be fetched. Links of the content open outside
 // the app, never in place of the page.
-import { setRichText } from '../shell/dom';
+import { prefetchRichText, setRichText } from '../shell/dom';
 
 export interface RichContentParts {
   spinner: HTMLElement;
@@ -22,6 +22,8 @@ export interface RichContent {
 
 export function createRichContent(parts: RichContentParts): RichContent {
   const { spinner, content, retry, retryButton } = parts;
+  // The content is rich text: the sanitizer's code comes while the content is on its way.
+  prefetchRichText();
   let retryRun: (() => void) | undefined;
   retryButton.addEventListener('click', () => retryRun?.());
 

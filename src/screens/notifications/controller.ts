@@ -5,7 +5,7 @@
 import type { AppContext } from '../../app/context';
 import { isRefusal } from '../../data/refusal';
 import type { NotificationRecord } from '../../data/replies/notifications';
-import { requireById } from '../../shell/dom';
+import { prefetchRichText, requireById } from '../../shell/dom';
 import { lookAheadPage, PAGE_LIMIT, PAGE_SIZE } from '../../shell/lookAhead';
 import { parseFragment } from '../../shell/navigation';
 import { NotificationList, type RowInfo } from './list';
@@ -51,6 +51,8 @@ export function createNotificationsController(options: NotificationsOptions = {}
       else app.navigate('app_dashboard.html');
     });
     const translated = global.localize(true).catch(report);
+    // The rows' texts are rich text: the sanitizer comes beside the first requests.
+    prefetchRichText();
 
     // The row view comes first (the spinner shows until it is in).
     let template: HTMLLIElement;

@@ -4,6 +4,12 @@ import { LANGUAGE_LOADED } from '../../i18n/localize';
 import { createProfileController } from './controller';
 import { byId, Fail, held, openPage, textOf, type OpenOptions, type Route } from './page.test-support';
 
+// The page fetches this code on first use; the tests have it in before they tap.
+import './sessions/panel';
+import './friends/panel';
+import './gallery';
+import './session/load';
+
 const ENGLISH = {
   age: 'Age',
   kg_label: 'kg',

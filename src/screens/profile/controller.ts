@@ -6,10 +6,11 @@ import { alertTone } from '../../shell/helpers';
 import { bindCardActions } from './card/actions';
 import { loadProfileCard } from './card/load';
 import { DASHBOARD } from './driver';
-import { FriendsPanel } from './friends/panel';
-import { SessionsPanel } from './sessions/panel';
-import { SessionView } from './session/load';
-import { loadGallery, type GalleryHost } from './gallery';
+import type { FriendsPanel } from './friends/panel';
+import type { SessionsPanel } from './sessions/panel';
+import type { GalleryHost } from './gallery';
+import { pieceOrGiveBack } from '../../shell/lazy';
+import * as pieces from './pieces';
 import type { Timers } from '../../shell/delayedSearch';
 import { ProfileHeader } from './header';
 import { Panels, TAB_NAMES, type TabName } from './panels';
@@ -94,21 +95,46 @@ function galleryHost(screen: ProfileScreen): GalleryHost {
   };
 }
 
+/** A tab's code, fetched on its first tap; one that cannot be fetched is reported and its tab offers Try again. */
+function tabPiece<T>(screen: ProfileScreen, name: TabName, load: () => Promise<T>): Promise<T | undefined> {
+  return pieceOrGiveBack(load, { report: (failure) => screen.app.global.errorHandler(failure), giveBack: () => screen.tabs.fail(name) });
+}
+
 function tabLoaders(screen: ProfileScreen, timers: Timers | undefined): Record<TabName, TabLoader> {
   let friends: FriendsPanel | undefined;
   let sessions: SessionsPanel | undefined;
   return {
     profile: () => loadProfileCard(screen),
-    sessions: () => (sessions ??= new SessionsPanel(screen)).load(),
-    friends: () => (friends ??= new FriendsPanel(screen, timers)).load(),
-    gallery: () => loadGallery(galleryHost(screen)),
+    async sessions() {
+      const code = await tabPiece(screen, 'sessions', pieces.sessionsPanel);
+      return code ? (sessions ??= new code.SessionsPanel(screen)).load() : false;
+    },
+    async friends() {
+      const code = await tabPiece(screen, 'friends', pieces.friendsPanel);
+      return code ? (friends ??= new code.FriendsPanel(screen, timers)).load() : false;
+    },
+    async gallery() {
+      const code = await tabPiece(screen, 'gallery', pieces.galleryPanel);
+      return code ? code.loadGallery(galleryHost(screen)) : false;
+    },
   };
+}
+
+/** The single-session view; when its code cannot be fetched, reported, with Try again fetching it anew. */
+async function openSessionView(screen: ProfileScreen, sessionId: string, win: Window): Promise<void> {
+  const giveBack = (): void => {
+    screen.panels.retryAction = () => void openSessionView(screen, sessionId, win);
+    screen.panels.tabBar.hidden = true;
+    screen.panels.showFailed();
+  };
+  const code = await pieceOrGiveBack(pieces.sessionView, { report: (failure) => screen.app.global.errorHandler(failure), giveBack });
+  if (code) await new code.SessionView(screen, sessionId, win).open();
 }
 
 /** The panel the route names: a tab as if tapped, or the single-session view. A name that is neither opens nothing. */
 function openFirstPanel(screen: ProfileScreen, panel: string, sessionId: string | undefined, win: Window): void {
   if (panel === 'session') {
-    void new SessionView(screen, sessionId ?? '', win).open();
+    void openSessionView(screen, sessionId ?? '', win);
     return;
   }
   if ((TAB_NAMES as readonly string[]).includes(panel)) void screen.tabs.tap(panel as TabName);

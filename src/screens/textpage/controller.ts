@@ -2,7 +2,7 @@
 // route only: "app_textpage.html?trackid=<track>&pagecode=<code>".
 import type { AppContext } from '../../app/context';
 import type { TrackPageReply } from '../../data/replies/settings';
-import { requireById, setRichText, setText } from '../../shell/dom';
+import { prefetchRichText, requireById, setRichText, setText } from '../../shell/dom';
 import { routeParameter, trackRoute } from '../../shell/routes';
 
 /** The longest title shown whole; a longer one is cut to 17 characters and "...". */
@@ -27,7 +27,8 @@ export async function textpageController(app: AppContext): Promise<void> {
   $('textpage-back').addEventListener('click', () => app.navigate(trackRoute(trackId)));
   const translated = global.localize(false).catch((error: unknown) => console.error(error));
 
-  // 2 and 3. The page's title and its texts, in list order.
+  // 2 and 3. The page's title and its texts, in list order (rich text: the sanitizer comes beside the request).
+  prefetchRichText();
   let reply: TrackPageReply;
   try {
     reply = await data.getTrackPage(trackId, pageCode);

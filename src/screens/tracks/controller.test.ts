@@ -5,6 +5,9 @@ import { Fail, screenHarness, type Route } from '../../test-support/screen';
 import { setSnapshotContent } from '../../shell/dom';
 import { createTracksController } from './controller';
 
+// The page fetches this code on first use; the tests have it in before they tap.
+import './trackPageParts';
+
 // Tests that wait with `idle()` put themselves on fake timers.
 afterEach(() => vi.useRealTimers());
 
@@ -109,7 +112,7 @@ describe('tracksController: the list', () => {
     await vi.waitFor(() => expect(first.storage.getItem('page-app_tracks')).toBeTruthy());
     const snapshot = first.storage.getItem('page-app_tracks')!;
     const again = screenHarness('app_tracks.html', routes(), ENGLISH);
-    setSnapshotContent($('app'), snapshot);
+    await setSnapshotContent($('app'), snapshot);
     expect(countries()).toEqual(['All countries', 'Austria', 'Bulgaria']);
     void createTracksController({ window: again.win })(again.app);
     await vi.waitFor(() => expect(again.requested('/tracks/list')).toHaveLength(1));

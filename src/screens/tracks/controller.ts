@@ -3,13 +3,11 @@
 import type { AppContext } from '../../app/context';
 import { onFirstLanguageLoaded } from '../../app/languageLoaded';
 import { requireById } from '../../shell/dom';
-import { MediaViewer } from '../../shell/mediaViewer';
 import { mapRoute, routeParameter } from '../../shell/routes';
 import { cardPress } from './card';
-import { ContactsWindow } from './contacts';
 import { TrackListView } from './listView';
 import { TrackListFlow, type ListTrack } from './trackList';
-import { TrackPage } from './trackPage';
+import { lazyTrackPage, type LazyTrackPage } from './pieces';
 
 export const SNAPSHOT_NAME = 'app_tracks';
 
@@ -61,7 +59,7 @@ export function createTracksController(options: { window?: Window } = {}) {
     });
     bindList(view, list);
 
-    let page: TrackPage | undefined;
+    let page: LazyTrackPage | undefined;
     let listScroll = 0;
     $('track-back').addEventListener('click', () => {
       showView(doc, 'list');
@@ -97,21 +95,12 @@ export function createTracksController(options: { window?: Window } = {}) {
     }
 
     onFirstLanguageLoaded(doc, global, () => {
-      page = new TrackPage({
+      page = lazyTrackPage({
         app,
         win,
         uuid: summary?.uuid ?? '',
         fullName: `${summary?.firstName ?? ''} ${summary?.lastName ?? ''}`.trim(),
-        contacts: new ContactsWindow({
-          root: $('track-contacts'),
-          parsePicture,
-          openOutside: (address) => void platform.links.openExternal(address).catch((failure: unknown) => global.errorHandler(failure)),
-        }),
-        media: new MediaViewer(doc, {
-          close: t('close'),
-          videoUnavailable: t('video_unavailable'),
-          pictureUnavailable: t('picture_unavailable'),
-        }),
+        contactsRoot: $('track-contacts'),
       });
       void list.load();
       if (routeTrack) {

@@ -7,6 +7,9 @@ import { byId, held, openPage, textOf, type OpenOptions, type Route } from '../p
 // Tests that wait with `idle()` put themselves on fake timers.
 afterEach(() => vi.useRealTimers());
 
+// The page fetches this code on first use; the tests have it in before they tap.
+import './panel';
+
 const ENGLISH = {
   number_people: 'people',
   profile: 'Profile',

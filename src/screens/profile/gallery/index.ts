@@ -6,7 +6,6 @@
 import type { AppContext } from '../../../app/context';
 import type { Relation } from '../card/format';
 import { createGallery, type Gallery } from './gallery';
-import './gallery.css';
 
 export interface GalleryHost {
   /** The Gallery panel's container (#pf-gallery): the gallery's own to fill. */

@@ -3,6 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { createProfileController } from '../controller';
 import { byId, Fail, openPage, textOf, type OpenOptions } from '../page.test-support';
 
+// The page fetches this code on first use; the tests have it in before they tap.
+import './load';
+
 const ENGLISH = { at: 'at', h_label: 'h', laps: 'Laps', winner: 'Winner', gap_short: 'Gap', service_unavailable: 'Service temporarily unavailable', error: 'Error' };
 
 const DETAIL = {

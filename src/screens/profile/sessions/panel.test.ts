@@ -3,6 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { createProfileController } from '../controller';
 import { byId, openPage, textOf, type OpenOptions, type Route } from '../page.test-support';
 
+// The page fetches this code on first use; the tests have it in before they tap.
+import './panel';
+
 const ENGLISH = { h_label: 'h', no_results: 'No data available', results: 'Results', best_time_session: 'Best time', track: 'Track', kart: 'Kart' };
 
 const DRIVER = { uuid: 'u-ivan', username: 'ivan', full_name: 'Ivan Petrov', total_km: 120, preferredTrack: { id: 'lakeside', label: 'Lakeside', image: '' } };
