@@ -49,6 +49,8 @@ export default defineConfig(({ command, mode }) => ({
   build: {
     outDir: mode === 'developer' ? 'dist-developer' : 'dist',
     emptyOutDir: true,
+    // The web views the app runs in know modulepreload; without it a module still loads when imported.
+    modulePreload: { polyfill: false },
     rollupOptions: { input: entries(mode === 'developer') },
   },
   server: {

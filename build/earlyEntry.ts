@@ -1,20 +1,22 @@
 // A page's first module is small and loads the rest of the app with a dynamic import, so
-// that its early requests leave before the app has downloaded. The page's head then also
-// asks for the app's modules at once (modulepreload), so that they download beside the
-// early requests instead of after the first module has run.
+// that its early requests leave before the app has downloaded. The page's head names the
+// app's modules (a meta tag the first module reads) so that the first module can have
+// them downloaded as soon as its first replies are in, beside the rest of its requests,
+// instead of after it has run: they do not share the line with the first module itself
+// nor with the first replies.
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
-/** The app module an early entry loads beside its requests (`src/screens/<screen>/page.ts`). */
-const EARLY_APP = /[\\/]screens[\\/][^\\/]+[\\/]page\.ts$/;
+/** A screen's app module, which the page's first module loads with a dynamic import (a snapshot's restore is loaded only when needed). */
+const APP_MODULE = /\/src\/screens\/[^/]+\/page\.ts$/;
 
 /**
- * The modules a chunk's early-app import loads, with everything they import, that the
- * chunk does not load itself. Other dynamic imports of a page (a panel behind a tab, a
- * window) stay for their first use.
+ * The modules the chunk's dynamic import of the screen's app loads, with everything they
+ * import, that the chunk does not load itself; and the chunks of `atStart` modules (loaded with a dynamic import
+ * deeper in the app, but needed by every start), with theirs.
  */
-export function lateModules(bundle: Bundle, entryFile: string): string[] {
+export function lateModules(bundle: Bundle, entryFile: string, atStart: readonly string[] = []): string[] {
   const chunkOf = (file: string) => {
     const item = bundle[file];
     return item && item.type === 'chunk' ? item : undefined;
@@ -27,12 +29,37 @@ export function lateModules(bundle: Bundle, entryFile: string): string[] {
   };
   const own = staticOf(entryFile, new Set());
   const late = new Set<string>();
-  for (const dynamic of chunkOf(entryFile)?.dynamicImports ?? []) {
-    if (!EARLY_APP.test(chunkOf(dynamic)?.facadeModuleId ?? '')) continue;
+  const add = (dynamic: string) => {
     for (const file of staticOf(dynamic, new Set())) if (!own.has(file)) late.add(file);
+  };
+  const isApp = (file: string) => [chunkOf(file)?.facadeModuleId ?? '', ...(chunkOf(file)?.moduleIds ?? [])].some((id) => APP_MODULE.test(id));
+  for (const dynamic of chunkOf(entryFile)?.dynamicImports ?? []) if (isApp(dynamic)) add(dynamic);
+  for (const file of [...own, ...late]) {
+    for (const dynamic of chunkOf(file)?.dynamicImports ?? []) {
+      const modules = chunkOf(dynamic)?.moduleIds ?? [];
+      if (atStart.some((wanted) => modules.some((id) => id.endsWith(wanted)))) add(dynamic);
+    }
   }
   return [...late];
 }
+
+const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g;
+
+/**
+ * The page's style sheets first in its head, before any script, so that the sheets the
+ * first paint waits for are asked for before the app's modules share the line.
+ */
+export function styleSheetsFirst(html: string): string {
+  const sheets = html.match(STYLESHEET) ?? [];
+  const firstScript = html.search(/[ \t]*<script\b/);
+  if (sheets.length === 0 || firstScript < 0) return html;
+  const rest = html.replace(STYLESHEET, '');
+  const at = rest.search(/[ \t]*<script\b/);
+  return rest.slice(0, at) + sheets.map((tag) => (tag.endsWith('\n') ? tag : `${tag}\n`)).join('') + rest.slice(at);
+}
+
+/** The meta tag that names the app's modules for the page's first module (src/app/earlyStart.ts reads it). */
+export const APP_MODULES_META = 'velmora-app-modules';
 
 export function earlyEntryPreloads(): Plugin {
   let base = './';
@@ -44,13 +71,13 @@ export function earlyEntryPreloads(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx): HtmlTagDescriptor[] {
-        if (!ctx.bundle || !ctx.chunk) return [];
-        return lateModules(ctx.bundle, ctx.chunk.fileName).map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
-          injectTo: 'head',
-        }));
+      handler(html, ctx): { html: string; tags: HtmlTagDescriptor[] } {
+        if (!ctx.bundle || !ctx.chunk) return { html, tags: [] };
+        const files = lateModules(ctx.bundle, ctx.chunk.fileName);
+        const tags: HtmlTagDescriptor[] = files.length
+          ? [{ tag: 'meta', attrs: { name: APP_MODULES_META, content: files.map((file) => base + file).join(' ') }, injectTo: 'head' }]
+          : [];
+        return { html: styleSheetsFirst(html), tags };
       },
     },
   };

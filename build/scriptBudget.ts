@@ -21,6 +21,10 @@ export function startFiles(html: string): string[] {
   const found = new Set<string>();
   for (const match of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) found.add(match[1]);
   for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) found.add(match[1]);
+  // The app an early entry asks for once its first replies are in (named in the head, build/earlyEntry.ts).
+  for (const match of html.matchAll(/<meta[^>]*name="velmora-app-modules"[^>]*content="([^"]*)"/g)) {
+    for (const file of match[1].split(' ').filter(Boolean)) found.add(file);
+  }
   return [...found].map((file) => file.replace(/^\.?\//, ''));
 }
 

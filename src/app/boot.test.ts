@@ -108,6 +108,16 @@ describe('bootPage', () => {
     expect(document.documentElement.lang).toBe(lang);
   });
 
+  it.each([true, false])('takes the early entry\'s word on the snapshot (restored: %s) and does not restore it again', async (restored) => {
+    const storage = memoryStorage({ 'page-app_dashboard': '<p id="old">stored</p>', defaultLanguageInfo: JSON.stringify(ENGLISH), userProfile: JSON.stringify({ uuid: 'u' }) });
+    const { fake, options } = setup(storage);
+    document.getElementById('app')!.replaceChildren(Object.assign(document.createElement('p'), { id: 'early', textContent: 'restored early' }));
+    fake.fireReady();
+    const app = await bootPage('app_dashboard.html', vi.fn(), { ...options, restored });
+    expect(document.getElementById('old')).toBeNull();
+    expect(app.snapshotRestored).toBe(restored);
+  });
+
   it('leaves the page language alone when there is no snapshot to restore', async () => {
     document.documentElement.lang = 'en';
     const storage = memoryStorage({ langID: 'bg' });

@@ -10,7 +10,7 @@ import type { AppContext, AppContextOptions } from './context';
 import { startEarly } from './early';
 import { analyticsTitle, getPage, snapshotName } from './pages';
 import { createSnapshots } from './snapshots';
-import { KEYS } from './localStore';
+import { storedLanguageId } from './earlyStart';
 import { setPageLanguage } from '../i18n/localize';
 import type { PageId } from './pages';
 
@@ -19,6 +19,8 @@ export type PageController = (app: AppContext) => void | Promise<void>;
 export interface BootOptions extends Partial<AppContextOptions> {
   /** Tests hand in the fake platform; pages get the web platform. */
   platform?: Platform;
+  /** Set when the page's early entry has already restored the stored snapshot (true) or found none (false). */
+  restored?: boolean;
 }
 
 type NavigationFactory = NonNullable<AppContextOptions['navigationFactory']>;
@@ -37,15 +39,6 @@ export function platformSettings(constants: Constants): PlatformSettings {
     googleApiKey: constants.google_api_key,
     defaultDialogTitle: 'Velmora',
   };
-}
-
-/** The language the screen's texts were last localized in (the localizer's own default when none is stored). */
-function storedLanguageId(storage: Pick<Storage, 'getItem'>): string {
-  try {
-    return storage.getItem(KEYS.langId) ?? 'en';
-  } catch {
-    return 'en';
-  }
 }
 
 function contentReady(doc: Document): Promise<void> {
@@ -78,8 +71,9 @@ export async function bootPage(pageId: PageId, controller: PageController, optio
   await contentReady(win.document);
   const snapshots = options.snapshots ?? createSnapshots({ storage: options.storage ?? win.localStorage, document: win.document, window: win });
   const name = snapshotName(page, win.location);
-  const restored = name !== null && (await snapshots.loadCache(name));
-  if (restored) {
+  const restoredEarly = options.restored !== undefined;
+  const restored = restoredEarly ? options.restored === true : name !== null && (await snapshots.loadCache(name));
+  if (restored && !restoredEarly) {
     // The restored texts are in the stored language: the page says so before they are read.
     setPageLanguage(win.document, storedLanguageId(options.storage ?? win.localStorage));
     await afterNextFrame(win);

@@ -59,11 +59,6 @@ export class HeldRequests {
     return reply.then((response) => response.clone());
   }
 
-  /** How many requests wait to be taken. */
-  get size(): number {
-    return this.held.size;
-  }
-
   /** Ends and forgets every request still held. */
   clear(): void {
     for (const held of this.held.values()) held.abort.abort();

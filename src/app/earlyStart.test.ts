@@ -44,7 +44,6 @@ describe('HeldRequests', () => {
     void held.start(`${API}/user/x`, init('tok', appInit.body ? 'a=1' : undefined));
     await held.fetchFor(net.send)(address, appInit);
     expect(net.sent).toHaveLength(2);
-    expect(held.size).toBe(1);
   });
 
   it('hands the reply to the app only once the early side has read it', async () => {
@@ -120,11 +119,11 @@ describe('startScreenEarly', () => {
 });
 
 describe('whenAppMayStart', () => {
-  const never = { sent: true, chainOut: new Promise<void>(() => undefined) };
+  const never = { sent: true, firstReplies: Promise.resolve(), chainOut: new Promise<void>(() => undefined) };
 
   it('starts the app at once on a revisit (snapshot stored) and without early requests', async () => {
     await expect(whenAppMayStart(never, 'app_dashboard', { storage: memoryStorage({ 'page-app_dashboard': '<p></p>' }) })).resolves.toBeUndefined();
-    await expect(whenAppMayStart({ sent: false, chainOut: never.chainOut }, 'app_dashboard', { storage: memoryStorage() })).resolves.toBeUndefined();
+    await expect(whenAppMayStart({ ...never, sent: false }, 'app_dashboard', { storage: memoryStorage() })).resolves.toBeUndefined();
   });
 
   it('waits for the chain, but never longer than the limit', async () => {

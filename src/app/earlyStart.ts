@@ -9,8 +9,12 @@ import type { ParamList } from '../data/types';
 import { constants } from './constants';
 import { heldRequests, type HeldRequests } from './early';
 import { KEYS, SNAPSHOT_PREFIX } from './localStore';
+import type { PageId } from './pages';
 
-/** The service as the early entry sees it: plain replies, no reply checks (the app checks what it shows). */
+/**
+ * The service as the early entry sees it: plain replies, no reply checks (the app checks
+ * what it shows). A failed reply needs no handler here: the app takes it over and reports it.
+ */
 export interface EarlyService {
   get(path: string, params?: ParamList): Promise<unknown>;
 }
@@ -32,6 +36,8 @@ export type EarlyPlan = (service: EarlyService, known: EarlyKnown) => Promise<un
 /** What the early entry did: whether it sent anything, and when the last of it has gone out. */
 export interface EarlyStart {
   sent: boolean;
+  /** Settles (never rejects) once the replies of the requests sent at once are in. */
+  firstReplies: Promise<void>;
   /** Settles (never rejects) once the plan's last request has left. */
   chainOut: Promise<void>;
 }
@@ -63,6 +69,11 @@ function hasStoredTable(storage: EarlyDeps['storage'], key: string): boolean {
   }
 }
 
+/** The language the screen's texts were last localized in (the localizer's own default when none is stored). */
+export function storedLanguageId(storage: EarlyDeps['storage']): string {
+  return readItem(storage, KEYS.langId) ?? 'en';
+}
+
 function storedUuid(storage: EarlyDeps['storage']): string {
   try {
     const summary = JSON.parse(readItem(storage, KEYS.userProfile) ?? 'null') as { uuid?: string | number } | null;
@@ -83,7 +94,7 @@ function startTranslations(service: EarlyService, storage: EarlyDeps['storage'],
   if (!hasStoredTable(storage, KEYS.defaultLanguageInfo)) asked.add(english);
   if (languageId !== NO_FETCH_LANGUAGE) asked.add(own);
   // The same table asked twice by the app is sent once early; the app's second one goes out as today.
-  for (const path of asked) void service.get(path).catch(() => undefined);
+  for (const path of asked) void service.get(path);
 }
 
 /** A task after a reply is read: its handlers (which send what waits for it) have run by then. */
@@ -94,7 +105,7 @@ const afterHandlers = (): Promise<void> => new Promise((resolve) => setTimeout(r
  * early entry has read it and its handlers have run, so that the requests depending on
  * it are sent once, by the early entry, and the app takes them over too.
  */
-function earlyService(deps: EarlyDeps, token: string): EarlyService {
+function earlyService(deps: EarlyDeps, token: string, sent: Promise<unknown>[]): EarlyService {
   let read: Promise<unknown> = Promise.resolve();
   const send = createSendRequest({ fetch: (address, init) => deps.held.start(address, init, read), getToken: () => token });
   return {
@@ -103,6 +114,7 @@ function earlyService(deps: EarlyDeps, token: string): EarlyService {
       read = new Promise<void>((resolve) => (done = resolve));
       const reply = send('GET', deps.apiUrl + path, params);
       reply.then(afterHandlers, afterHandlers).then(done, done);
+      sent.push(reply);
       return reply;
     },
   };
@@ -128,6 +140,63 @@ export function whenAppMayStart(
   return Promise.race([early.chainOut, new Promise<void>((resolve) => void later(resolve, APP_START_LATEST_MS))]);
 }
 
+/** A screen's app module, loaded by the early entry. */
+export interface PageModule {
+  /**
+   * Starts the app. `restored`: true when the early entry restored the page's snapshot,
+   * false when it found none, undefined when it left the snapshot to the app.
+   */
+  start(restored: boolean | undefined): void;
+}
+
+/**
+ * The page's early entry: sends the screen's early requests; restores a stored snapshot
+ * at once (the revisited screen shows its last state before the app has run) and then
+ * starts the app; without a snapshot, starts the app once the early chain is out.
+ * `snapshot` is the page's snapshot name, or null for a page that keeps none or whose
+ * snapshot name follows its address (the app restores those).
+ */
+export function startPage(pageId: PageId, load: () => Promise<PageModule>, plan?: EarlyPlan, snapshot: string | null = pageId.replace(/\.html$/, '')): Promise<void> {
+  const early = startScreenEarly(plan);
+  const storage = window.localStorage;
+  let restoring: Promise<boolean | undefined> = Promise.resolve(snapshot === null ? undefined : false);
+  if (snapshot !== null && readItem(storage, SNAPSHOT_PREFIX + snapshot) !== null) {
+    restoring = import('./earlyRestore').then((module) => module.restoreSnapshot(pageId));
+  }
+  // The app's modules download once the first replies are in (at once on a revisit:
+  // they are in the cache then), so that they do not share the line with them.
+  void restoring.then((restored) => (restored ? undefined : early.firstReplies)).then(() => preloadAppModules(document));
+  return restoring.then(async (restored) => {
+    // The restored screen gets its frame before the app's start takes the main thread.
+    await (restored ? afterNextFrame() : whenAppMayStart(early, null, { storage }));
+    (await load()).start(restored);
+  });
+}
+
+/** The meta tag naming the app's modules (written at build time, build/earlyEntry.ts). */
+const APP_MODULES_META = 'velmora-app-modules';
+
+/** Asks for the page's app modules (named in its head) without running them. */
+export function preloadAppModules(doc: Document): void {
+  const names = doc.querySelector<HTMLMetaElement>(`meta[name="${APP_MODULES_META}"]`)?.content ?? '';
+  for (const href of names.split(' ').filter((name) => name !== '')) {
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    doc.head.append(link);
+  }
+}
+
+/** Resolves after the browser's next frame (a frame, then a task after it). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const later = (): void => void setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+    else later();
+  });
+}
+
 function defaultDeps(): EarlyDeps {
   return { storage: window.localStorage, apiUrl: constants.apiUrl, held: heldRequests };
 }
@@ -135,9 +204,10 @@ function defaultDeps(): EarlyDeps {
 /** Starts the screen's early requests; nothing is sent without a stored token. */
 export function startScreenEarly(plan: EarlyPlan | undefined, deps: EarlyDeps = defaultDeps()): EarlyStart {
   const token = readItem(deps.storage, KEYS.accessToken);
-  if (token === null || token === '') return { sent: false, chainOut: Promise.resolve() };
-  const service = earlyService(deps, token);
-  const known: EarlyKnown = { uuid: storedUuid(deps.storage), languageId: readItem(deps.storage, KEYS.langId) ?? 'en' };
+  if (token === null || token === '') return { sent: false, firstReplies: Promise.resolve(), chainOut: Promise.resolve() };
+  const first: Promise<unknown>[] = [];
+  const service = earlyService(deps, token, first);
+  const known: EarlyKnown = { uuid: storedUuid(deps.storage), languageId: storedLanguageId(deps.storage) };
   startTranslations(service, deps.storage, known.languageId);
   let chain: Promise<unknown> | void;
   try {
@@ -146,5 +216,6 @@ export function startScreenEarly(plan: EarlyPlan | undefined, deps: EarlyDeps = 
     // The app makes every request itself when the early entry could not.
     chain = undefined;
   }
-  return { sent: true, chainOut: Promise.resolve(chain).then(() => undefined, () => undefined) };
+  const settled = (all: Promise<unknown>): Promise<void> => all.then(() => undefined, () => undefined);
+  return { sent: true, firstReplies: settled(Promise.allSettled(first.splice(0))), chainOut: settled(Promise.resolve(chain)) };
 }

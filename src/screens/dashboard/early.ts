@@ -16,11 +16,6 @@ function firstPeriod(periods: readonly ChipItem[]): string {
   return chosen ? String(chosen.id) : '';
 }
 
-/** A request whose failure the early entry leaves to the app (which asks again and reports it). */
-function quietly(reply: Promise<unknown>): void {
-  reply.catch(() => undefined);
-}
-
 /** The own age group's chip, the list's first choice. */
 const OWN_GROUP: Id = 0;
 
@@ -29,14 +24,14 @@ function startRankList(service: EarlyService, uuid: string, track: UserTrack | u
   const periodsReply = service.get('/settings/periods');
   const kart = kartsReply.then((reply) => {
     const kartId = pickChosen(collection<KartRecord>(reply), false)?.id ?? '';
-    quietly(service.get('/user/next-user-rank-info', [['trackId', track?.track_id ?? ''], ['kartId', kartId]]));
+    void service.get('/user/next-user-rank-info', [['trackId', track?.track_id ?? ''], ['kartId', kartId]]);
     return kartId;
   });
   return Promise.all([kart, periodsReply]).then(([kartId, periods]) => {
     const params: [string, Id][] = [['user', uuid], ['track', ''], ['kart', kartId], ['allusers', OWN_GROUP], ['trackConfigurationId', configuration]];
     const period = firstPeriod(collection<ChipItem>(periods));
     if (period !== '') params.push(['period', period]);
-    quietly(service.get('/ranking/user-ranking-by-time', params));
+    void service.get('/ranking/user-ranking-by-time', params);
   });
 }
 
@@ -51,11 +46,11 @@ function startTracksChain(service: EarlyService, uuid: string): Promise<unknown>
 /** Settles once the chain's last request has gone out (or the chain has ended short of it). */
 export function dashboardEarly(service: EarlyService, known: EarlyKnown): Promise<unknown> {
   const userReply = service.get('/user/current-user-info', [['uuid', false]]);
-  quietly(service.get('/session/last-session', [['username', '']]));
+  void service.get('/session/last-session', [['username', '']]);
   return userReply.then((reply) => {
     const user: UserRecord = (reply as { data?: UserRecord } | null)?.data ?? {};
     const slug = user.preferredTrack?.id;
-    if (slug) quietly(service.get('/tracks/profile', [['track', slug]]));
+    if (slug) void service.get('/tracks/profile', [['track', slug]]);
     return hasDriven(user) && known.uuid !== '' ? startTracksChain(service, known.uuid) : undefined;
   });
 }

@@ -2,4 +2,6 @@
 import { bootPage } from '../../app/boot';
 import { dashboardController } from './controller';
 
-bootPage('app_dashboard.html', dashboardController).catch((error: unknown) => console.error(error));
+export function start(restored: boolean | undefined): void {
+  bootPage('app_dashboard.html', dashboardController, { restored }).catch((error: unknown) => console.error(error));
+}

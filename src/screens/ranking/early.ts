@@ -7,15 +7,10 @@ import { collection } from '../../shell/collections';
 import type { UserRecord, UserTrack } from '../../ranklist/types';
 import { pickTrack } from '../../ranklist/values';
 
-/** A request whose failure the early entry leaves to the app (which asks again and reports it). */
-function quietly(reply: Promise<unknown>): void {
-  reply.catch(() => undefined);
-}
-
 function startTracksChain(service: EarlyService, uuid: string): Promise<unknown> {
   return service.get('/user/tracks', [['uuid', uuid], ['raw', true]]).then((reply) => {
     const track = pickTrack(collection<UserTrack>(reply));
-    if (track) quietly(service.get('/session/track-last-session', [['trackSlug', track.slug]]));
+    if (track) void service.get('/session/track-last-session', [['trackSlug', track.slug]]);
   });
 }
 
@@ -24,7 +19,7 @@ export function rankingEarly(service: EarlyService, known: EarlyKnown): Promise<
   return service.get('/user/current-user-info', [['uuid', false]]).then((reply) => {
     const user: UserRecord = (reply as { data?: UserRecord } | null)?.data ?? {};
     const slug = user.preferredTrack?.id;
-    if (slug) quietly(service.get('/tracks/profile', [['track', slug]]));
+    if (slug) void service.get('/tracks/profile', [['track', slug]]);
     return Number(user.total_km) > 0 && known.uuid !== '' ? startTracksChain(service, known.uuid) : undefined;
   });
 }

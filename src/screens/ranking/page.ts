@@ -2,4 +2,6 @@
 import { bootPage } from '../../app/boot';
 import { rankingController } from './controller';
 
-bootPage('app_ranking.html', rankingController).catch((error: unknown) => console.error(error));
+export function start(restored: boolean | undefined): void {
+  bootPage('app_ranking.html', rankingController, { restored }).catch((error: unknown) => console.error(error));
+}

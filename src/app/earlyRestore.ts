@@ -1,0 +1,18 @@
+// A revisited screen's snapshot, restored by the page's early entry before the rest of
+// the app has run, with the page marked in the snapshot's language. Loaded only when a
+// snapshot is stored (it brings the sanitizer that every restored snapshot goes through).
+import { setPageLanguage } from '../i18n/localize';
+import { storedLanguageId } from './earlyStart';
+import { getPage, snapshotName, type PageId } from './pages';
+import { createSnapshots } from './snapshots';
+
+/** Restores the page's stored snapshot into its app container; false when there is none. */
+export async function restoreSnapshot(pageId: PageId, win: Window = window): Promise<boolean> {
+  const name = snapshotName(getPage(pageId), win.location);
+  if (name === null) return false;
+  const snapshots = createSnapshots({ storage: win.localStorage, document: win.document, window: win });
+  const restored = await snapshots.loadCache(name);
+  // The restored texts are in the stored language: the page says so before they are read.
+  if (restored) setPageLanguage(win.document, storedLanguageId(win.localStorage));
+  return restored;
+}
