@@ -2,7 +2,6 @@
 // in headless Chromium under the Lighthouse mobile preset (4x CPU, 150 ms round trip,
 // 1.6 Mbps down, 750 Kbps up). Prints one table of ratios. Not a test: nothing fails.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -11,6 +10,8 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { checkStart, DASHBOARD_START, inNamedOrder, type SeenRequest } from './dashboardStart';
 import { START_SCRIPT_BUDGET, budgetRowName, builtPageBytes } from './jsBytes';
 import { sameRequestsPage } from './references';
+import { printScreenChecks, runScreenRows } from './screens';
+import { freePort } from './screens/setup';
 import { startBenchServer, type BenchServer } from './server';
 import { throttle, unthrottle, MOBILE } from './throttle';
 
@@ -26,18 +27,6 @@ const median = (values: number[]): number => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
 
 async function startStandIn(port: number, publicOrigin: string): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
@@ -382,6 +371,7 @@ async function main(): Promise<void> {
     const inp = median(inps);
     const cssHref = /href="\.\/(assets\/[^"]+\.css)"/.exec(readFileSync(join(DIST, 'app_dashboard.html'), 'utf8'))?.[1] ?? '';
     const rows = await rowsBenchmark(browser, server, cssHref);
+    const screens = await runScreenRows(browser, DIST, RUNS);
     const pages = builtPageBytes(DIST).filter((b) => b.page === 'index.html' || b.page.startsWith('app_'));
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     const ms = (n: number) => `${Math.round(n)} ms`;
@@ -405,8 +395,10 @@ async function main(): Promise<void> {
       { measure: 'Dashboard LCP', app: ms(lcp), reference: '1000 ms goal', ratio: lcp / 1000, goal: 1 },
       { measure: 'Dashboard INP', app: ms(inp), reference: '50 ms goal', ratio: inp / 50, goal: 1 },
       { measure: 'Dashboard start: service requests', app: String(requestCount), reference: `${DASHBOARD_START.length} named`, ratio: requestCount / DASHBOARD_START.length, goal: 1 },
+      ...screens.lines,
     ]);
     printTimeline(cold);
+    printScreenChecks(screens);
     console.log(`\nPages over the ${kb(JS_BUDGET)} start-up script budget: ${overBudget.length ? overBudget.map((b) => `${b.page} ${kb(b.gzipBytes)}`).join(', ') : 'none'}`);
   } finally {
     await browser.close();

@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginCal
 import { SIGNED_OUT_PATHS, headerToken, isAppKey } from './auth.js';
 import type { FeatureModule } from './contract.js';
 import { createCore, requestOrigin, type Core, type CoreOptions } from './core.js';
+import { APP_ORIGINS, installCors } from './cors.js';
 import { doubles as defaultDoubles } from './doubles/index.js';
 import { notFound, sendFailure, unauthorized } from './failures.js';
 import { features as defaultFeatures } from './features/index.js';
@@ -47,6 +48,8 @@ export interface ServerOptions {
   doubles?: FeatureModule[];
   contentDir?: string;
   localeDir?: string;
+  /** Origins of the app's pages allowed to call the REST interface from elsewhere (setting CORS_ORIGINS). */
+  corsOrigins?: readonly string[];
 }
 
 /** A well-formed session token (what this service issues) presented on a signed-out endpoint. */
@@ -189,6 +192,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const core = createCore(coreOptions(options));
 
   const hostile: HostileSwitch = { configured: options.hostile === true, on: options.hostile === true };
+  installCors(app, options.corsOrigins ?? APP_ORIGINS);
   if (options.testMode === true) installTestControl(app, core, hostile);
   installHostileReplies(app, hostile);
 

@@ -1,4 +1,5 @@
 import { DEFAULT_APP_KEY } from './auth.js';
+import { appOrigins } from './cors.js';
 import type { ServerOptions } from './server.js';
 
 export interface Settings {
@@ -18,6 +19,7 @@ function wholeNumber(value: string | undefined, fallback: number, name: string):
  * PORT (8080), HOST (127.0.0.1), SEED (1), APP_KEY (the development key),
  * TOKEN_TTL_MINUTES (720), WORLD_VK_FIRST=1, PUBLIC_ORIGIN (http://<host>:<port>),
  * DIST_DIR (the built app, default dist/), SEED_PROFILE=hostile (every shown text and address from the hostile corpus),
+ * CORS_ORIGINS (the app's own origins, comma-separated; Capacitor's capacitor://localhost and https://localhost),
  * and the flag --test-mode.
  */
 export function readSettings(env: NodeJS.ProcessEnv, argv: string[]): Settings {
@@ -38,6 +40,7 @@ export function readSettings(env: NodeJS.ProcessEnv, argv: string[]): Settings {
       logger: env.LOG === '1',
       hostile: env.SEED_PROFILE?.trim() === 'hostile',
       ...(env.DIST_DIR?.trim() ? { distDir: env.DIST_DIR.trim() } : {}),
+      corsOrigins: appOrigins(env.CORS_ORIGINS),
     },
   };
 }

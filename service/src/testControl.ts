@@ -4,6 +4,7 @@ import { failureBody } from './failures.js';
 import { bodyPairs, parsePairs, queryPairs, type Pair } from './params.js';
 import type { HostileSwitch } from './hostile/replies.js';
 import { REST_PREFIX } from './routes/common.js';
+import { growWorld, readGrowth } from './testWorld.js';
 
 /** A planned misbehaviour of the service for one path. */
 export interface Fault {
@@ -107,85 +108,109 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
   return false;
 }
 
-/**
- * Test control: faults for any route and the request log, steered under "/__test/"
- * from loopback addresses only. Installed only in test mode.
- */
-export function installTestControl(app: FastifyInstance, core: Core, hostile?: HostileSwitch): void {
-  let faults: Fault[] = [];
-  let log: LoggedRequest[] = [];
-  const entries = new WeakMap<FastifyRequest, LoggedRequest>();
+/** What test control holds between requests: the faults in force and the request log. */
+interface ControlState {
+  faults: Fault[];
+  log: LoggedRequest[];
+}
 
+/** Whether a fault answers the request itself (rather than only delaying it). */
+function answers(fault: Fault): boolean {
+  return fault.noAnswer === true || fault.malformed !== undefined || fault.status !== undefined || fault.body !== undefined;
+}
+
+/** Counts a use of a fault and removes it when it has been used up. */
+function useFault(state: ControlState, fault: Fault): void {
+  if (fault.times === undefined) return;
+  fault.times -= 1;
+  if (fault.times <= 0) state.faults = state.faults.filter((f) => f !== fault);
+}
+
+/** Logs every request outside test control and applies the first fault that matches it. */
+function installLogAndFaults(app: FastifyInstance, state: ControlState): void {
+  const entries = new WeakMap<FastifyRequest, LoggedRequest>();
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req);
     if (path.startsWith(`${TEST_PREFIX}/`)) return;
-    const entry: LoggedRequest = {
-      method: req.method,
-      path,
-      params: queryPairs(req),
-      headers: { ...req.headers },
-      at: new Date().toISOString(),
-    };
-    log.push(entry);
+    const entry: LoggedRequest = { method: req.method, path, params: queryPairs(req), headers: { ...req.headers }, at: new Date().toISOString() };
+    state.log.push(entry);
     entries.set(req, entry);
-    const fault = faults.find((f) => matches(f, req.method, path));
+    const fault = state.faults.find((f) => matches(f, req.method, path));
     if (fault === undefined) return;
     // A fault that answers the request leaves its body unparsed: log the form body first.
     // A delay alone lets the request go on to its route, whose parser still needs the body.
-    const answers = fault.noAnswer === true || fault.malformed !== undefined || fault.status !== undefined || fault.body !== undefined;
-    if (answers && /application\/x-www-form-urlencoded/i.test(req.headers['content-type'] ?? '')) {
+    if (answers(fault) && /application\/x-www-form-urlencoded/i.test(req.headers['content-type'] ?? '')) {
       entry.params.push(...parsePairs(await readRawBody(req)));
     }
-    if (fault.times !== undefined) {
-      fault.times -= 1;
-      if (fault.times <= 0) faults = faults.filter((f) => f !== fault);
-    }
+    useFault(state, fault);
     await applyFault(fault, req, reply);
   });
-
   app.addHook('preHandler', (req, _reply, next) => {
     const entry = entries.get(req);
     if (entry !== undefined) entry.params.push(...bodyPairs(req));
     next();
   });
+}
 
+/** The world routes: reset to a seed, grow to a bigger world, switch the hostile replies. */
+function worldRoutes(scope: FastifyInstance, core: Core, state: ControlState, hostile?: HostileSwitch): void {
+  scope.post('/reset', (req) => {
+    const body = (req.body ?? {}) as { seed?: unknown };
+    const seed = typeof body.seed === 'number' && Number.isInteger(body.seed) ? body.seed : undefined;
+    core.rebuild(seed);
+    state.faults = [];
+    state.log = [];
+    if (hostile) hostile.on = hostile.configured;
+    return { status: 'success', seed: core.world().seed };
+  });
+  scope.post('/grow', async (req, reply) => {
+    const growth = readGrowth(req.body ?? {});
+    if (growth === undefined) return reply.code(400).send(failureBody(400, 'Totals must be whole numbers within their limits'));
+    return { status: 'success', ...growWorld(core, growth) };
+  });
+  scope.post('/hostile', (req, reply) => {
+    const on = (req.body as { on?: unknown } | undefined)?.on;
+    if (!hostile || typeof on !== 'boolean') return reply.code(400).send(failureBody(400, 'Send { "on": true } or { "on": false }'));
+    hostile.on = on;
+    return { status: 'success', hostile: on };
+  });
+}
+
+/** The fault and request-log routes. */
+function faultAndLogRoutes(scope: FastifyInstance, state: ControlState): void {
+  scope.post('/fault', async (req, reply) => {
+    if (!validFault(req.body)) return reply.code(400).send(failureBody(400, 'A fault needs a path starting with "/" and valid options'));
+    state.faults.push({ ...req.body });
+    return { status: 'success', faults: state.faults };
+  });
+  scope.get('/faults', () => state.faults);
+  scope.delete('/faults', () => {
+    state.faults = [];
+    return { status: 'success' };
+  });
+  scope.get('/requests', (req) => {
+    const prefix = (req.query as { path?: string }).path;
+    return typeof prefix === 'string' && prefix !== '' ? state.log.filter((e) => e.path.startsWith(prefix)) : state.log;
+  });
+  scope.delete('/requests', () => {
+    state.log = [];
+    return { status: 'success' };
+  });
+}
+
+/**
+ * Test control: faults for any route, the request log and bigger worlds, steered under
+ * "/__test/" from loopback addresses only. Installed only in test mode.
+ */
+export function installTestControl(app: FastifyInstance, core: Core, hostile?: HostileSwitch): void {
+  const state: ControlState = { faults: [], log: [] };
+  installLogAndFaults(app, state);
   void app.register((scope, _opts, done) => {
     scope.addHook('onRequest', async (req, reply) => {
       if (!isLoopback(req)) await reply.code(403).send(failureBody(403, 'Test control answers loopback addresses only'));
     });
-    scope.post('/reset', (req) => {
-      const body = (req.body ?? {}) as { seed?: unknown };
-      const seed = typeof body.seed === 'number' && Number.isInteger(body.seed) ? body.seed : undefined;
-      core.rebuild(seed);
-      faults = [];
-      log = [];
-      if (hostile) hostile.on = hostile.configured;
-      return { status: 'success', seed: core.world().seed };
-    });
-    scope.post('/fault', async (req, reply) => {
-      if (!validFault(req.body)) return reply.code(400).send(failureBody(400, 'A fault needs a path starting with "/" and valid options'));
-      faults.push({ ...req.body });
-      return { status: 'success', faults };
-    });
-    scope.post('/hostile', (req, reply) => {
-      const on = (req.body as { on?: unknown } | undefined)?.on;
-      if (!hostile || typeof on !== 'boolean') return reply.code(400).send(failureBody(400, 'Send { "on": true } or { "on": false }'));
-      hostile.on = on;
-      return { status: 'success', hostile: on };
-    });
-    scope.get('/faults', () => faults);
-    scope.delete('/faults', () => {
-      faults = [];
-      return { status: 'success' };
-    });
-    scope.get('/requests', (req) => {
-      const prefix = (req.query as { path?: string }).path;
-      return typeof prefix === 'string' && prefix !== '' ? log.filter((e) => e.path.startsWith(prefix)) : log;
-    });
-    scope.delete('/requests', () => {
-      log = [];
-      return { status: 'success' };
-    });
+    worldRoutes(scope, core, state, hostile);
+    faultAndLogRoutes(scope, state);
     done();
   }, { prefix: TEST_PREFIX });
 }
