@@ -14,10 +14,21 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const parent = node.parentElement;
       return parent && parent !== document.body ? `${parent.localName}${parent.classList.length ? `.${parent.classList[0]}` : ''} > ${own}` : own;
     };
+    /** Text kept for screen readers only: clipped to a 1px box (the visually-hidden pattern, a class or not). */
+    const readerOnly = (node: Element): boolean => {
+      const box = node.getBoundingClientRect();
+      return box.width <= 1 && box.height <= 1 && getComputedStyle(node).overflow !== 'visible';
+    };
     const shown = (node: Element): boolean => {
       if (node.closest('[hidden], [inert], [aria-hidden="true"], .visually-hidden, svg')) return false;
       const style = getComputedStyle(node);
-      return style.visibility !== 'hidden' && node.getClientRects().length > 0;
+      return style.visibility !== 'hidden' && node.getClientRects().length > 0 && !readerOnly(node);
+    };
+    /** The box a node lies in: its parent, or the nearest one up that draws a box (display: contents draws none). */
+    const boxOf = (node: Element): DOMRect | undefined => {
+      let up = node.parentElement;
+      while (up && getComputedStyle(up).display === 'contents') up = up.parentElement;
+      return up?.getBoundingClientRect();
     };
     /** Inside a box that scrolls sideways on purpose (chip rows), width is that box's business. */
     const scrollsSideways = (node: Element): boolean => {
@@ -42,7 +53,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const style = getComputedStyle(node);
       const over = node.scrollWidth - node.clientWidth;
       const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
-      const parent = node.parentElement?.getBoundingClientRect();
+      const parent = boxOf(node);
       const past = parent ? Math.max(box.right - parent.right, parent.left - box.left) : 0;
       if (over > 1 && style.textOverflow !== 'ellipsis' && style.display !== 'inline') {
         faults.push(`${name(node)}: ${style.overflowX === 'visible' ? 'spills' : 'cut'} ${over}px: ${text.slice(0, 40)}`);
