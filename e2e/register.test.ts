@@ -112,6 +112,7 @@ test.describe('e-mail registration', () => {
     await page.locator('#register-form [data-submit]').click();
     await expect(alertDialog(page)).toContainText('Please correct all the fileds marked in red.');
     await closeAlert(page);
+    await expect(page.locator('#reg-email')).toBeFocused();
     for (const id of ['reg-email', 'reg-name', 'reg-surname', 'reg-password', 'reg-country', 'reg-other-city', 'reg-dob-day', 'reg-dob-month', 'reg-dob-year']) {
       await expect(page.locator(`#${id}`)).toHaveClass(/is-invalid/);
     }

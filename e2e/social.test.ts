@@ -74,6 +74,7 @@ test.describe('Facebook', () => {
     await page.locator('#fb-new [data-submit]').click();
     await expect(alertDialog(page)).toContainText('Please correct all the fileds marked in red.');
     await closeAlert(page);
+    await expect(page.locator('#fb-track')).toBeFocused();
     await expect(page.locator('#fb-track')).toHaveAccessibleDescription('Choose your preferred track');
     await expect(page.locator('#fb-dob-day')).toHaveAccessibleDescription('Please, enter date of birth');
     await expect(page.locator('#fb-dob-year')).toHaveAccessibleDescription('');

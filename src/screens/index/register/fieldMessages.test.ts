@@ -147,6 +147,8 @@ describe('words next to a refused field', () => {
       if (control.matches('input, select')) expect(control.getAttribute('aria-invalid')).toBe('true');
     }
     expect(document.querySelectorAll('#app [aria-describedby]')).toHaveLength(controls.length);
+    // The alert closed, the first field to correct has the focus.
+    expect(document.activeElement).toBe(q(t.form, controls[0]));
   });
 
   it('a refused country brings its city along; the terms come first and alone', async () => {

@@ -80,3 +80,10 @@ export function showMessages(form: ParentNode, refused: readonly ProfileField[])
 export function shownRefusals(form: ParentNode): ProfileField[] {
   return MESSAGE_FIELDS.filter((field) => messageShown(form, field));
 }
+
+/** The first control of the form, in page order, that a shown message describes. */
+export function firstRefusedControl(form: ParentNode): HTMLElement | null {
+  const shown = new Set(Array.from(form.querySelectorAll<HTMLElement>('[data-message-for]:not([hidden])')).map((m) => m.id));
+  const controls = Array.from(form.querySelectorAll<HTMLElement>('[aria-describedby]'));
+  return controls.find((control) => describedBy(control).some((id) => shown.has(id))) ?? null;
+}

@@ -3,9 +3,10 @@
 // the form, and loses its mark and its words once it passes.
 import { EMAIL_REGISTRATION, FACEBOOK_REGISTRATION, failingFields, VK_REGISTRATION } from './checks';
 import type { CheckRules, ProfileField, ProfileValues } from './checks';
-import { showMessages, shownRefusals } from './fieldMessages';
+import { firstRefusedControl, showMessages, shownRefusals } from './fieldMessages';
 import { markTarget, readProfile } from './form';
 import { setMark } from '../../../views/fieldMarks';
+import type { Alerts } from '../../../shell/alerts';
 
 export type FormRefusal = 'terms' | 'fields';
 
@@ -52,6 +53,12 @@ export function refuseForm(form: HTMLElement, values: ProfileValues, rules: Chec
   const failing = failingFields(values, rules);
   showRefusals(form, failing);
   return failing.length > 0 ? 'fields' : null;
+}
+
+/** Raises the refusal's alert; once it is closed, the first field to correct has the focus. */
+export function alertRefusal(alerts: Pick<Alerts, 'alert'>, form: HTMLElement, refusal: FormRefusal): void {
+  const closed = alerts.alert(REFUSAL_ALERTS[refusal]);
+  if (refusal === 'fields') void closed.then(() => firstRefusedControl(form)?.focus());
 }
 
 /** Checks the form's refused fields again: those that pass now lose their mark and words. */

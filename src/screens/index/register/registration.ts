@@ -7,7 +7,7 @@ import type { Alerts } from '../../../shell/alerts';
 import { isYes } from '../../../shell/alerts';
 import { answerParam, dateOfBirth, EMAIL_REGISTRATION, type ProfileValues } from './checks';
 import { readProfile } from './form';
-import { REFUSAL_ALERTS, refuseForm } from './refusals';
+import { alertRefusal, refuseForm } from './refusals';
 
 /** The photo disclaimer is always answered yes by these forms. */
 export const PHOTO_DISCLAIMER = 1;
@@ -130,7 +130,7 @@ async function runRegistration(deps: RegistrationDeps, values: ProfileValues, re
   const refusal = refuseForm(deps.form, values, EMAIL_REGISTRATION);
   if (refusal) {
     release();
-    void deps.alerts.alert(REFUSAL_ALERTS[refusal]);
+    alertRefusal(deps.alerts, deps.form, refusal);
     return refusal;
   }
   const checked = await checkAccount(deps, values, release);

@@ -2,7 +2,7 @@
 // profile, linking an existing one, and the sign-in completion of either kind.
 import type { SocialReply } from '../../../data/replies/account';
 import type { CheckRules, ProfileValues } from '../register/checks';
-import { REFUSAL_ALERTS, refuseForm } from '../register/refusals';
+import { alertRefusal, refuseForm } from '../register/refusals';
 import type { SocialDeps } from './flows';
 
 export type SocialKind = 'facebook' | 'vk';
@@ -32,7 +32,7 @@ export function formAccepted(deps: SocialDeps, form: HTMLElement, values: Profil
   const refusal = refuseForm(form, values, rules);
   if (!refusal) return true;
   release();
-  void deps.alerts.alert(REFUSAL_ALERTS[refusal]);
+  alertRefusal(deps.alerts, form, refusal);
   return false;
 }
 
