@@ -1,13 +1,11 @@
 // The packaged side-menu and bottom-bar fragments, as the screens insert them, and inert
 // preview copies of them for the guide's frames.
+import { parseFragment } from '../../shell/fragments';
 
-/** Parses one of our packaged fragments (not outside text) into nodes of `doc`. */
-export function parseFragment(doc: Document, html: string): DocumentFragment {
-  const parsed = new DOMParser().parseFromString(html, 'text/html');
+/** One of our packaged fragments (not outside text) as a fragment of `doc`. */
+function fragmentOf(doc: Document, html: string): DocumentFragment {
   const fragment = doc.createDocumentFragment();
-  for (const node of Array.from(parsed.body.childNodes)) {
-    if (node.nodeType === Node.ELEMENT_NODE) fragment.append(doc.importNode(node, true));
-  }
+  fragment.append(...parseFragment(doc, html));
   return fragment;
 }
 
@@ -31,8 +29,8 @@ export interface Fragments {
 
 /** Inserts the side menu and the bottom bar where every screen has them, and their previews. */
 export function insertFragments(doc: Document, fragments: Fragments): void {
-  const nav = parseFragment(doc, fragments.nav);
-  const bottomNav = parseFragment(doc, fragments.bottomNav);
+  const nav = fragmentOf(doc, fragments.nav);
+  const bottomNav = fragmentOf(doc, fragments.bottomNav);
   const menuPreview = previewCopy(nav, 'Menu (preview)');
   menuPreview.querySelector('.side-menu')?.classList.add('is-open');
   doc.getElementById('sg-side-menu-preview')?.append(menuPreview);

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { bindStyleguide, parseFragment } from './main';
+import { bindStyleguide } from './main';
 
 const root = join(import.meta.dirname, '..', '..', '..');
 const read = (path: string): string => readFileSync(join(root, path), 'utf8');
@@ -145,10 +145,6 @@ describe('style guide page', () => {
     expect(Array.from(document.querySelectorAll('[data-scheme][aria-pressed="true"]')).map((b) => b.getAttribute('data-scheme'))).toEqual(['phone']);
   });
 
-  it('parses only elements of a fragment, dropping its comments', () => {
-    const fragment = parseFragment(document, '<!-- note --><p>a</p> <p>b</p>');
-    expect(Array.from(fragment.childNodes).map((n) => n.nodeName)).toEqual(['P', 'P']);
-  });
 });
 
 describe('style guide page, addressed with a scheme or the compare view', () => {

@@ -12,7 +12,6 @@ import { applyScheme, installSchemes, parseScheme, type SchemeChoice } from './s
 import { showFrames } from './compare';
 import { showTokenValues } from './swatches';
 
-export { parseFragment } from './fragments';
 export { selectOnly } from './demos';
 
 export interface StyleguideDeps {
