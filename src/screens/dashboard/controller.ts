@@ -4,7 +4,7 @@
 import type { AppContext } from '../../app/context';
 import { createGate, startEarly, type Gate } from '../../app/early';
 import { onFirstLanguageLoaded } from '../../app/languageLoaded';
-import type { TrackProfileReply } from '../../data/replies/tracks';
+import type { TrackProfileReply } from '../../data/replies/trackProfile';
 import type { UserProfileReply } from '../../data/replies/user';
 import type { RequestFailure, UserSummary } from '../../data/types';
 import { rankListDeps, userKarts, userTracks } from '../../ranklist/appDeps';
