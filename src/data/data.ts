@@ -24,6 +24,29 @@ function laterUploads(deps: UploadDeps): Uploads {
   };
 }
 
+/** The store operations controllers reach through the facade. */
+function storeForwards(localStore: DataDeps['localStore'], sessionStore: DataDeps['sessionStore']) {
+  return {
+    getLanguageId: () => localStore.getLanguageId(),
+    setLanguageId: (code) => localStore.setLanguageId(code),
+    setUserCredentials: async (username, password) => {
+      await localStore.setUserCredentials(username, password);
+    },
+    setToken: (token) => localStore.setToken(token),
+    setUuid: (uuid) => localStore.setUuid(uuid),
+    getUserProfile: async () => localStore.getUserProfile(),
+    setUserProfile: async (_username, redirect) => {
+      await localStore.setUserProfile(redirect);
+    },
+    setFB: () => localStore.setFB(),
+    setVk: () => localStore.setVk(),
+    setNew: () => localStore.setNew(),
+    unsetFB: () => localStore.unsetFB(),
+    utilityReadPeriods: () => sessionStore.utilityReadPeriods(),
+    utilitySetPeriods: (periods) => sessionStore.utilitySetPeriods(periods),
+  } satisfies Partial<Data>;
+}
+
 export function createData(deps: DataDeps): Data {
   const { constants, localStore, sessionStore } = deps;
   const apiUrl = constants.apiUrl;
@@ -58,23 +81,7 @@ export function createData(deps: DataDeps): Data {
     ...uploads,
     ...content,
     getToken,
-    getLanguageId: () => localStore.getLanguageId(),
-    setLanguageId: (code) => localStore.setLanguageId(code),
-    setUserCredentials: async (username, password) => {
-      await localStore.setUserCredentials(username, password);
-    },
-    setToken: (token) => localStore.setToken(token),
-    setUuid: (uuid) => localStore.setUuid(uuid),
-    getUserProfile: async () => localStore.getUserProfile(),
-    setUserProfile: async (_username, redirect) => {
-      await localStore.setUserProfile(redirect);
-    },
-    setFB: () => localStore.setFB(),
-    setVk: () => localStore.setVk(),
-    setNew: () => localStore.setNew(),
-    unsetFB: () => localStore.unsetFB(),
-    utilityReadPeriods: () => sessionStore.utilityReadPeriods(),
-    utilitySetPeriods: (periods) => sessionStore.utilitySetPeriods(periods),
+    ...storeForwards(localStore, sessionStore),
     getLanguageInfo: () => localStore.getLanguageInfo(),
     setLanguageInfo: (table) => translations.setLanguageInfo(table),
     getDefaultLanguageInfo: () => translations.getDefaultLanguageInfo(),

@@ -9,6 +9,18 @@ function makeClientId(random: () => number, now: () => number): string {
   return `${Math.floor(random() * 2147483647)}.${Math.floor(now() / 1000)}`;
 }
 
+/** The page's gtag function, made (over the data layer) when the page has none yet. */
+function installGtag(win: GtagWindow): Gtag {
+  if (typeof win.gtag === 'function') return win.gtag;
+  const layer = (win.dataLayer = win.dataLayer ?? []);
+  // gtag.js reads `arguments` objects from the data layer, not arrays.
+  win.gtag = function gtagShim() {
+    // eslint-disable-next-line prefer-rest-params
+    layer.push(arguments);
+  };
+  return win.gtag;
+}
+
 /**
  * GA4 through gtag.js. No client-side storage: `client_storage: 'none'` keeps gtag
  * from setting cookies, and the client id is kept by the app and passed in. Hits made
@@ -25,20 +37,9 @@ export function createGtagAnalytics({
   let gtag: Gtag | undefined;
   let started: Promise<void> | undefined;
 
-  function install(): Gtag {
-    if (typeof win.gtag === 'function') return win.gtag;
-    const layer = (win.dataLayer = win.dataLayer ?? []);
-    // gtag.js reads `arguments` objects from the data layer, not arrays.
-    win.gtag = function gtagShim() {
-      // eslint-disable-next-line prefer-rest-params
-      layer.push(arguments);
-    };
-    return win.gtag;
-  }
-
   function start(config: AnalyticsConfig): Promise<void> {
     if (started) return started;
-    const send = install();
+    const send = installGtag(win);
     const clientId = config.clientId || makeClientId(random, now);
     send('js', new Date(now()));
     send('config', config.measurementId, {
