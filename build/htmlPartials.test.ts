@@ -82,8 +82,52 @@ describe('expandPartials', () => {
     expect(() => expandPartials('<!-- partial: src/views/partials/head.html title="a" -->', root)).toThrow(/no screen=/);
   });
 
-  it('refuses a partial that holds another directive', () => {
-    expect(() => expandPartials(directive('src/views/partials/nested.html', 'fb'), root)).toThrow(/partials do not nest/);
+  it('expands a partial inside a partial, passing the outer values on and indenting both levels', () => {
+    write('card.html', '<!-- A card around the field. -->\n<div class="card">\n  <!-- partial: src/views/partials/field.html prefix="{{prefix}}-in" -->\n</div>\n');
+    const page = `<form>\n  ${directive('src/views/partials/card.html', 'fb')}\n</form>`;
+    expect(expandPartials(page, root)).toBe(
+      [
+        '<form>',
+        '  <div class="card">',
+        '    <label for="fb-in-city">City</label>',
+        '    <select id="fb-in-city" data-owner="fb-in"></select>',
+        '  </div>',
+        '</form>',
+      ].join('\n'),
+    );
+    // A partial that starts with a directive expands it: only a plain leading comment is documentation.
+    write('lead.html', '<!-- partial: src/views/partials/nested.html -->\n<p>after</p>\n');
+    expect(expandPartials('<!-- partial: src/views/partials/lead.html -->', root)).toMatch(/^<div>\n {2}<label for="fb-city">[\s\S]*<p>after<\/p>$/);
+  });
+
+  it.each([
+    ['left out', '', '<button class="b" type="button">Go</button>'],
+    ['given a value', ' id="go"', '<button class="b" id="go" type="button">Go</button>'],
+    ['given empty, as a bare attribute', ' hidden=""', '<button class="b" type="button" hidden>Go</button>'],
+    ['given both', ' hidden="" id="go"', '<button class="b" id="go" type="button" hidden>Go</button>'],
+  ])('writes an optional attribute %s', (_case, values, expected) => {
+    write('button.html', '<button class="b" {{id?}} type="button" {{hidden?}}>Go</button>\n');
+    expect(expandPartials(`<!-- partial: src/views/partials/button.html${values} -->`, root)).toBe(expected);
+  });
+
+  it.each([
+    ['a partial that includes itself', 'self.html', 'self.html → src/views/partials/self.html'],
+    ['two partials that include each other', 'ping.html', 'ping.html → src/views/partials/pong.html → src/views/partials/ping.html'],
+  ])('refuses %s, naming the way round', (_case, name, way) => {
+    write('self.html', '<i>\n  <!-- partial: src/views/partials/self.html -->\n</i>\n');
+    write('ping.html', '<!-- partial: src/views/partials/pong.html -->\n');
+    write('pong.html', '<b><!-- partial: src/views/partials/ping.html --></b>\n');
+    const error = () => expandPartials(`<!-- partial: src/views/partials/${name} -->`, root);
+    expect(error).toThrow(`includes itself (src/views/partials/${way})`);
+  });
+
+  it.each([
+    ['a missing partial', 'src/views/partials/missing.html', /^partial "src\/views\/partials\/missing\.html" \(included from src\/views\/partials\/outer\.html\) cannot be read/],
+    ['a malformed directive', 'src/views/partials/field.html prefix=fb', /^malformed partial directive .* in src\/views\/partials\/outer\.html:/],
+    ['an unknown placeholder', 'src/views/partials/typo.html prefix="fb"', /^partial "src\/views\/partials\/typo\.html" \(included from src\/views\/partials\/outer\.html\) has an unknown placeholder/],
+  ])('names the including partial on %s inside a partial', (_case, inner, message) => {
+    write('outer.html', `<div>\n  <!-- partial: ${inner} -->\n</div>\n`);
+    expect(() => expandPartials('<!-- partial: src/views/partials/outer.html -->', root)).toThrow(message);
   });
 
   it.each([

@@ -9,6 +9,15 @@
 //
 //   <!-- partial: src/views/partials/app-head.html title="Dashboard" script="dashboard" -->
 //
+// A {{name?}} placeholder (written after a space inside a start tag) is an optional
+// attribute: the directive's name="value" writes name="value" there, name="" the bare
+// attribute (hidden), and without the value the placeholder and its space go.
+//
+// A partial may include other partials the same way (the header variants are made of the
+// logo, bell, back, share and menu pieces); its own values are filled in first, so a
+// nested directive can pass them on (id="{{prefix}}-share"). A partial that comes back to
+// itself is refused, and every error names the partials that led to it.
+//
 // The page that reaches the browser holds plain markup; nothing is assembled at run time.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -24,66 +33,77 @@ const DIRECTIVE_BODY = /^\s*(\S+)((?:\s+[a-z][a-z0-9-]*="[^"]*")*)\s*$/;
 const VALUE = /([a-z][a-z0-9-]*)="([^"]*)"/g;
 /** Values other than the prefix are plain text: nothing that could open markup or a placeholder. */
 const PLAIN_VALUE = /^[^<>&{}]*$/;
-const NESTED = /<!--\s*partial:/;
 const PLACEHOLDER = /\{\{\s*([^}]*?)\s*\}\}/g;
+const OPTIONAL_ATTRIBUTE = / \{\{\s*([a-z][a-z0-9-]*)\?\s*\}\}/g;
 
 export class PartialError extends Error {
   override name = 'PartialError';
 }
 
-function partialFile(path: string, root: string): string {
+/** How errors name a partial: its path, and the partials that included it, outermost first. */
+function partialLabel(path: string, chain: readonly string[]): string {
+  return chain.length === 0 ? `partial "${path}"` : `partial "${path}" (included from ${chain.join(' → ')})`;
+}
+
+function partialFile(path: string, label: string, root: string): string {
   const dir = `${PARTIALS_DIR}/`;
   const name = path.startsWith(dir) ? path.slice(dir.length) : '';
   if (!FILE_NAME.test(name)) {
-    throw new PartialError(
-      `partial "${path}" refused: partials are files ${dir}<name>.html, the name in lower-case letters, digits and dashes`,
-    );
+    throw new PartialError(`${label} refused: partials are files ${dir}<name>.html, the name in lower-case letters, digits and dashes`);
   }
   return join(root, PARTIALS_DIR, name);
 }
 
-/** The partial's markup: its leading documentation comment and outer blank lines dropped. */
-function partialBody(path: string, file: string): string {
+/** The partial's markup: its leading documentation comment (not a directive) and outer blank lines dropped. */
+function partialBody(file: string, label: string): string {
   let text: string;
   try {
     text = readFileSync(file, 'utf8');
   } catch (error) {
-    throw new PartialError(`partial "${path}" cannot be read: ${(error as Error).message}`);
+    throw new PartialError(`${label} cannot be read: ${(error as Error).message}`);
   }
-  const body = text
+  return text
     .replace(/^\uFEFF/, '')
-    .replace(/^\s*<!--[\s\S]*?-->/, '')
+    .replace(/^\s*<!--(?!\s*partial:)[\s\S]*?-->/, '')
     .replace(/^(?:[ \t]*\r?\n)+/, '')
     .replace(/\s+$/, '');
-  if (NESTED.test(body)) throw new PartialError(`partial "${path}" contains another partial; partials do not nest`);
-  return body;
 }
 
-function withValues(body: string, values: ReadonlyMap<string, string>, path: string): string {
+/** The body with its optional attributes and placeholders filled; every value must be used. */
+function withValues(body: string, values: ReadonlyMap<string, string>, label: string): string {
   const unused = new Set(values.keys());
-  const filled = body.replace(PLACEHOLDER, (_whole, name: string) => {
-    const value = values.get(name);
-    if (value === undefined) {
-      throw new PartialError(`partial "${path}" has an unknown placeholder {{${name}}}: the directive gives no ${name}="…" value`);
-    }
+  const take = (name: string): string | undefined => {
     unused.delete(name);
-    return value;
-  });
+    return values.get(name);
+  };
+  const filled = body
+    .replace(OPTIONAL_ATTRIBUTE, (_whole, name: string) => {
+      const value = take(name);
+      if (value === undefined) return '';
+      return value === '' ? ` ${name}` : ` ${name}="${value}"`;
+    })
+    .replace(PLACEHOLDER, (_whole, name: string) => {
+      const value = take(name);
+      if (value === undefined) {
+        throw new PartialError(`${label} has an unknown placeholder {{${name}}}: the directive gives no ${name}="…" value`);
+      }
+      return value;
+    });
   if (unused.size > 0) throw new PartialError(
-      `partial "${path}" has no placeholder for ${[...unused].join(', ')}: a directive gives the prefix and the partial's own values, nothing else`,
+      `${label} has no placeholder for ${[...unused].join(', ')}: a directive gives the prefix and the partial's own values, nothing else`,
     );
   return filled;
 }
 
 /** The directive's named values, checked: a prefix as for ids, any other value plain text. */
-function directiveValues(text: string, path: string): Map<string, string> {
+function directiveValues(text: string, label: string): Map<string, string> {
   const values = new Map<string, string>();
   for (const [, name, value] of text.matchAll(VALUE)) {
-    if (values.has(name)) throw new PartialError(`partial "${path}": ${name} given twice`);
+    if (values.has(name)) throw new PartialError(`${label}: ${name} given twice`);
     if (name === 'prefix' && !PREFIX.test(value)) {
-      throw new PartialError(`partial "${path}": prefix "${value}" refused; a prefix is a lower-case letter, then letters, digits or dashes`);
+      throw new PartialError(`${label}: prefix "${value}" refused; a prefix is a lower-case letter, then letters, digits or dashes`);
     }
-    if (!PLAIN_VALUE.test(value)) throw new PartialError(`partial "${path}": ${name} "${value}" refused; values hold no < > & { }`);
+    if (!PLAIN_VALUE.test(value)) throw new PartialError(`${label}: ${name} "${value}" refused; values hold no < > & { }`);
     values.set(name, value);
   }
   return values;
@@ -96,26 +116,43 @@ function indentBefore(html: string, offset: number): string {
   return /^[ \t]*$/.test(lead) ? lead : '';
 }
 
-/**
- * The page with every partial directive replaced by the partial's markup, its {{name}}
- * placeholders filled with the directive's values and its lines indented like the directive. `root` is the project
- * directory the partial paths are relative to. Throws a PartialError on a malformed
- * directive, a path outside the partials directory, a bad prefix or value, a placeholder
- * without a value, a missing file or a partial that itself holds a directive.
- */
-export function expandPartials(html: string, root: string): string {
-  return html.replace(DIRECTIVE, (whole: string, inner: string, offset: number) => {
-    const parts = DIRECTIVE_BODY.exec(inner);
-    if (!parts) {
-      throw new PartialError(`malformed partial directive ${whole}: write <!-- partial: ${PARTIALS_DIR}/<name>.html name="value" … -->`);
-    }
-    const [, path, valueText] = parts;
-    const file = partialFile(path, root);
-    const values = directiveValues(valueText, path);
+/** One directive's markup: the partial filled with its values, its own directives expanded. */
+function directiveMarkup(directive: string, inner: string, root: string, chain: readonly string[]): string {
+  const parts = DIRECTIVE_BODY.exec(inner);
+  if (!parts) {
+    const place = chain.length === 0 ? '' : ` in ${chain[chain.length - 1]}`;
+    throw new PartialError(`malformed partial directive ${directive}${place}: write <!-- partial: ${PARTIALS_DIR}/<name>.html name="value" … -->`);
+  }
+  const [, path, valueText] = parts;
+  const label = partialLabel(path, chain);
+  const file = partialFile(path, label, root);
+  if (chain.includes(path)) {
+    throw new PartialError(`${label} includes itself (${[...chain, path].join(' → ')}); a partial cannot come back to itself`);
+  }
+  const filled = withValues(partialBody(file, label), directiveValues(valueText, label), label);
+  return expandWithin(filled, root, [...chain, path]);
+}
+
+/** `html` with its directives expanded; `chain` holds the partials it sits in, outermost first. */
+function expandWithin(html: string, root: string, chain: readonly string[]): string {
+  return html.replace(DIRECTIVE, (directive: string, inner: string, offset: number) => {
     const indent = indentBefore(html, offset);
-    return withValues(partialBody(path, file), values, path)
+    return directiveMarkup(directive, inner, root, chain)
       .split('\n')
       .map((line, i) => (i === 0 || line.trim() === '' ? line : indent + line))
       .join('\n');
   });
+}
+
+/**
+ * The page with every partial directive replaced by the partial's markup, its {{name}}
+ * placeholders and {{name?}} attributes filled with the directive's values, the partials it
+ * includes expanded in turn, and its lines indented like the directive. `root` is the
+ * project directory the partial paths are relative to. Throws a PartialError on a
+ * malformed directive, a path outside the partials directory, a bad prefix or value, a
+ * placeholder without a value, a value without a placeholder, a missing file or a partial
+ * that includes itself, directly or through others.
+ */
+export function expandPartials(html: string, root: string): string {
+  return expandWithin(html, root, []);
 }

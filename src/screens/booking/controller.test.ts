@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Fail, screenHarness, type Route } from '../../test-support/screen';
 import { addDays, getFormatedDate } from '../../shell/dates';
+import { LANGUAGE_LOADED } from '../../i18n/localize';
 import { createBookingController } from './controller';
 
 // Tests that wait with `idle()` put themselves on fake timers.
@@ -104,6 +105,15 @@ describe('bookingController: page 1', () => {
     expect($('bk-day-2').classList.contains('has-bookings')).toBe(true);
     expect($('bk-date-line').textContent).toBe('08.02.2018');
     expect($('bk-outside').hidden).toBe(true);
+  });
+
+  it('asks for the tracks once, on the first language-loaded event, and stops further events', async () => {
+    const h = await start();
+    const again = vi.spyOn(h.app.data, 'getReservationTracks');
+    document.dispatchEvent(new Event(LANGUAGE_LOADED));
+    expect(again).not.toHaveBeenCalled();
+    expect(h.requested('/booking/tracks')).toHaveLength(1);
+    expect(h.app.global.preventLanguageLoadedEvent).toBe(true);
   });
 
   it('shows only the link of a track that books on its own page, asking nothing', async () => {

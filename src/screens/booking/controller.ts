@@ -3,7 +3,7 @@
 // that sends one reservation; a track that books on its own web page shows its link.
 import type { AppContext } from '../../app/context';
 import { startEarly } from '../../app/early';
-import { onEveryLanguageLoaded } from '../../app/languageLoaded';
+import { onFirstLanguageLoaded } from '../../app/languageLoaded';
 import type { UserProfileReply } from '../../data/replies/user';
 import type { BookingReply, BookingTrack, HourGroup, ReservationTracksReply, SlotRecord } from '../../data/replies/booking';
 import { isRefusal, isSetFlag } from '../../data/refusal';
@@ -33,15 +33,9 @@ export function createBookingController(options: BookingOptions = {}) {
     // Back to the previous screen; a page opened first (nothing to go back to) leads to the menu.
     screen.bind(() => (win.history.length > 1 ? win.history.back() : app.navigate('app_menu.html')));
     void screen.fillUser();
-    // The track list needs no translation: asked for now, read on the first event; every
-    // later language-loaded event asks afresh.
-    let early: Promise<ReservationTracksReply> | undefined = startEarly(() => app.data.getReservationTracks());
-    onEveryLanguageLoaded(win.document, () => {
-      app.global.preventLanguageLoadedEvent = true;
-      const reply = early ?? app.data.getReservationTracks();
-      early = undefined;
-      void screen.loadTracks(reply);
-    });
+    // The track list needs no translation: asked for now, read on the first event.
+    const early = startEarly(() => app.data.getReservationTracks());
+    onFirstLanguageLoaded(win.document, app.global, () => void screen.loadTracks(early));
     await app.global.localize(true);
   };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fail, screenHarness, SUMMARY, type Route } from '../../test-support/screen';
+import { LANGUAGE_LOADED } from '../../i18n/localize';
 import { createLeaguesController } from './controller';
 
 const ENGLISH = {
@@ -92,6 +93,15 @@ describe('leaguesController: the list', () => {
     expect($('lg-past-list').childElementCount).toBe(0);
     expect($('lg-past-empty').hidden).toBe(false);
     expect($('lg-spinner').hidden).toBe(true);
+  });
+
+  it('asks for the list once, on the first language-loaded event, and stops further events', async () => {
+    const h = await start();
+    const again = vi.spyOn(h.app.data, 'getLeagues');
+    document.dispatchEvent(new Event(LANGUAGE_LOADED));
+    expect(again).not.toHaveBeenCalled();
+    expect(h.requested('/leagues')).toHaveLength(1);
+    expect(h.app.global.preventLanguageLoadedEvent).toBe(true);
   });
 
   it('lists every track for All tracks, and nothing for a track with a city it does not lie in', async () => {

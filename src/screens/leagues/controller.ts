@@ -2,7 +2,7 @@
 // one league with its standings around the driver, its rules, Join and Share.
 import type { AppContext } from '../../app/context';
 import { startEarly } from '../../app/early';
-import { onEveryLanguageLoaded } from '../../app/languageLoaded';
+import { onFirstLanguageLoaded } from '../../app/languageLoaded';
 import type { JoinLeagueReply, LeagueResult, LeaguesReply, LeagueTrack } from '../../data/replies/leagues';
 import { isRefusal } from '../../data/refusal';
 import { createLatest } from '../../shell/latest';
@@ -31,15 +31,9 @@ export function createLeaguesController(options: LeaguesOptions = {}) {
     // A restored page keeps the header of the view it was left on.
     screen.show(visibleView(dom));
 
-    // The list needs no translation: it is asked for now and read on the first event; every
-    // later language-loaded event asks afresh.
-    let early: Promise<LeaguesReply> | undefined = startEarly(() => app.data.getLeagues());
-    onEveryLanguageLoaded(doc, () => {
-      global.preventLanguageLoadedEvent = true;
-      const reply = early ?? app.data.getLeagues();
-      early = undefined;
-      void screen.loadList(reply);
-    });
+    // The list needs no translation: it is asked for now and read on the first event.
+    const early = startEarly(() => app.data.getLeagues());
+    onFirstLanguageLoaded(doc, global, () => void screen.loadList(early));
     await global.localize(true);
   };
 }
