@@ -22,7 +22,7 @@ export function createData(deps: DataDeps): Data {
   const sendRequest = createSendRequest({ fetch: deps.fetch, getToken });
   const catalogue = createCatalogue({ apiUrl, sendRequest });
   const uploads = createUploads({ apiUrl, fetch: deps.fetch, getToken });
-  const translations = createTranslations({ apiUrl, sendRequest, localStore });
+  const translations = createTranslations({ apiUrl, sendRequest, sendPlain: createSendRequest({ fetch: deps.fetch }), localStore });
   const content = createContent({ apiUrl, fetch: deps.fetch });
 
   async function updateTokenFromError(facebookAccessToken: string): Promise<string> {
