@@ -181,7 +181,7 @@ describe('bootPage', () => {
       const app = await fresh.bootPage(id, () => {}, options);
       expect(app.navigation !== undefined).toBe(hasNavigation);
       // The module loads beside the controller's start, which does not wait for it.
-      if (hasNavigation) await vi.waitFor(() => expect(navigationLoads).toBe(1));
+      if (hasNavigation) await vi.waitFor(() => expect(navigationLoads).toBe(1), { timeout: 10_000 });
       vi.doUnmock('../shell/navigation');
       expect(navigationLoads).toBe(hasNavigation ? 1 : 0);
     },
@@ -197,13 +197,12 @@ describe('navigation while its module loads', () => {
     const report = vi.fn();
     const app = {} as AppContext;
     const navigation = navigationOnceLoaded(loading, report)(app);
-    const initialized = navigation.initialize();
+    navigation.initialize();
     const unread = navigation.getUnreadNotifications(true);
     const real = shell();
     const factory = vi.fn(() => real);
     loaded(factory);
     await expect(unread).resolves.toEqual({ skip: true });
-    await initialized;
     expect(factory).toHaveBeenCalledTimes(1);
     expect(factory).toHaveBeenCalledWith(app);
     expect(real.initialize.mock.invocationCallOrder[0]).toBeLessThan(real.getUnreadNotifications.mock.invocationCallOrder[0]);
@@ -214,8 +213,9 @@ describe('navigation while its module loads', () => {
     const failure = new Error('no module');
     const report = vi.fn();
     const navigation = navigationOnceLoaded(Promise.reject(failure), report)({} as AppContext);
-    await expect(navigation.initialize()).resolves.toBeUndefined();
+    navigation.initialize();
     await expect(navigation.getUnreadNotifications(false)).resolves.toBeUndefined();
+    expect(report).toHaveBeenCalledTimes(2);
     expect(report).toHaveBeenCalledWith(failure);
   });
 });

@@ -41,7 +41,7 @@ export function navigationOnceLoaded(loading: Promise<NavigationFactory>, report
     const once = (call: (navigation: NavigationModule) => unknown): Promise<unknown> =>
       module.then(call).catch(report);
     return {
-      initialize: () => once((navigation) => navigation.initialize()),
+      initialize: () => void once((navigation) => navigation.initialize()),
       getUnreadNotifications: (skipDisclaimers?: boolean) => once((navigation) => navigation.getUnreadNotifications(skipDisclaimers)),
     };
   };

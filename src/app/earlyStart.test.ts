@@ -131,16 +131,16 @@ describe('startScreenEarly', () => {
 describe('whenAppMayStart', () => {
   const never = { sent: true, chainOut: new Promise<void>(() => undefined) };
 
-  it('starts the app at once on a revisit (snapshot stored) and without early requests', async () => {
-    await expect(whenAppMayStart(never, 'app_dashboard', { storage: memoryStorage({ 'page-app_dashboard': '<p></p>' }) })).resolves.toBeUndefined();
-    await expect(whenAppMayStart({ ...never, sent: false }, 'app_dashboard', { storage: memoryStorage() })).resolves.toBeUndefined();
+  // A revisit does not wait for the chain either: startPage's tests show it (the app starts after the snapshot's frame).
+  it('starts the app at once without early requests', async () => {
+    await expect(whenAppMayStart({ ...never, sent: false })).resolves.toBeUndefined();
   });
 
   it('waits for the chain, but never longer than the limit', async () => {
     vi.useFakeTimers();
     try {
       const started = vi.fn();
-      void whenAppMayStart(never, 'app_dashboard', { storage: memoryStorage() }).then(started);
+      void whenAppMayStart(never).then(started);
       await vi.advanceTimersByTimeAsync(APP_START_LATEST_MS - 1);
       expect(started).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);

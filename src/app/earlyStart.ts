@@ -120,17 +120,12 @@ export const APP_START_LATEST_MS = 1500;
  * When the page's app may run. The app's modules download beside the early requests; it
  * runs once the early chain's last request is out, so that its start (a long piece of
  * main-thread work on a slow phone) does not hold up the replies' handlers in the middle
- * of the chain. A revisited screen (its snapshot stored) runs the app at once, since the
- * app shows the snapshot; so does a screen without early requests.
+ * of the chain. A screen without early requests runs the app at once (a revisited screen,
+ * its snapshot restored, does not ask: it runs the app after the snapshot's frame).
  */
-export function whenAppMayStart(
-  early: EarlyStart,
-  snapshotName: string | null,
-  deps: { storage: EarlyDeps['storage']; setTimeout?: (run: () => void, ms: number) => unknown } = { storage: window.localStorage },
-): Promise<void> {
-  if (!early.sent || (snapshotName !== null && readItem(deps.storage, SNAPSHOT_PREFIX + snapshotName) !== null)) return Promise.resolve();
-  const later = deps.setTimeout ?? ((run: () => void, ms: number) => setTimeout(run, ms));
-  return Promise.race([early.chainOut, new Promise<void>((resolve) => void later(resolve, APP_START_LATEST_MS))]);
+export function whenAppMayStart(early: EarlyStart): Promise<void> {
+  if (!early.sent) return Promise.resolve();
+  return Promise.race([early.chainOut, new Promise<void>((resolve) => void setTimeout(resolve, APP_START_LATEST_MS))]);
 }
 
 /** A screen's app module, loaded by the early entry. */
@@ -165,7 +160,7 @@ export function startPage(pageId: PageId, load: () => Promise<PageModule>, plan?
   void parsed.then(() => preloadAppModules(document, early.chainOut));
   return restoring.then(async (restored) => {
     // The restored screen gets its frame before the app's start takes the main thread.
-    await (restored ? afterNextFrame() : whenAppMayStart(early, null, { storage }));
+    await (restored ? afterNextFrame() : whenAppMayStart(early));
     (await load()).start(restored);
   });
 }
@@ -186,7 +181,7 @@ export const MODULES_AT_ONCE = 3;
  * them, a few at a time: the next as each one is in; one more at a time once `more` settles.
  */
 export function preloadAppModules(doc: Document, more: Promise<unknown> = new Promise(() => undefined)): void {
-  const names = (doc.querySelector<HTMLMetaElement>(`meta[name="${APP_MODULES_META}"]`)?.content ?? '').split(' ').filter((name) => name !== '');
+  const names = (doc.querySelector<HTMLMetaElement>(`meta[name="${APP_MODULES_META}"]`)?.content ?? '').split(' ').filter(Boolean);
   const next = (): void => {
     const href = names.shift();
     if (href === undefined) return;
