@@ -180,8 +180,9 @@ describe('bootPage', () => {
       fake.fireReady();
       const app = await fresh.bootPage(id, () => {}, options);
       expect(app.navigation !== undefined).toBe(hasNavigation);
-      // The module loads beside the controller's start, which does not wait for it.
-      if (hasNavigation) await vi.waitFor(() => expect(navigationLoads).toBe(1), { timeout: 10_000 });
+      // The module loads beside the controller's start, which does not wait for it; a call
+      // of the navigation settles once it is in.
+      await app.navigation?.getUnreadNotifications(true);
       vi.doUnmock('../shell/navigation');
       expect(navigationLoads).toBe(hasNavigation ? 1 : 0);
     },
