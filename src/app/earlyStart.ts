@@ -7,7 +7,7 @@
 import { createSendRequest } from '../data/http';
 import type { ParamList } from '../data/types';
 import { constants } from './constants';
-import { heldRequests, type HeldRequests } from './early';
+import { earlyChainOut, heldRequests, type HeldRequests } from './early';
 import { KEYS, SNAPSHOT_PREFIX } from './localStore';
 import type { PageId } from './pages';
 
@@ -149,6 +149,7 @@ export function startPage(pageId: PageId, load: () => Promise<PageModule>, plan?
   // and its style sheets loading: the requests need neither. What reads or writes the
   // page waits until it is parsed.
   const early = startScreenEarly(plan);
+  if (early.sent) void early.chainOut.then(() => earlyChainOut.open());
   const storage = window.localStorage;
   const parsed = documentParsed(document);
   let restoring: Promise<boolean | undefined> = Promise.resolve(snapshot === null ? undefined : false);

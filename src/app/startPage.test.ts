@@ -89,6 +89,27 @@ describe('startPage', () => {
     expect(app.start).toHaveBeenCalledWith(true);
   });
 
+  it.each([
+    ['a page that sent its chain', 'tok', true],
+    ['a page that sent nothing early (no stored token)', null, false],
+  ])("opens the page's gate for pictures once the chain's last request is out: %s", async (_case, token, opens) => {
+    // A fresh module graph: the page's gate is open for good once opened.
+    vi.resetModules();
+    const fresh = { ...(await import('./earlyStart')), ...(await import('./early')) };
+    if (token) window.localStorage.setItem('access_token', token);
+    let chainOut!: () => void;
+    const opened = vi.fn();
+    fresh.earlyChainOut.later(opened);
+    const started = fresh.startPage('app_dashboard.html', appModule().load, () => new Promise<void>((resolve) => (chainOut = resolve)));
+    if (opens) {
+      await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+      expect(opened).not.toHaveBeenCalled();
+      chainOut();
+    }
+    await started;
+    expect(opened).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
   it('leaves a snapshot named by the address to the app', async () => {
     window.localStorage.setItem('access_token', 'tok');
     const app = appModule();
