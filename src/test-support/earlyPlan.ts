@@ -3,7 +3,9 @@
 import { expect } from 'vitest';
 import type { EarlyKnown, EarlyPlan, EarlyService } from '../app/earlyStart';
 import { encodeParams } from '../data/http';
-import { Fail } from './screen';
+import type { KeyValueStorage } from '../app/localStore';
+import { runEarlyEntry } from '../app/earlyStart.test-support';
+import { Fail, type Route } from './screen';
 import { untilIdle } from './idle';
 
 /** A request as the plan asked for it: the path, and the query when it has one. */
@@ -62,4 +64,21 @@ export async function walkPlan(plan: EarlyPlan, first: string[], steps: PlanStep
 
 function expectAsked(asked: string[], expected: string[], when: string): void {
   expect([...asked].sort(), `the requests asked for ${when}`).toEqual([...expected].sort());
+}
+
+/**
+ * Runs the page's early entry with `plan` on the harness's storage before its app starts,
+ * as the page does, and waits until the plan's last request is out. Call `restore` after the test.
+ */
+export async function startEarlyEntry(
+  plan: EarlyPlan,
+  h: { storage: KeyValueStorage; app: { constants: { apiUrl: string } } },
+  routes: Record<string, Route>,
+  english: Record<string, string> = {},
+) {
+  // As after signing in: the English table is stored, the texts' table is asked for.
+  h.storage.setItem('defaultLanguageInfo', JSON.stringify(english));
+  const entry = runEarlyEntry(plan, routes, english, h.storage, h.app.constants.apiUrl);
+  await entry.early.chainOut;
+  return entry;
 }

@@ -9,7 +9,7 @@ import type { ProfileRecord } from '../../data/replies/profile';
 import type { ChipItem, KartRecord, UserTrack } from '../../ranklist/types';
 import { pickChosen, pickTrack } from '../../ranklist/values';
 import { collection } from '../../shell/collections';
-import { PAGE as FRIENDS_PAGE } from './friends/paging';
+import { PAGE_LIMIT } from '../../shell/lookAhead';
 import { readProfileRoute } from './route';
 import { firstPeriodIndex, SESSIONS_PAGE } from './sessions/picks';
 
@@ -59,7 +59,7 @@ function sessionsPanel(service: EarlyService, username: string): Chain {
 
 function friendsPanel(service: EarlyService, username: string, own: boolean): void {
   if (own) void service.get('/user/list-friend-requests', [['limit', undefined], ['from', undefined]]);
-  void service.get('/user/list-friends', [['limit', FRIENDS_PAGE + 1], ['from', 0], ['username', username]]);
+  void service.get('/user/list-friends', [['limit', PAGE_LIMIT], ['from', 0], ['username', username]]);
 }
 
 /**

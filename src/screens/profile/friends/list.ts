@@ -7,7 +7,7 @@ import { requireById, setText } from '../../../shell/dom';
 import { profileRoute } from '../../../shell/routes';
 import type { ProfileScreen } from '../screen';
 import { countText, driverRow, profileLink } from './rows';
-import { PAGE } from './paging';
+import { PAGE_SIZE as PAGE } from '../../../shell/lookAhead';
 
 
 export class FriendList {
