@@ -5,23 +5,13 @@ import { lapSeries, timedLaps } from './series';
 
 type Translate = (key: string) => string;
 
-const chartCode = () => import('./chart');
-
-/**
- * Fetches the chart's code ahead of the Laps tab's first showing, once the view that
- * offers the tab is drawn (a failure is left to that showing, which asks again).
- */
-export function prefetchLapChart(): void {
-  chartCode().catch(() => undefined);
-}
-
 /** Shows the chart of `detail` in `host` (once per host); nothing for a session without a timed lap. */
 export async function showLapChart(host: HTMLElement, detail: SessionDetail, t: Translate, tableId: string): Promise<void> {
   const series = lapSeries(detail);
   if (host.dataset.chart === 'drawn' || timedLaps(series) === 0) return;
   host.dataset.chart = 'drawn';
   try {
-    const { drawLapChart } = await chartCode();
+    const { drawLapChart } = await import('./chart');
     drawLapChart(host, series, t, tableId);
   } catch (error) {
     // Without the chart the table still has every lap.

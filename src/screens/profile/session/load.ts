@@ -2,7 +2,6 @@
 // route's driver, lap by lap. It replaces the tabs and panels for the page's life.
 import type { SessionDetail, SessionDetailReply } from '../../../data/replies/sessions';
 import { showLapExtras } from '../../../views/lapExtras';
-import { prefetchLapChart } from '../../../views/lapChart';
 import { runShare } from '../../../ranklist/share';
 import { createBusyGuard } from '../../../ranklist/busy';
 import { createShareFile } from '../../../ranklist/shareFile';
@@ -73,7 +72,5 @@ export class SessionView {
     showSessionTab(screen.doc, 'ranking');
     screen.panels.show('session');
     screen.saveSnapshot();
-    // The Laps tab's chart code comes while the driver reads the ranking.
-    prefetchLapChart();
   }
 }
