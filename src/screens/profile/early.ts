@@ -62,28 +62,34 @@ function friendsPanel(service: EarlyService, username: string, own: boolean): vo
   void service.get('/user/list-friends', [['limit', PAGE_LIMIT], ['from', 0], ['username', username]]);
 }
 
+/** The requests of the panel the route opens first; gives the chain, when it has one. */
+function startPanel(service: EarlyService, address: string, storedEmail: string | null): Chain {
+  const { username, panel, sessionId } = readProfileRoute(address);
+  // Without a driver the screen goes to the dashboard and asks for nothing.
+  if (!username) return undefined;
+  switch (panel) {
+    case 'profile':
+      return profilePanel(service, username);
+    case 'sessions':
+      return sessionsPanel(service, username);
+    case 'friends':
+      return friendsPanel(service, username, username === storedEmail);
+    case 'gallery':
+      return void service.get('/gallery', [['username', username]]);
+    case 'session':
+      return void service.get('/session/details', [['session', sessionId ?? ''], ['username', username]]);
+    default:
+      return undefined;
+  }
+}
+
 /**
  * The plan for the page at `address`; `storedEmail` is the signed-in driver's user name
- * (the Friends panel asks for one's own requests only).
+ * (the Friends panel asks for one's own requests only). The app is not held back until
+ * the chain is out: its tabs must answer a tap made while the page loads, so it starts as
+ * soon as it has come (each reply still reaches it only after the early entry has sent
+ * what waits for that reply).
  */
 export function profileEarly(address: string, storedEmail: string | null): EarlyPlan {
-  return (service) => {
-    const { username, panel, sessionId } = readProfileRoute(address);
-    // Without a driver the screen goes to the dashboard and asks for nothing.
-    if (!username) return undefined;
-    switch (panel) {
-      case 'profile':
-        return profilePanel(service, username);
-      case 'sessions':
-        return sessionsPanel(service, username);
-      case 'friends':
-        return friendsPanel(service, username, username === storedEmail);
-      case 'gallery':
-        return void service.get('/gallery', [['username', username]]);
-      case 'session':
-        return void service.get('/session/details', [['session', sessionId ?? ''], ['username', username]]);
-      default:
-        return undefined;
-    }
-  };
+  return (service) => void startPanel(service, address, storedEmail);
 }
