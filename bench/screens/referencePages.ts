@@ -6,7 +6,7 @@
 // - a change's reference (a tap, typing, the next page): the page copy from before the
 //   change, the content of the copy from after it held back until the benchmark says "go",
 //   the requests are in and what the screen waits by design (the search's second) is over.
-import type { NamedRequest, SeenRequest } from '../dashboardStart';
+import { inNamedOrder, type NamedRequest, type SeenRequest } from '../dashboardStart';
 
 interface PlannedRequest {
   name: string;
@@ -19,8 +19,9 @@ interface PlannedRequest {
 
 /** The named requests as the screen made them (address, headers and body), with their dependencies. */
 function plannedFrom(named: NamedRequest[], seen: SeenRequest[]): PlannedRequest[] {
-  return named.map((request) => {
-    const made = seen.find((s) => s.path === request.path);
+  const madeInOrder = inNamedOrder(named, seen);
+  return named.map((request, i) => {
+    const made = madeInOrder[i];
     if (!made) throw new Error(`the screen did not make the ${request.name} request`);
     return { name: request.name, after: request.after, method: made.method, url: made.url, headers: made.headers, body: made.body };
   });
