@@ -91,5 +91,8 @@ function startPanel(service: EarlyService, address: string, storedEmail: string 
  * what waits for that reply).
  */
 export function profileEarly(address: string, storedEmail: string | null): EarlyPlan {
-  return (service) => void startPanel(service, address, storedEmail);
+  return (service) => {
+    // A failed request is the app's to report: it takes the request over.
+    Promise.resolve(startPanel(service, address, storedEmail)).catch(() => undefined);
+  };
 }
