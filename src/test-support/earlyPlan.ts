@@ -1,6 +1,7 @@
 // A screen's early plan run against a service whose replies the test gives one at a time,
 // so that a test sees what the plan has asked for before each reply and after it.
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
+import { heldRequests } from '../app/early';
 import type { EarlyKnown, EarlyPlan, EarlyService } from '../app/earlyStart';
 import { encodeParams } from '../data/http';
 import type { KeyValueStorage } from '../app/localStore';
@@ -81,4 +82,11 @@ export async function startEarlyEntry(
   const entry = runEarlyEntry(plan, routes, english, h.storage, h.app.constants.apiUrl);
   await entry.early.chainOut;
   return entry;
+}
+
+/** After a test of an early entry: no request held, the real fetch and the real clock back. */
+export function resetEarlyEntry(): void {
+  heldRequests.clear();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
 }

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { heldRequests } from '../../app/early';
 import type { EarlyPlan } from '../../app/earlyStart';
 import { networkCounts } from '../../app/earlyStart.test-support';
-import { startEarlyEntry, walkPlan, type PlanStep } from '../../test-support/earlyPlan';
+import { startEarlyEntry, walkPlan, type PlanStep, resetEarlyEntry } from '../../test-support/earlyPlan';
 import { bookingEarly } from './early';
 import { Fail, screenHarness, type Route } from '../../test-support/screen';
 import { addDays, getFormatedDate } from '../../shell/dates';
@@ -283,11 +282,7 @@ describe('bookingController: slots and the form', () => {
 });
 
 describe('bookingController after the early entry', () => {
-  afterEach(() => {
-    heldRequests.clear();
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+  afterEach(resetEarlyEntry);
 
   const RECORD = '/user/current-user-info?uuid=';
   const calendar = (slug: string): PlanStep[] => [

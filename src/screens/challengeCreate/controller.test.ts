@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { heldRequests } from '../../app/early';
 import type { EarlyPlan } from '../../app/earlyStart';
 import { networkCounts } from '../../app/earlyStart.test-support';
-import { startEarlyEntry, walkPlan } from '../../test-support/earlyPlan';
+import { startEarlyEntry, walkPlan, resetEarlyEntry } from '../../test-support/earlyPlan';
 import { challengeCreateEarly } from './early';
 import { LANGUAGE_LOADED } from '../../i18n/localize';
 import { Fail, held, screenHarness, type Route } from '../../test-support/screen';
@@ -318,11 +317,7 @@ describe('challengeCreateController: loading', () => {
 });
 
 describe('challenge wizard after the early entry', () => {
-  afterEach(() => {
-    heldRequests.clear();
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+  afterEach(resetEarlyEntry);
 
   it('the early entry asks for the info at once, and nothing else', async () => {
     vi.useFakeTimers();

@@ -2,9 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkCounts } from '../../app/earlyStart.test-support';
 import type { EarlyPlan } from '../../app/earlyStart';
-import { startEarlyEntry, walkPlan } from '../../test-support/earlyPlan';
+import { startEarlyEntry, walkPlan, resetEarlyEntry } from '../../test-support/earlyPlan';
 import { challengesEarly } from './early';
-import { heldRequests } from '../../app/early';
 import { LANGUAGE_LOADED } from '../../i18n/localize';
 import { Fail, held, screenHarness, type Route } from '../../test-support/screen';
 import { createChallengesController } from './controller';
@@ -213,11 +212,7 @@ describe('challengesController', () => {
 });
 
 describe('challengesController after the early entry', () => {
-  afterEach(() => {
-    heldRequests.clear();
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+  afterEach(resetEarlyEntry);
 
   it('the early entry asks for the record and the challenges at once', async () => {
     vi.useFakeTimers();

@@ -2,9 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { networkCounts } from '../../app/earlyStart.test-support';
 import type { EarlyPlan } from '../../app/earlyStart';
-import { startEarlyEntry, walkPlan } from '../../test-support/earlyPlan';
+import { startEarlyEntry, walkPlan, resetEarlyEntry } from '../../test-support/earlyPlan';
 import { friendsEarly } from './early';
-import { heldRequests } from '../../app/early';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { held, screenHarness, type Route } from '../../test-support/screen';
@@ -330,11 +329,7 @@ describe('search', () => {
 });
 
 describe('after the early entry', () => {
-  afterEach(() => {
-    heldRequests.clear();
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+  afterEach(resetEarlyEntry);
 
   it('the early entry asks for the first friends page and the requests at once', async () => {
     vi.useFakeTimers();

@@ -2,9 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkCounts } from '../../app/earlyStart.test-support';
 import type { EarlyPlan } from '../../app/earlyStart';
-import { startEarlyEntry, walkPlan } from '../../test-support/earlyPlan';
+import { startEarlyEntry, walkPlan, resetEarlyEntry } from '../../test-support/earlyPlan';
 import { leaguesEarly } from './early';
-import { heldRequests } from '../../app/early';
 import { Fail, screenHarness, SUMMARY, type Route } from '../../test-support/screen';
 import { createLeaguesController } from './controller';
 
@@ -283,11 +282,7 @@ describe('leaguesController: one league', () => {
 });
 
 describe('after the early entry', () => {
-  afterEach(() => {
-    heldRequests.clear();
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+  afterEach(resetEarlyEntry);
 
   it('the early entry asks for the leagues at once', async () => {
     vi.useFakeTimers();

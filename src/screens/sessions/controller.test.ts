@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { heldRequests } from '../../app/early';
 import type { EarlyPlan } from '../../app/earlyStart';
 import { networkCounts } from '../../app/earlyStart.test-support';
-import { startEarlyEntry, walkPlan } from '../../test-support/earlyPlan';
+import { startEarlyEntry, walkPlan, resetEarlyEntry } from '../../test-support/earlyPlan';
 import { sessionsEarly } from './early';
 import { byId, Fail, openPage, textOf, type OpenOptions, type Route } from '../profile/page.test-support';
 import { createSessionsController } from './controller';
@@ -167,11 +166,7 @@ describe('sessions screen: single view', () => {
 });
 
 describe('sessions screen after the early entry', () => {
-  afterEach(() => {
-    heldRequests.clear();
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+  afterEach(resetEarlyEntry);
 
   it.each([
     ['the overview: the record and the visited tracks at once', '', 'u-self', ['/user/current-user-info?uuid=false', '/user/tracks?uuid=u-self&raw=true']],

@@ -1,18 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { heldRequests } from '../../app/early';
 import { networkCounts } from '../../app/earlyStart.test-support';
-import { startEarlyEntry, walkPlan } from '../../test-support/earlyPlan';
+import { startEarlyEntry, walkPlan, resetEarlyEntry } from '../../test-support/earlyPlan';
 import { screenHarness, type Route } from '../../test-support/screen';
 import { createSettingsController } from './controller';
 import { settingsEarly } from './early';
 import { COUNTRIES, LANGUAGES, RECORD, TRACKS } from './harness.test-support';
 
-afterEach(() => {
-  heldRequests.clear();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+afterEach(resetEarlyEntry);
 
 describe('settingsEarly', () => {
   it('asks for the record and the three lookups at once, the countries in the stored language', async () => {
