@@ -5,7 +5,7 @@ import { networkCounts, runEarlyEntry } from '../../app/earlyStart.test-support'
 import { walkPlan, type PlanStep } from '../../test-support/earlyPlan';
 import { createProfileController } from './controller';
 import { profileEarly } from './early';
-import { Fail, openPage, type Route } from './page.test-support';
+import { Fail, held, openPage, type Route } from './page.test-support';
 import { profileSnapshotName } from './route';
 
 // The page fetches this code on first use; the tests have it in before the panels open.
@@ -123,5 +123,27 @@ describe('profileController after the early entry', () => {
     const named = ['/static/translations/en', ...paths];
     await vi.waitFor(() => expect(networkCounts(entry.sent, h.calls)).toEqual(Object.fromEntries(named.map((path) => [path, 1]))));
     expect(entry.sent.map((call) => call.path).sort()).toEqual([...named].sort());
+  });
+});
+
+describe('profileController while the page loads', () => {
+  it('a tab tapped before the texts are in stands: the route\'s panel does not replace it', async () => {
+    const table = held<Record<string, string>>();
+    const routes: Record<string, Route> = {
+      '/static/translations/en': table.route,
+      '/gallery': () => ({ error: false, result: [] }),
+      '/user/user-info-by-username': () => ({ error: false, result: DRIVER }),
+    };
+    const h = openPage({ query: '?username=ivan', routes });
+    const started = createProfileController({ window: h.win })(h.app);
+    // The texts are asked for once the tabs are bound.
+    await vi.waitFor(() => expect(h.requested('/static/translations/en')).toHaveLength(1));
+    document.getElementById('pf-tab-gallery')!.click();
+    await vi.waitFor(() => expect(document.getElementById('pf-panel-gallery')?.hidden).toBe(false));
+    table.release({});
+    await started;
+    expect(document.getElementById('pf-panel-gallery')?.hidden).toBe(false);
+    expect(document.getElementById('pf-tab-gallery')?.getAttribute('aria-selected')).toBe('true');
+    expect(h.requested('/user/user-info-by-username')).toEqual([]);
   });
 });
