@@ -136,6 +136,16 @@ const defaultHide = (root: HTMLElement): void => {
   root.hidden = true;
 };
 
+/** What takes focus as the window opens: the asked-for element, the current choice, the first control, or the panel. */
+function firstFocus(panel: HTMLElement, initialFocus: ModalOptions['initialFocus']): HTMLElement {
+  return (
+    initialFocus?.() ??
+    panel.querySelector<HTMLElement>('[aria-current="true"]:not([disabled])') ??
+    focusableIn(panel)[0] ??
+    panel
+  );
+}
+
 export function createModal(options: ModalOptions): Modal {
   const { root } = options;
   const doc = root.ownerDocument;
@@ -149,15 +159,6 @@ export function createModal(options: ModalOptions): Modal {
   let marked: Element[] = [];
 
   const handle: ModalHandle = { panel, close: () => close() };
-
-  function firstFocus(): HTMLElement {
-    return (
-      options.initialFocus?.() ??
-      panel.querySelector<HTMLElement>('[aria-current="true"]:not([disabled])') ??
-      focusableIn(panel)[0] ??
-      panel
-    );
-  }
 
   function close(): void {
     if (!open) return;
@@ -192,7 +193,7 @@ export function createModal(options: ModalOptions): Modal {
       show(root);
       marked = inertAround(root);
       stackOf(doc).push(handle);
-      firstFocus().focus();
+      firstFocus(panel, options.initialFocus).focus();
     },
     close,
   };
