@@ -7,9 +7,8 @@ import type { MoreArgs } from '../data/types';
 import { createBusyGuard, type BusyGuard } from './busy';
 import type { Chip } from './chips';
 import { FilterPanel, type FilterHead } from './filterPanel';
-import { getGap } from './gap';
 import { planLayout } from './layout';
-import { afterPaint } from './frames';
+import { afterPaint } from '../shell/frames';
 import { countersAfterBuild, loadNext, loadPrevious, showMore, type Counters, type PagingContext } from './paging';
 import { Podium } from './podium';
 import { isEmptyRows, positionOf, rowsInOrder } from './rows';
@@ -478,25 +477,23 @@ export class RankList {
     part.podium.seed(byPos, track, kartLabel, mode === 'time');
   }
 
-  getGap(time: string | null | undefined, winnerTime: string | null | undefined): string {
-    return getGap(time, winnerTime);
-  }
-
   // --- Paging --------------------------------------------------------------------
 
   loadMoreFirst(mode: Mode): Promise<void> {
-    const ctx = this.pagingContext(mode);
-    return ctx ? loadNext(ctx) : Promise.resolve();
+    return this.page(mode, loadNext);
   }
 
   loadMoreSecond(mode: Mode): Promise<void> {
-    const ctx = this.pagingContext(mode);
-    return ctx ? loadPrevious(ctx) : Promise.resolve();
+    return this.page(mode, loadPrevious);
   }
 
   loadMoreThird(mode: Mode): Promise<void> {
+    return this.page(mode, showMore);
+  }
+
+  private async page(mode: Mode, step: (ctx: PagingContext) => Promise<void>): Promise<void> {
     const ctx = this.pagingContext(mode);
-    return ctx ? showMore(ctx) : Promise.resolve();
+    if (ctx) await step(ctx);
   }
 
   private readonly accepts = (row: RankRow): boolean => !this.config.skipRowsWithoutUser || Boolean(row.user_uuid);

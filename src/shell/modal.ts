@@ -4,8 +4,14 @@
 // round), closes on Escape or on any [data-modal-close] / [data-sheet-close] control
 // inside it, and gives focus back to the control that opened it.
 //
+// Marking the page inert, and lifting the marks, restyles the whole page; that waits for
+// the frame that shows the window opened or closed, so the tap is answered first. Until
+// then Tab and focus are already kept inside, and on closing focus goes back once the
+// marks are lifted.
+//
 // Windows open over each other in a stack: only the topmost one hears Escape and Tab.
 // Keep windows outside `#app`, so a snapshot never holds the inert marks.
+import { afterPaint } from './frames';
 
 export interface ModalOptions {
   /** What is shown and hidden: the sheet with its backdrop, or the window itself. */
@@ -167,11 +173,18 @@ export function createModal(options: ModalOptions): Modal {
     const at = stack.indexOf(handle);
     if (at >= 0) stack.splice(at, 1);
     hide(root);
-    for (const node of marked) node.removeAttribute('inert');
-    marked = [];
+    const lift = marked;
     const back = opener;
+    marked = [];
     opener = null;
-    if (back?.isConnected) back.focus();
+    const focusBack = (): void => {
+      for (const node of lift) node.removeAttribute('inert');
+      // Focus that has moved on meanwhile (into another window, or this one opened again) stays.
+      const active = doc.activeElement;
+      if (!open && back?.isConnected && (active === doc.body || root.contains(active))) back.focus();
+    };
+    if (lift.length) void afterPaint(doc.defaultView).then(focusBack);
+    else focusBack();
     options.onClose?.();
   }
 
@@ -191,9 +204,12 @@ export function createModal(options: ModalOptions): Modal {
       opener = from !== undefined ? from : active instanceof HTMLElement && active !== doc.body ? active : null;
       open = true;
       show(root);
-      marked = inertAround(root);
       stackOf(doc).push(handle);
       firstFocus(panel, options.initialFocus).focus();
+      // An earlier opening's marks, still pending or not yet lifted, are not set twice.
+      void afterPaint(doc.defaultView).then(() => {
+        if (open && !marked.length) marked = inertAround(root);
+      });
     },
     close,
   };
