@@ -95,11 +95,29 @@ describe('a modal window', () => {
     expect(modal.isOpen).toBe(false);
     expect(byId('sheet').hidden).toBe(true);
     expect(byId('sheet').classList.contains('is-open')).toBe(false);
-    expect(onClose).toHaveBeenCalledTimes(1);
     expect(byId('app').hasAttribute('inert')).toBe(true);
+    expect(onClose).not.toHaveBeenCalled();
     await painted();
     expect(document.querySelectorAll('[inert]')).toHaveLength(0);
     expect(document.activeElement).toBe(byId('opener'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells its owner it closed once the page takes focus again, so the owner can move focus on', async () => {
+    const inertOnClose: boolean[] = [];
+    const modal = createModal({
+      root: byId('sheet'),
+      onClose: () => {
+        inertOnClose.push(byId('app').hasAttribute('inert'));
+        byId('other').focus();
+      },
+    });
+    modal.open(byId('opener'));
+    await painted();
+    modal.close();
+    await painted();
+    expect(inertOnClose).toEqual([false]);
+    expect(document.activeElement).toBe(byId('other'));
   });
 
   it('closed before its frame, marks nothing and gives focus back at once', async () => {

@@ -6,8 +6,8 @@
 //
 // Marking the page inert, and lifting the marks, restyles the whole page; that waits for
 // the frame that shows the window opened or closed, so the tap is answered first. Until
-// then Tab and focus are already kept inside, and on closing focus goes back once the
-// marks are lifted.
+// then Tab and focus are already kept inside; on closing, focus goes back and `onClose`
+// runs once the marks are lifted (so what it focuses can take focus).
 //
 // Windows open over each other in a stack: only the topmost one hears Escape and Tab.
 // Keep windows outside `#app`, so a snapshot never holds the inert marks.
@@ -24,7 +24,7 @@ export interface ModalOptions {
   show?: (root: HTMLElement) => void;
   /** Draws the window closed; by default removes `is-open` and sets `hidden`. */
   hide?: (root: HTMLElement) => void;
-  /** Runs after the window closed, however it closed. */
+  /** Runs after the window closed, however it closed, once the page is no longer inert and focus is back. */
   onClose?: () => void;
 }
 
@@ -182,10 +182,10 @@ export function createModal(options: ModalOptions): Modal {
       // Focus that has moved on meanwhile (into another window, or this one opened again) stays.
       const active = doc.activeElement;
       if (!open && back?.isConnected && (active === doc.body || root.contains(active))) back.focus();
+      options.onClose?.();
     };
     if (lift.length) void afterPaint(doc.defaultView).then(focusBack);
     else focusBack();
-    options.onClose?.();
   }
 
   root.addEventListener('click', (event) => {

@@ -85,7 +85,6 @@ describe('dialogs', () => {
 
     yes.click();
     expect(await answer).toBe(0);
-    await afterPaint(window); // and the marks lift after the frame that shows it closed
     expect(opener.hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(opener);
   });

@@ -77,21 +77,21 @@ export function createDialogs({ doc = document, defaultTitle = 'Velmora', defaul
       dialog.append(heading, body, actions);
       backdrop.appendChild(dialog);
 
-      let done = false;
+      // Escape closes the window: an alert's only button, a confirm's cancel.
+      let answer = escapeIndex;
       const modal = createModal({
         root: backdrop,
         panel: dialog,
         initialFocus: () => buttons[0],
         show: () => doc.body.appendChild(backdrop),
         hide: () => backdrop.remove(),
-        // Escape closes the window: an alert's only button, a confirm's cancel.
-        onClose: () => finish(escapeIndex),
+        // The answer comes once the page can take focus again.
+        onClose: () => resolve(answer),
       });
       function finish(index: number) {
-        if (done) return;
-        done = true;
+        if (!modal.isOpen) return;
+        answer = index;
         modal.close();
-        resolve(index);
       }
       modal.open(previousFocus);
     });
