@@ -48,6 +48,14 @@ export default tseslint.config(
     },
   },
   {
+    // Production functions stay short: a long one is a flow to split into named steps.
+    files: ['src/**/*.ts', 'service/src/**/*.ts'],
+    ignores: TEST_ONLY,
+    rules: {
+      'max-lines-per-function': ['error', { max: 50, skipBlankLines: true, skipComments: true, IIFEs: true }],
+    },
+  },
+  {
     files: [...TEST_ONLY, 'e2e/**', 'bench/**'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',

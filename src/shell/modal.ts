@@ -152,6 +152,26 @@ function firstFocus(panel: HTMLElement, initialFocus: ModalOptions['initialFocus
   );
 }
 
+/** Takes a closed window off its document's stack. */
+function unstack(doc: Document, handle: ModalHandle): void {
+  const stack = stackOf(doc);
+  const at = stack.indexOf(handle);
+  if (at >= 0) stack.splice(at, 1);
+}
+
+/** The element that has focus, if any other than the body. */
+function focusedIn(doc: Document): HTMLElement | null {
+  const active = doc.activeElement;
+  return active instanceof HTMLElement && active !== doc.body ? active : null;
+}
+
+/** Lifts a closed window's inert marks and gives focus back to `back`, unless focus has moved on meanwhile (into another window). */
+function liftMarks(root: HTMLElement, lift: Element[], back: HTMLElement | null): void {
+  for (const node of lift) node.removeAttribute('inert');
+  const active = root.ownerDocument.activeElement;
+  if (back?.isConnected && (active === root.ownerDocument.body || root.contains(active))) back.focus();
+}
+
 export function createModal(options: ModalOptions): Modal {
   const { root } = options;
   const doc = root.ownerDocument;
@@ -169,23 +189,19 @@ export function createModal(options: ModalOptions): Modal {
   function close(): void {
     if (!open) return;
     open = false;
-    const stack = stackOf(doc);
-    const at = stack.indexOf(handle);
-    if (at >= 0) stack.splice(at, 1);
+    unstack(doc, handle);
     hide(root);
     const lift = marked;
     const back = opener;
     marked = [];
     opener = null;
-    const focusBack = (): void => {
-      for (const node of lift) node.removeAttribute('inert');
-      // Focus that has moved on meanwhile (into another window, or this one opened again) stays.
-      const active = doc.activeElement;
-      if (!open && back?.isConnected && (active === doc.body || root.contains(active))) back.focus();
+    const done = (): void => {
+      // Focus goes back unless this window opened again meanwhile.
+      liftMarks(root, lift, open ? null : back);
       options.onClose?.();
     };
-    if (lift.length) void afterPaint(doc.defaultView).then(focusBack);
-    else focusBack();
+    if (lift.length) void afterPaint(doc.defaultView).then(done);
+    else done();
   }
 
   root.addEventListener('click', (event) => {
@@ -200,8 +216,7 @@ export function createModal(options: ModalOptions): Modal {
     },
     open(from) {
       if (open) return;
-      const active = doc.activeElement;
-      opener = from !== undefined ? from : active instanceof HTMLElement && active !== doc.body ? active : null;
+      opener = from !== undefined ? from : focusedIn(doc);
       open = true;
       show(root);
       stackOf(doc).push(handle);
