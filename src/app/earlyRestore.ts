@@ -1,15 +1,24 @@
 // A revisited screen's snapshot, restored by the page's early entry before the rest of
 // the app has run, with the page marked in the snapshot's language. Loaded only when a
-// snapshot is stored (it brings the sanitizer that every restored snapshot goes through).
+// snapshot is stored; the sanitizer that every restored snapshot goes through comes in
+// with it (one load, not one after the other).
 import { setPageLanguage } from '../i18n/localize';
+import '../shell/sanitizer';
 import { storedLanguageId } from './earlyStart';
 import { getPage, snapshotName, type PageId } from './pages';
 import { createSnapshots } from './snapshots';
+
+/** Resolves once the page's markup is parsed: the early entry may run before the parser is through. */
+export function markupParsed(doc: Document): Promise<void> {
+  if (doc.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
 
 /** Restores the page's stored snapshot into its app container; false when there is none. */
 export async function restoreSnapshot(pageId: PageId, win: Window = window): Promise<boolean> {
   const name = snapshotName(getPage(pageId), win.location);
   if (name === null) return false;
+  await markupParsed(win.document);
   const snapshots = createSnapshots({ storage: win.localStorage, document: win.document, window: win });
   const restored = await snapshots.loadCache(name);
   // The restored texts are in the stored language: the page says so before they are read.
