@@ -14,7 +14,18 @@ export function markupParsed(doc: Document): Promise<void> {
   return new Promise((resolve) => doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
 }
 
-/** Restores the page's stored snapshot into its app container; false when there is none. */
+/**
+ * Resolves once the browser has shown the page as it is now: the frame that paints it is
+ * done and the next one has begun (then a task), so that what runs next holds up neither.
+ */
+export function painted(win: Pick<Window, 'requestAnimationFrame' | 'setTimeout'>): Promise<void> {
+  return new Promise((resolve) => win.requestAnimationFrame(() => win.requestAnimationFrame(() => void win.setTimeout(resolve, 0))));
+}
+
+/**
+ * Restores the page's stored snapshot into its app container, and resolves once the
+ * restored screen is painted (before the rest of the start runs); false when there is none.
+ */
 export async function restoreSnapshot(pageId: PageId, win: Window = window): Promise<boolean> {
   const name = snapshotName(getPage(pageId), win.location);
   if (name === null) return false;
@@ -22,6 +33,8 @@ export async function restoreSnapshot(pageId: PageId, win: Window = window): Pro
   const snapshots = createSnapshots({ storage: win.localStorage, document: win.document, window: win });
   const restored = await snapshots.loadCache(name);
   // The restored texts are in the stored language: the page says so before they are read.
-  if (restored) setPageLanguage(win.document, storedLanguageId(win.localStorage));
-  return restored;
+  if (!restored) return false;
+  setPageLanguage(win.document, storedLanguageId(win.localStorage));
+  await painted(win);
+  return true;
 }

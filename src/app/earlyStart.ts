@@ -163,10 +163,9 @@ export function startPage(pageId: PageId, load: () => Promise<PageModule>, plan?
   if (snapshot !== null && readItem(storage, SNAPSHOT_PREFIX + snapshot) !== null) {
     restoring = import('./earlyRestore').then((module) => module.restoreSnapshot(pageId));
   }
-  // The app's modules download once the first replies are in (on a revisit, after the
-  // restored screen's frame: they are in the cache then), so that they do not share the
-  // line with the replies, nor the restore's task with the restored screen's frame.
-  void restoring.then((restored) => (restored ? afterNextFrame() : early.firstReplies)).then(() => preloadAppModules(document));
+  // The app's modules download once the first replies are in (at once on a revisit:
+  // they are in the cache then), so that they do not share the line with them.
+  void restoring.then((restored) => (restored ? undefined : early.firstReplies)).then(() => preloadAppModules(document));
   return restoring.then(async (restored) => {
     // The restored screen gets its frame before the app's start takes the main thread.
     await (restored ? afterNextFrame() : whenAppMayStart(early, null, { storage }));
