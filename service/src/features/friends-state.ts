@@ -46,7 +46,7 @@ export function requestsTo(s: FriendState, uuid: string): FriendRequest[] {
 export const DEMO_FRIENDS = 14;
 export const DEMO_OPEN_REQUESTS = 3;
 
-export function seedFriends(world: CoreWorld, rng: Rng, now = Date.now()): FriendState {
+export function seedFriends(world: CoreWorld, rng: Rng, now: number): FriendState {
   const s: FriendState = { friendships: new Set(), requests: [] };
   const demo = world.demoDriver;
   const others = world.drivers.filter((d) => d.uuid !== demo.uuid && d.isActive);

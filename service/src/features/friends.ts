@@ -73,7 +73,7 @@ function openRequestsFrom(s: FeatureState, me: Driver, ids: string[]): Driver[] 
   return from;
 }
 
-export function acceptRequests(s: FeatureState, me: Driver, ids: string[], now = Date.now()) {
+export function acceptRequests(s: FeatureState, me: Driver, ids: string[], now: number) {
   const from = openRequestsFrom(s, me, ids);
   if (typeof from === 'string') return refuse(from);
   for (const d of from) {
@@ -130,7 +130,7 @@ function sendFriendRequest(s: FeatureState, me: Driver, p: Params, now: number) 
   if (areFriends(s.friends, me.uuid, other.uuid)) return refuse('You are already friends.');
   if (openRequest(s.friends, me.uuid, other.uuid)) return refuse('Friend request already sent.');
   // A request to a driver who already asked us is an answer: it makes the friendship.
-  if (openRequest(s.friends, other.uuid, me.uuid)) return acceptRequests(s, me, [String(s.people.idOf(other))]);
+  if (openRequest(s.friends, other.uuid, me.uuid)) return acceptRequests(s, me, [String(s.people.idOf(other))], now);
   s.friends.requests.push({ from: me.uuid, to: other.uuid, at: now });
   addNotice(s.notifications, { owner: other, kind: 1, about: me, createdAt: now });
   return ok(true);
@@ -165,6 +165,6 @@ export const friendsFeature: FeatureModule = (app, ctx: ServiceContext) => {
   route.get('/user/list-friend-requests', (me, req) => listFriendRequests(state(), me, paramsOf(req), origin(req)));
   route.get('/user/search-users', (me, req) => searchUsers(state(), me, paramsOf(req), origin(req)));
   route.post('/user/send-friend-request', (me, req) => sendFriendRequest(state(), me, paramsOf(req), ctx.now()));
-  route.post('/user/accept-friend-requests', (me, req) => acceptRequests(state(), me, list(paramsOf(req), 'userIds')));
+  route.post('/user/accept-friend-requests', (me, req) => acceptRequests(state(), me, list(paramsOf(req), 'userIds'), ctx.now()));
   route.post('/user/decline-friend-requests', (me, req) => declineRequests(state(), me, list(paramsOf(req), 'userIds')));
 };

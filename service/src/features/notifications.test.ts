@@ -63,4 +63,23 @@ describe('notifications', () => {
     expect((await remove(before[0].id)).error).toBe(true);
     expect((await list()).map((n: { id: number }) => n.id)).toEqual(before.slice(1).map((n: { id: number }) => n.id));
   });
+  it('dates seeded friend requests and the notice of an accepted one by the world clock', async () => {
+    const h = await harness(features, { now: Date.UTC(2041, 2, 1, 12, 0) });
+    const demo = h.world.demoDriver;
+    const get = async (path: string, who = demo) => (await h.app.inject({ url: `/rest/mobile${path}`, headers: h.auth(who) })).json().result;
+    const notices = async (who = demo) => (await get('/notifications?limit=100&startFrom=0', who)) as
+      { notification_type_id: number; difference: string; from_user_id?: number }[];
+    const friends = async () => ((await get('/user/list-friends?limit=100&from=0&username=')).friends as { username: string }[]).map((d) => d.username);
+    const requests = (await notices()).filter((n) => n.notification_type_id === 1);
+    expect(requests.map((n) => n.difference).sort()).toEqual(['1 hour ago', '2 hours ago', '3 hours ago']);
+
+    const before = await friends();
+    const f = form([['userIds[]', requests[0]?.from_user_id ?? 0]]);
+    const accepted = await h.app.inject({ method: 'POST', url: '/rest/mobile/user/accept-friend-requests', payload: f.payload, headers: { ...f.headers, ...h.auth(demo) } });
+    expect(accepted.json().error).toBe(false);
+    const added = (await friends()).filter((u) => !before.includes(u));
+    const sender = h.world.drivers.find((d) => added.includes(d.username));
+    expect(sender).toBeDefined();
+    expect((await notices(sender)).find((n) => n.notification_type_id === 2)?.difference).toBe('just now');
+  });
 });

@@ -24,10 +24,10 @@ export interface FeatureState {
   booking: BookingState;
 }
 
-export function buildFeatureState(world: CoreWorld, now: number = Date.now()): FeatureState {
+export function buildFeatureState(world: CoreWorld, now: number): FeatureState {
   const rng = seededRng(world.seed ^ 0x5eed);
   const people = createPeople(world);
-  const friends = seedFriends(world, rng);
+  const friends = seedFriends(world, rng, now);
   const notifications = seedNotifications(world, people, friends, now);
   const challenges = seedChallenges(world, rng, now);
   const leagues = seedLeagues(world, rng, now);

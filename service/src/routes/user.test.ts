@@ -121,3 +121,51 @@ describe('registration', () => {
     expect(accounts.map((a) => [a.username, a.is_active])).toEqual([['ivan.georgiev', 1], ['elena.georgieva', 1], ['kalin.georgiev', 0]]);
   });
 });
+
+describe('dates checked against the world clock, not the machine clock', () => {
+  const PAST_NOW = Date.UTC(2019, 2, 1);
+  const FUTURE_NOW = Date.UTC(2041, 2, 1);
+  const servers = new Map<number, FastifyInstance>();
+  const serverAt = async (now: number) => {
+    let app = servers.get(now);
+    if (app === undefined) {
+      app = testServer({ now });
+      await app.ready();
+      servers.set(now, app);
+    }
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    return app;
+  };
+  afterAll(async () => {
+    await Promise.all([...servers.values()].map((app) => app.close()));
+  });
+
+  const save = (year: string): [string, string][] => [['first_name', 'Alex'], ['last_name', 'Dimitrov'], ['dob', '1991-04-12'],
+    ['country_id', '1'], ['city_id', '0'], ['city_text', 'Bankya'], ['driving_from', year], ['lang', 'en'], ['password', '']];
+  const registration = (dob: string, email: string): [string, string][] => [['email', email], ['password', 'secret-1'], ['name', 'Nia'],
+    ['surname', 'Koleva'], ['country_id', '1'], ['city_id', '101'], ['city', ''], ['gender', ''], ['dob', dob], ['lang', 'bg'],
+    ['preferredTrack', ''], ['phone_code', ''], ['phone', ''], ['weight', ''], ['email_disclaimer', '1'], ['phone_disclaimer', ''],
+    ['photo_disclaimer', ''], ['platform', 'web']];
+
+  it.each([
+    ['a year after the world year 2019', false, PAST_NOW, '2020'],
+    ['the world year 2019 itself', true, PAST_NOW, '2019'],
+    ['2040, past the machine clock but before the world year 2041', true, FUTURE_NOW, '2040'],
+    ['a year after the world year 2041', false, FUTURE_NOW, '2042'],
+  ])('a "driving since" of %s is accepted: %s', async (_name, accepted, now, year) => {
+    const demo = await signIn(await serverAt(now));
+    const reply = (await demo.post('/user/save-user', save(year))).json<{ status: string }>();
+    expect(reply.status === 'success').toBe(accepted);
+    const stored = (await demo.get('/user/current-user-info')).json<{ data: { driving_from: number } }>().data.driving_from;
+    expect(stored === Number(year)).toBe(accepted);
+  });
+
+  it.each([
+    ['a birth date after the world day in 2019', false, PAST_NOW, '2019-03-02'],
+    ['a birth date in 2040, past the machine clock but before the world day in 2041', true, FUTURE_NOW, '2040-01-15'],
+  ])('a registration with %s is accepted: %s', async (_name, accepted, now, dob) => {
+    const app = await serverAt(now);
+    const reply = (await client(app).post('/user/register', registration(dob, `clock.${now}@velmora.test`))).json<{ success: boolean }>();
+    expect(reply.success).toBe(accepted);
+  });
+});

@@ -37,9 +37,9 @@ interface ProfileSave {
   password: string;
 }
 
-/** Whether the year a driver started driving is acceptable (empty is: not given). */
-function isDrivingFrom(text: string): boolean {
-  const year = new Date().getUTCFullYear();
+/** Whether the year a driver started driving is acceptable by the world's clock (empty is: not given). */
+function isDrivingFrom(text: string, now: number): boolean {
+  const year = new Date(now).getUTCFullYear();
   return text === '' || (/^\d{4}$/.test(text) && Number(text) >= 1950 && Number(text) <= year);
 }
 
@@ -65,7 +65,7 @@ function readProfileSave(world: World, p: Params): ProfileSave | string {
   const identity = readIdentity(p);
   if (typeof identity === 'string') return identity;
   const drivingFrom = p.text('driving_from');
-  if (!isDrivingFrom(drivingFrom)) return 'Invalid year.';
+  if (!isDrivingFrom(drivingFrom, world.now)) return 'Invalid year.';
   const phone = p.text('phone');
   if (phone !== '' && !/^\d{4,15}$/.test(phone)) return 'Invalid phone number.';
   const weight = p.text('weight');

@@ -1,7 +1,7 @@
 // The stand-in's test harness. Two servers: `testServer` is the whole service over the
 // seeded world (sign-in, catalogue, test control); `harness` mounts only the feature
 // modules a test names, over a small fixture world, with the core's context faked (a
-// token "token-<uuid>" signs a driver in). `testServer` runs on the fixed `TEST_NOW`, so
+// token "token-<uuid>" signs a driver in). `testServer` runs on the fixed `TEST_NOW` (or a given `now`), so
 // periods and opening hours do not drift; `harness` takes a `now` (the clock otherwise).
 // The request helpers serve both.
 import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify';
@@ -56,10 +56,10 @@ export function multipartBody(fields: Record<string, string> | [string, string][
 // ---------------------------------------------------------------------------------------
 // The whole service over the seeded world.
 
-export function testServer(extra: { features?: FeatureModule[]; testMode?: boolean; tokenTtlMs?: number } = {}): FastifyInstance {
+export function testServer(extra: { features?: FeatureModule[]; testMode?: boolean; tokenTtlMs?: number; now?: number } = {}): FastifyInstance {
   return buildServer({
     seed: 1,
-    now: TEST_NOW,
+    now: extra.now ?? TEST_NOW,
     testMode: extra.testMode ?? true,
     features: extra.features ?? [],
     doubles: [],

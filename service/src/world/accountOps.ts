@@ -95,7 +95,7 @@ export function createAccount(world: World, fields: NewAccount): DriverRecord {
     privacy: new Map(),
     disclaimerAnswers: new Map(),
     skill: 0.5,
-    registeredAt: Date.now(),
+    registeredAt: world.now,
   };
   recordConsents(world, driver, fields);
   world.addDriver(driver);

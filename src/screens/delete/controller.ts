@@ -27,14 +27,14 @@ export function createDeleteUserController(options: DeleteOptions = {}) {
     const field = $<HTMLInputElement>('delete-password');
     const button = $<HTMLButtonElement>('delete-submit');
 
-    // 1. The shell, and the translations stored once fetched. The page keeps its own text
+    // The shell, and the translations stored once fetched. The page keeps its own text
     // size: the system's preferred size is not applied here (no plugin of the app reports it yet).
     const shell: unknown = app.navigation?.initialize();
     if (shell instanceof Promise) shell.catch((error: unknown) => console.error(error));
     doc.querySelector('#app-header [data-target="back"]')?.addEventListener('click', () => history.back());
     field.addEventListener('input', () => setMark(field, false));
 
-    // 3 to 6. The confirmation.
+    // The confirmation: the password checked, sent once, and the outcome shown.
     let deleting = false;
     async function confirm(): Promise<void> {
       const password = passwordToSend(field.value);

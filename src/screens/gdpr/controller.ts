@@ -51,7 +51,7 @@ export function createGdprController(options: GdprOptions = {}) {
       notice.textContent = 'Error. Resource not available.';
     }
 
-    // 1. Translations, stored once fetched; the spinner stands in the text area meanwhile.
+    // The translations, stored once fetched; the spinner stands in the text area meanwhile.
     view.showLoading();
     const translated = global.localize(true).catch((error: unknown) => console.error(error));
     if (!known) {
@@ -61,7 +61,7 @@ export function createGdprController(options: GdprOptions = {}) {
       return;
     }
 
-    // 2. The page's text for the stored language.
+    // Then the page's text for the stored language.
     async function load(legal: LegalPage): Promise<void> {
       view.showLoading();
       try {

@@ -67,7 +67,7 @@ export function createSettingsController(options: SettingsOptions = {}) {
     const screen = createScreen(app, options);
     const { els } = screen;
 
-    // 1 and 2. The shell, then the record and the lookups, all asked for at once. The
+    // The shell, then the record and the lookups, all asked for at once. The
     // restored snapshot only stands in: it answers nothing until the record is in.
     const shell: unknown = app.navigation?.initialize();
     if (shell instanceof Promise) shell.catch((error: unknown) => console.error(error));
@@ -79,7 +79,7 @@ export function createSettingsController(options: SettingsOptions = {}) {
     };
     bindControls(screen);
 
-    // 4. The translations, stored once fetched; the form is filled once both they and the
+    // The translations, stored once fetched; the form is filled once both they and the
     // record are in, and from then on the screen takes no further language-loaded events.
     // (The shell's own translation calls may raise the event first with the table stored
     // before, of the language left behind; the fetched table then still becomes current.)
@@ -90,7 +90,7 @@ export function createSettingsController(options: SettingsOptions = {}) {
         global.preventLanguageLoadedEvent = true;
       });
 
-    // 3. The record; without it the loading picture (or the snapshot) stays.
+    // The record; without it the loading picture (or the snapshot) stays.
     try {
       const reply = await recordReply;
       if (!reply.data) return;
@@ -101,7 +101,7 @@ export function createSettingsController(options: SettingsOptions = {}) {
     }
     await localized;
 
-    // 5. The form from the record, then each lookup into its own list as it arrives.
+    // The form from the record, then each lookup into its own list as it arrives.
     fillForm(screen);
     await fillLookups(screen, lookups);
   };

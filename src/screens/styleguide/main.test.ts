@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { bindStyleguide } from './main';
@@ -39,8 +39,6 @@ const $ = <T extends Element = HTMLElement>(selector: string): T => {
 const click = (el: Element): void => {
   el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 };
-/** Lets the alert queue (a promise chain) show its window. */
-const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('style guide page', () => {
   let timers: ReturnType<typeof manualTimers>;
@@ -106,8 +104,8 @@ describe('style guide page', () => {
     ['confirm', 'dialog--notice', ['Cancel', 'Remove']],
   ])('opens the app’s own %s window in its tone', async (demo, tone, buttons) => {
     click($(`[data-demo="${demo}"]`));
-    await settled();
-    const dialog = $('body > .dialog-backdrop [role="alertdialog"]');
+    // The alert queue (a promise chain) shows the window once the windows before it are done.
+    const dialog = await vi.waitFor(() => $('body > .dialog-backdrop [role="alertdialog"]'));
     expect(dialog.classList.contains(tone)).toBe(true);
     expect(Array.from(dialog.querySelectorAll('button')).map((b) => b.textContent)).toEqual(buttons);
     click(dialog.querySelectorAll('button')[0]);

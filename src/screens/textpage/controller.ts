@@ -21,13 +21,13 @@ export async function textpageController(app: AppContext): Promise<void> {
   const trackId = routeParameter('trackid', search) ?? '';
   const pageCode = routeParameter('pagecode', search) ?? '';
 
-  // 1. The shell and the stored translations; back leads to the track's page.
+  // The shell and the stored translations; back leads to the track's page.
   const shell: unknown = app.navigation?.initialize();
   if (shell instanceof Promise) shell.catch((error: unknown) => console.error(error));
   $('textpage-back').addEventListener('click', () => app.navigate(trackRoute(trackId)));
   const translated = global.localize(false).catch((error: unknown) => console.error(error));
 
-  // 2 and 3. The page's title and its texts, in list order (rich text: the sanitizer comes beside the request).
+  // The page's title and its texts, in list order (rich text: the sanitizer comes beside the request).
   prefetchRichText();
   let reply: TrackPageReply;
   try {
