@@ -40,16 +40,16 @@ export function checkStart(named: NamedRequest[], seen: SeenRequest[]): string[]
   for (const request of seen) byPath.set(request.path, [...(byPath.get(request.path) ?? []), request]);
   for (const request of named) {
     const count = byPath.get(request.path)?.length ?? 0;
-    if (count !== 1) problems.push(`${request.name} (${request.path}) made ${count} times`);
+    const expected = named.filter((r) => r.path === request.path);
+    // A path named more than once (a start that asks again) is counted once, against all its names.
+    if (expected[0] === request && count !== expected.length) problems.push(`${request.name} (${request.path}) made ${count} times${expected.length > 1 ? ` (${expected.length} named)` : ''}`);
   }
   const known = new Set(named.map((r) => r.path));
   for (const request of seen) if (!known.has(request.path)) problems.push(`request not named: ${request.path}`);
-  const first = (name: string) => {
-    const path = named.find((r) => r.name === name)?.path ?? '';
-    return byPath.get(path)?.[0];
-  };
-  for (const request of named) {
-    const own = first(request.name);
+  const made = inNamedOrder(named, seen);
+  const first = (name: string) => made[named.findIndex((r) => r.name === name)];
+  for (const [i, request] of named.entries()) {
+    const own = made[i];
     for (const before of request.after) {
       const reply = first(before);
       if (own && reply && own.start < reply.end) {
@@ -60,7 +60,11 @@ export function checkStart(named: NamedRequest[], seen: SeenRequest[]): string[]
   return problems;
 }
 
-/** The measured requests in the order of the named ones (undefined where one is missing). */
+/**
+ * The measured requests in the order of the named ones (undefined where one is missing).
+ * A path named more than once takes its requests in the order they left.
+ */
 export function inNamedOrder(named: NamedRequest[], seen: SeenRequest[]): (SeenRequest | undefined)[] {
-  return named.map((r) => seen.find((s) => s.path === r.path));
+  const byStart = [...seen].sort((a, b) => a.start - b.start);
+  return named.map((r, i) => byStart.filter((s) => s.path === r.path)[named.slice(0, i).filter((n) => n.path === r.path).length]);
 }

@@ -2,7 +2,7 @@
 // the static copy (the final page, no scripts), and "same requests" (the same page that
 // makes the screen's service requests with the same dependencies from an early script
 // and shows its content once every reply is in).
-import type { NamedRequest, SeenRequest } from './dashboardStart';
+import { inNamedOrder, type NamedRequest, type SeenRequest } from './dashboardStart';
 
 interface SplitPage {
   before: string;
@@ -65,8 +65,9 @@ const SAME_REQUESTS_SCRIPT = `(function (plan) {
 })`;
 
 export function sameRequestsPage(finalDom: string, named: NamedRequest[], seen: SeenRequest[]): string {
-  const plan: PlannedRequest[] = named.map((request) => {
-    const made = seen.find((s) => s.path === request.path);
+  const madeInOrder = inNamedOrder(named, seen);
+  const plan: PlannedRequest[] = named.map((request, i) => {
+    const made = madeInOrder[i];
     if (!made) throw new Error(`the screen did not make the ${request.name} request`);
     return { name: request.name, after: request.after, method: made.method, url: made.url, headers: made.headers, body: made.body };
   });

@@ -3,7 +3,7 @@
 // row makes one change on a settled screen (a tap, typing, the next page) and compares
 // it with the change's reference. Both check every run's service requests against the
 // named ones.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { checkStart, type NamedRequest, type SeenRequest } from '../dashboardStart';
 import { sameRequestsPage } from '../references';
 import type { BenchServer } from '../server';
@@ -51,7 +51,13 @@ export interface StartRow extends Screen {
   /** Holds (a JavaScript expression) when the screen shows its content. */
   ready: string;
   named: NamedRequest[];
+  /** Opened by nobody signed in, on a fresh install (the welcome page). */
+  signedOut?: boolean;
+  /** Further settings of the app's browser context (a position, say). */
+  contextOptions?: BrowserContextOptions;
 }
+
+const SIGNED_OUT: StorageState = { cookies: [], origins: [] };
 
 export interface ChangeRow extends Screen {
   /** Holds when the screen is ready for the change. */
@@ -75,7 +81,7 @@ const ms = (n: number) => `${Math.round(n)} ms`;
 const GOAL = 1.2;
 
 async function appStart(env: ScreenEnv, row: StartRow): Promise<{ filled: number; seen: SeenRequest[]; copy: string }> {
-  const { context, page } = await signedInPage(env.browser, env.storage, row.root);
+  const { context, page } = await signedInPage(env.browser, row.signedOut ? SIGNED_OUT : env.storage, row.root, row.contextOptions);
   const undo = await mobile(page);
   const path = new URL(row.route, env.server.origin).pathname;
   const recorder = recordRequests(page, path);

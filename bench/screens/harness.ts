@@ -1,7 +1,7 @@
 // What every screen row does in the browser: a signed-in context under the mobile
 // preset, the service requests of a page recorded, and the moment the screen has settled
 // (its content in place and painted) taken the same way on the app and on its references.
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page, Request } from 'playwright-core';
 import type { SeenRequest } from '../dashboardStart';
 import { throttle, unthrottle } from '../throttle';
 
@@ -128,12 +128,12 @@ export async function settledAt(page: Page, condition: string, recorder?: Record
 }
 
 /** A fresh context of the signed-in driver: the stored sign-in and translation tables, no snapshot, an empty HTTP cache. */
-export async function signedInPage(browser: Browser, storage: StorageState, root: string): Promise<{ context: BrowserContext; page: Page }> {
+export async function signedInPage(browser: Browser, storage: StorageState, root: string, options: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const withoutSnapshots: StorageState = {
     ...storage,
     origins: storage.origins.map((o) => ({ ...o, localStorage: o.localStorage.filter((item) => !item.name.startsWith('page-') && item.name !== 'snapshotIndex') })),
   };
-  const context = await browser.newContext({ ...VIEWPORT, storageState: withoutSnapshots });
+  const context = await browser.newContext({ ...VIEWPORT, ...options, storageState: withoutSnapshots });
   const page = await context.newPage();
   await page.addInitScript(settleScript(root));
   return { context, page };

@@ -10,6 +10,13 @@ import { nextPage } from './rows/notifications';
 import { profileRows } from './rows/profile';
 import { sessionRows } from './rows/session';
 import { tracksRows } from './rows/tracks';
+import { challengesRows } from './rows/challenges';
+import { friendsRows } from './rows/friends';
+import { mapStart } from './rows/map';
+import { pageRows } from './rows/pages';
+import { rankingRows } from './rows/ranking';
+import { settingsStart } from './rows/settings';
+import { welcomeStart } from './rows/welcome';
 
 type Measure = (env: ScreenEnv, world: ScreenWorld) => Promise<RowResult>;
 
@@ -29,6 +36,23 @@ const ROWS: [string, Measure][] = [
   ['booking-day', (env) => measureChange(env, dayChange)],
   ['leagues', (env, world) => measureChange(env, leagueRow(world.grown.league.uuid))],
   ['cross-origin', (env, world) => measureCrossOrigin(env, { appPort: world.crossAppPort, standInPort: world.standIn.port })],
+  ['ranking', (env) => measureStart(env, rankingRows.start)],
+  ['ranking-points', (env) => measureChange(env, rankingRows.points)],
+  ['challenges', (env) => measureStart(env, challengesRows.start)],
+  ['challenges-over', (env) => measureChange(env, challengesRows.over)],
+  ['challenge-create', (env) => measureStart(env, challengesRows.create)],
+  ['challenge-create-group', (env) => measureChange(env, challengesRows.group)],
+  ['friends', (env) => measureStart(env, friendsRows.start)],
+  ['friends-search', (env) => measureChange(env, friendsRows.search)],
+  ['settings', (env) => measureStart(env, settingsStart)],
+  ['menu', (env) => measureStart(env, pageRows.menu)],
+  ['qrcode', (env) => measureStart(env, pageRows.qrcode)],
+  ['map', (env) => measureStart(env, mapStart)],
+  ['disclaimers', (env) => measureStart(env, pageRows.disclaimers)],
+  ['gdpr', (env) => measureStart(env, pageRows.gdpr)],
+  ['textpage', (env) => measureStart(env, pageRows.textpage)],
+  ['delete', (env) => measureStart(env, pageRows.deletion)],
+  ['welcome', (env) => measureStart(env, welcomeStart)],
 ];
 
 export function selectedRows(picked = process.env.BENCH_SCREENS): [string, Measure][] {

@@ -4,7 +4,7 @@
 // waits what the screen waits by design (the search's one second) and then puts the
 // content in place. The floor of the change, measured like the app: from "go" to the
 // frame that paints the content.
-import type { NamedRequest, SeenRequest } from '../dashboardStart';
+import { inNamedOrder, type NamedRequest, type SeenRequest } from '../dashboardStart';
 
 interface PlannedRequest {
   name: string;
@@ -42,8 +42,9 @@ const CHANGE_SCRIPT = `(function (plan, waitMs) {
 })`;
 
 function plannedFrom(named: NamedRequest[], seen: SeenRequest[]): PlannedRequest[] {
-  return named.map((request) => {
-    const made = seen.find((s) => s.path === request.path);
+  const madeInOrder = inNamedOrder(named, seen);
+  return named.map((request, i) => {
+    const made = madeInOrder[i];
     if (!made) throw new Error(`the screen did not make the ${request.name} request`);
     return { name: request.name, after: request.after, method: made.method, url: made.url, headers: made.headers, body: made.body };
   });

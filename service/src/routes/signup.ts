@@ -35,7 +35,7 @@ function profileFields(core: Core, p: Params): Profile | string {
   if (cityId === undefined || (cityId !== 0 && !country.cities.some((c) => c.id === cityId))) return 'Please choose a city.';
   if (cityId === 0 && cityText === '') return 'Please type your city.';
   const dob = parseDate(p.text('dob'));
-  if (dob === undefined || Date.UTC(dob.y, dob.m - 1, dob.d) > core.world().now) return 'Please enter a valid date of birth.';
+  if (dob === undefined || Date.UTC(dob.y, dob.m - 1, dob.d) > core.ctx.now()) return 'Please enter a valid date of birth.';
   const gender = p.text('gender');
   const weight = p.text('weight');
   if (weight !== '' && !/^\d{1,3}(\.\d+)?$/.test(weight)) return 'Please enter a valid weight.';

@@ -122,7 +122,7 @@ describe('registration', () => {
   });
 });
 
-describe('dates checked against the world clock, not the machine clock', () => {
+describe('dates checked against the core clock (a fixed now), not the machine clock', () => {
   const PAST_NOW = Date.UTC(2019, 2, 1);
   const FUTURE_NOW = Date.UTC(2041, 2, 1);
   const servers = new Map<number, FastifyInstance>();

@@ -37,7 +37,7 @@ interface ProfileSave {
   password: string;
 }
 
-/** Whether the year a driver started driving is acceptable by the world's clock (empty is: not given). */
+/** Whether the year a driver started driving is acceptable at `now`, the core's clock (empty is: not given). */
 function isDrivingFrom(text: string, now: number): boolean {
   const year = new Date(now).getUTCFullYear();
   return text === '' || (/^\d{4}$/.test(text) && Number(text) >= 1950 && Number(text) <= year);
@@ -60,12 +60,12 @@ function readIdentity(p: Params): Pick<ProfileSave, 'firstName' | 'lastName' | '
   return { firstName, lastName, dob, country, cityId, cityText };
 }
 
-/** Every field of a profile save, checked in the order the form shows them. */
-function readProfileSave(world: World, p: Params): ProfileSave | string {
+/** Every field of a profile save, checked in the order the form shows them, at `now`. */
+function readProfileSave(world: World, p: Params, now: number): ProfileSave | string {
   const identity = readIdentity(p);
   if (typeof identity === 'string') return identity;
   const drivingFrom = p.text('driving_from');
-  if (!isDrivingFrom(drivingFrom, world.now)) return 'Invalid year.';
+  if (!isDrivingFrom(drivingFrom, now)) return 'Invalid year.';
   const phone = p.text('phone');
   if (phone !== '' && !/^\d{4,15}$/.test(phone)) return 'Invalid phone number.';
   const weight = p.text('weight');
@@ -130,8 +130,8 @@ function applyConsents(world: World, driver: DriverRecord, p: Params): void {
 }
 
 /** Applies a profile save to a driver; gives an error text when a field is not acceptable. */
-async function saveProfile(world: World, driver: DriverRecord, p: Params): Promise<string | undefined> {
-  const save = readProfileSave(world, p);
+async function saveProfile(world: World, driver: DriverRecord, p: Params, now: number): Promise<string | undefined> {
+  const save = readProfileSave(world, p, now);
   if (typeof save === 'string') return save;
   applyProfileSave(world, driver, save, p);
   if (save.password !== '') driver.passwordHash = await hashPassword(save.password);
@@ -192,7 +192,7 @@ function profileByUsername(core: Core, req: FastifyRequest) {
 }
 
 async function saveUser(core: Core, req: FastifyRequest) {
-  const problem = await saveProfile(core.world(), me(req), readParams(req));
+  const problem = await saveProfile(core.world(), me(req), readParams(req), core.ctx.now());
   return problem === undefined ? { status: 'success' } : { status: 'error', message: problem };
 }
 
