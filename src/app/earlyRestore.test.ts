@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { markupParsed, restoreSnapshot } from './earlyRestore';
+import { markupParsed, restoreSnapshot, stylesIn } from './earlyRestore';
 import { memoryStorage } from './memoryStorage.test-support';
 
 const SNAPSHOT = '<section class="card"><p id="kept">8th place</p><img src="x.png" onerror="window.ran=1"></section>';
@@ -103,5 +103,42 @@ describe('markupParsed', () => {
     expect(listeners.map(([type]) => type)).toEqual(waitsFor);
     listeners.forEach(([, run]) => run());
     await expect(parsed).resolves.toBeUndefined();
+  });
+});
+
+describe('stylesIn', () => {
+  /** Something that takes listeners and fires them when the test says so. */
+  function target() {
+    const listeners: [string, () => void][] = [];
+    return {
+      addEventListener: (name: string, run: () => void): void => void listeners.push([name, run]),
+      fire: (name: string) => listeners.filter(([n]) => n === name).forEach(([, run]) => run()),
+      names: () => listeners.map(([name]) => name),
+    };
+  }
+  const pageWith = (readyState: DocumentReadyState, links: { sheet: unknown }[]) =>
+    ({ readyState, querySelectorAll: () => links }) as unknown as Document;
+
+  it.each([
+    ['every sheet is in', 'interactive', [{ sheet: {} }]],
+    ['the page has loaded (a sheet that failed has no rules)', 'complete', [{ sheet: null }]],
+  ] as const)('resolves at once when %s', async (_case, state, links) => {
+    const win = target();
+    await expect(stylesIn(pageWith(state, [...links]), win as unknown as Window)).resolves.toBeUndefined();
+    expect(win.names()).toEqual([]);
+  });
+
+  it.each([
+    ['its load', (link: ReturnType<typeof target>) => link.fire('load')],
+    ['its failure', (link: ReturnType<typeof target>) => link.fire('error')],
+    ['the page\'s load', (_link: ReturnType<typeof target>, win: ReturnType<typeof target>) => win.fire('load')],
+  ])('waits for a sheet still loading until %s', async (_case, settle) => {
+    const win = target();
+    const link = Object.assign(target(), { sheet: null });
+    const ready = stylesIn(pageWith('interactive', [{ sheet: {} }, link]), win as unknown as Window);
+    expect(link.names()).toEqual(['load', 'error']);
+    expect(win.names()).toEqual(['load']);
+    settle(link, win);
+    await expect(ready).resolves.toBeUndefined();
   });
 });

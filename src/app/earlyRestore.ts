@@ -15,6 +15,19 @@ export function markupParsed(doc: Document): Promise<void> {
 }
 
 /**
+ * Resolves once the page's style sheets are in (or have failed), so that the restored
+ * screen is drawn with all its rules, not only those of the first paint (build/criticalCss.ts).
+ */
+export function stylesIn(doc: Document, win: Pick<Window, 'addEventListener'>): Promise<void> {
+  const pending = Array.from(doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).filter((link) => link.sheet === null);
+  if (pending.length === 0 || doc.readyState === 'complete') return Promise.resolve();
+  const loaded = (target: Pick<EventTarget, 'addEventListener'>, names: string[]): Promise<void> =>
+    new Promise((resolve) => names.forEach((name) => target.addEventListener(name, () => resolve(), { once: true })));
+  // The page's load comes after every sheet, also after one that failed before this was asked.
+  return Promise.race([Promise.all(pending.map((link) => loaded(link, ['load', 'error']))).then(() => undefined), loaded(win, ['load'])]);
+}
+
+/**
  * Resolves once the browser has shown the page as it is now: the frame that paints it is
  * done and the next one has begun (then a task), so that what runs next holds up neither.
  */
@@ -30,6 +43,7 @@ export async function restoreSnapshot(pageId: PageId, win: Window = window): Pro
   const name = snapshotName(getPage(pageId), win.location);
   if (name === null) return false;
   await markupParsed(win.document);
+  await stylesIn(win.document, win);
   const snapshots = createSnapshots({ storage: win.localStorage, document: win.document, window: win });
   const restored = await snapshots.loadCache(name);
   // The restored texts are in the stored language: the page says so before they are read.
