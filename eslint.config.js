@@ -48,6 +48,20 @@ export default tseslint.config(
     },
   },
   {
+    // Production functions stay short: a long one is a flow to split into named steps.
+    files: ['src/**/*.ts', 'service/src/**/*.ts'],
+    ignores: TEST_ONLY,
+    rules: {
+      'max-lines-per-function': ['error', { max: 50, skipBlankLines: true, skipComments: true, IIFEs: true }],
+    },
+  },
+  {
+    // Still over 50 lines, being split into named steps (rank list, podium, table, window
+    // behaviour): this entry goes once that lands.
+    files: ['src/ranklist/rankList.ts', 'src/ranklist/podium.ts', 'src/ranklist/table.ts', 'src/shell/modal.ts'],
+    rules: { 'max-lines-per-function': 'off' },
+  },
+  {
     files: [...TEST_ONLY, 'e2e/**', 'bench/**'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',

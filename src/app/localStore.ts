@@ -139,96 +139,80 @@ function recordOf(reply: unknown): Record<string, unknown> | undefined {
     : undefined;
 }
 
-export function createLocalStore(deps: LocalStoreDeps): LocalStore {
-  const { storage, credentials } = deps;
-  const get = (key: string): string | null => storage.getItem(key);
-
-  /** Writes a value; when the store is full, page snapshots (oldest first) make room. */
-  const set = (key: string, value: string): void => {
-    for (;;) {
-      try {
-        storage.setItem(key, value);
-        return;
-      } catch (error) {
-        if (!isQuotaError(error) || !dropOldestSnapshot()) throw error;
-      }
-    }
-  };
-
-  function dropOldestSnapshot(): boolean {
-    let index: unknown;
-    try {
-      index = JSON.parse(storage.getItem(SNAPSHOT_INDEX_KEY) ?? '[]');
-    } catch {
-      index = [];
-    }
-    const names = Array.isArray(index) ? index.filter((n): n is string => typeof n === 'string') : [];
-    const oldest = names.shift();
-    if (oldest === undefined) return false;
-    storage.removeItem(SNAPSHOT_PREFIX + oldest);
-    try {
-      storage.setItem(SNAPSHOT_INDEX_KEY, JSON.stringify(names));
-    } catch {
-      storage.removeItem(SNAPSHOT_INDEX_KEY);
-    }
-    return true;
+/** Drops the oldest page snapshot to make room; false when there is none left. */
+function dropOldestSnapshot(storage: KeyValueStorage): boolean {
+  let index: unknown;
+  try {
+    index = JSON.parse(storage.getItem(SNAPSHOT_INDEX_KEY) ?? '[]');
+  } catch {
+    index = [];
   }
-  let pendingFetch: Promise<UserSummary | undefined> | undefined;
+  const names = Array.isArray(index) ? index.filter((n): n is string => typeof n === 'string') : [];
+  const oldest = names.shift();
+  if (oldest === undefined) return false;
+  storage.removeItem(SNAPSHOT_PREFIX + oldest);
+  try {
+    storage.setItem(SNAPSHOT_INDEX_KEY, JSON.stringify(names));
+  } catch {
+    storage.removeItem(SNAPSHOT_INDEX_KEY);
+  }
+  return true;
+}
 
-  function storeUserProfile(record: Record<string, unknown>): UserSummary {
-    const summary = buildUserSummary(record);
-    set(KEYS.userProfile, JSON.stringify(summary));
+/** Writes a value; when the store is full, page snapshots (oldest first) make room. */
+function setMakingRoom(storage: KeyValueStorage, key: string, value: string): void {
+  for (;;) {
+    try {
+      storage.setItem(key, value);
+      return;
+    } catch (error) {
+      if (!isQuotaError(error) || !dropOldestSnapshot(storage)) throw error;
+    }
+  }
+}
+
+type Get = (key: string) => string | null;
+type Put = (key: string, value: string) => void;
+
+/** Asks for the user record and stores its summary and language; the summary, or undefined on failure. */
+async function readUserSummary(deps: LocalStoreDeps, set: Put, store: (record: Record<string, unknown>) => UserSummary): Promise<UserSummary | undefined> {
+  let reply: unknown;
+  try {
+    reply = await deps.readUserProfile();
+  } catch (failure) {
+    deps.errorHandler(failure);
+    return undefined;
+  }
+  const record = recordOf(reply);
+  if (!record) return undefined;
+  try {
+    const summary = store(record);
+    const language = record.language_code;
+    if (typeof language === 'string' && language !== '') set(KEYS.langId, language);
     return summary;
+  } catch {
+    // A store that cannot take the summary must not stop the page: it gets the summary all the same.
+    return buildUserSummary(record);
   }
+}
 
-  /** Fetches the user record, stores its summary and language: resolves with the summary, or undefined on failure. */
-  function fetchUserProfile(): Promise<UserSummary | undefined> {
-    pendingFetch ??= (async () => {
-      try {
-        let reply: unknown;
-        try {
-          reply = await deps.readUserProfile();
-        } catch (failure) {
-          deps.errorHandler(failure);
-          return undefined;
-        }
-        const record = recordOf(reply);
-        if (!record) return undefined;
-        try {
-          const summary = storeUserProfile(record);
-          const language = record.language_code;
-          if (typeof language === 'string' && language !== '') set(KEYS.langId, language);
-          return summary;
-        } catch {
-          // A store that cannot take the summary must not stop the page: it gets the summary all the same.
-          return buildUserSummary(record);
-        }
-      } finally {
-        pendingFetch = undefined;
-      }
-    })();
-    return pendingFetch;
-  }
+type SessionKeys = Pick<LocalStore, 'setUuid' | 'getUuid' | 'setToken' | 'getToken' | 'getLanguageId' | 'setLanguageId'>;
 
-  const store: LocalStore = {
-    getItem: get,
-    setItem: set,
-    removeItem: (key) => storage.removeItem(key),
-    async remove(key) {
-      if (key === KEYS.password) {
-        await credentials.remove(KEYS.password);
-      } else {
-        storage.removeItem(key);
-      }
-    },
-
+function sessionKeys(get: Get, set: Put): SessionKeys {
+  return {
     setUuid: (uuid) => set(KEYS.uuid, uuid),
     getUuid: () => get(KEYS.uuid),
     setToken: (token) => set(KEYS.accessToken, token),
     getToken: () => get(KEYS.accessToken),
     getLanguageId: () => get(KEYS.langId) ?? 'en',
     setLanguageId: (code) => set(KEYS.langId, code),
+  };
+}
 
+type CredentialKeys = Pick<LocalStore, 'setUserCredentials' | 'getEmail' | 'getPassword' | 'removeUserCredentials'>;
+
+function credentialKeys({ storage, credentials }: LocalStoreDeps, get: Get, set: Put): CredentialKeys {
+  return {
     async setUserCredentials(username, password) {
       set(KEYS.email, username);
       set(KEYS.isFacebook, 'false');
@@ -240,7 +224,13 @@ export function createLocalStore(deps: LocalStoreDeps): LocalStore {
       storage.removeItem(KEYS.email);
       await credentials.remove(KEYS.password);
     },
+  };
+}
 
+type FlagKeys = Pick<LocalStore, 'setFB' | 'setVk' | 'setNew' | 'unsetFB' | 'isFacebook' | 'isVk' | 'isNew' | 'setVkUserId' | 'getVkUserId'>;
+
+function flagKeys(storage: KeyValueStorage, get: Get, set: Put): FlagKeys {
+  return {
     setFB: () => set(KEYS.isFacebook, 'true'),
     setVk: () => set(KEYS.isVk, 'true'),
     setNew: () => set(KEYS.isNew, 'true'),
@@ -250,7 +240,24 @@ export function createLocalStore(deps: LocalStoreDeps): LocalStore {
     isNew: () => get(KEYS.isNew) === 'true',
     setVkUserId: (id) => set(KEYS.vkUserId, id),
     getVkUserId: () => get(KEYS.vkUserId),
+  };
+}
 
+type SummaryKeys = Pick<LocalStore, 'setUserProfile' | 'getUserProfile' | 'storeUserProfile'>;
+
+function summaryKeys(deps: LocalStoreDeps, get: Get, set: Put): SummaryKeys {
+  function storeUserProfile(record: Record<string, unknown>): UserSummary {
+    const summary = buildUserSummary(record);
+    set(KEYS.userProfile, JSON.stringify(summary));
+    return summary;
+  }
+  // One request at a time: callers that ask meanwhile share it.
+  let pendingFetch: Promise<UserSummary | undefined> | undefined;
+  const fetchUserProfile = (): Promise<UserSummary | undefined> =>
+    (pendingFetch ??= readUserSummary(deps, set, storeUserProfile).finally(() => {
+      pendingFetch = undefined;
+    }));
+  return {
     async setUserProfile(redirect) {
       const summary = await fetchUserProfile();
       if (summary && redirect) deps.navigate('app_menu.html');
@@ -261,16 +268,43 @@ export function createLocalStore(deps: LocalStoreDeps): LocalStore {
       return fetchUserProfile();
     },
     storeUserProfile,
+  };
+}
 
+type TableKeys = Pick<LocalStore, 'getLanguageInfo' | 'setLanguageInfo' | 'getDefaultLanguageInfo' | 'setDefaultLanguageInfo'>;
+
+function tableKeys(get: Get, set: Put): TableKeys {
+  return {
     getLanguageInfo: () => parseJson<TranslationTable>(get(KEYS.languageInfo)),
     setLanguageInfo: (table) => set(KEYS.languageInfo, JSON.stringify(table)),
     getDefaultLanguageInfo: () => parseJson<TranslationTable>(get(KEYS.defaultLanguageInfo)),
     setDefaultLanguageInfo: (table) => set(KEYS.defaultLanguageInfo, JSON.stringify(table)),
+  };
+}
 
+export function createLocalStore(deps: LocalStoreDeps): LocalStore {
+  const { storage, credentials } = deps;
+  const get: Get = (key) => storage.getItem(key);
+  const set: Put = (key, value) => setMakingRoom(storage, key, value);
+  return {
+    getItem: get,
+    setItem: set,
+    removeItem: (key) => storage.removeItem(key),
+    async remove(key) {
+      if (key === KEYS.password) {
+        await credentials.remove(KEYS.password);
+      } else {
+        storage.removeItem(key);
+      }
+    },
+    ...sessionKeys(get, set),
+    ...credentialKeys(deps, get, set),
+    ...flagKeys(storage, get, set),
+    ...summaryKeys(deps, get, set),
+    ...tableKeys(get, set),
     async reset() {
       storage.clear();
       await credentials.clear();
     },
   };
-  return store;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FORM_CONTENT_TYPE } from './http';
 import { API_KEY, API_URL, json, makeData } from './fakes.test-support';
 import type { Data } from './types';
@@ -284,5 +284,57 @@ describe('checked replies', () => {
       source: '/user/current-user-info',
       at: 'reply.data',
     });
+  });
+});
+
+describe('uploads and content, fetched with their first use', () => {
+  afterEach(() => {
+    vi.doUnmock('./uploads');
+    vi.doUnmock('./content');
+    vi.resetModules();
+  });
+
+  /** A facade on fresh modules, mocking `unreachable` as code that cannot be fetched. */
+  async function freshData(unreachable?: './uploads' | './content') {
+    if (unreachable) {
+      vi.doMock(unreachable, () => {
+        throw new TypeError('Failed to fetch dynamically imported module');
+      });
+    }
+    vi.resetModules();
+    const fakes = await import('./fakes.test-support');
+    return fakes.makeData(() => fakes.json({ html: '<p>Terms</p>' }));
+  }
+
+  const photo = () => new File(['png'], 'me.png', { type: 'image/png' });
+
+  it('an upload sends the picture once its code is in, and gives the result to the success callback', async () => {
+    const { data, http } = await freshData();
+    const outcome = new Promise((resolve, reject) => data.uploadUserImage(photo(), resolve, reject));
+    expect(http.requests).toHaveLength(0);
+    await expect(outcome).resolves.toMatchObject({ responseCode: 200 });
+    expect(http.requests.map((r) => [r.method, r.url])).toEqual([['POST', `${API_URL}/user/save-photo`]]);
+  });
+
+  it.each([
+    ['uploadUserImage', (d: Data, file: File, ok: () => void, failed: (e: unknown) => void) => d.uploadUserImage(file, ok, failed)],
+    ['uploadAlbumImage', (d: Data, file: File, ok: () => void, failed: (e: unknown) => void) => d.uploadAlbumImage(4, file, ok, failed)],
+  ])('%s whose code cannot be fetched fails as a network failure, with nothing sent', async (_name, upload) => {
+    const { data, http } = await freshData('./uploads');
+    const ok = vi.fn();
+    const failure = await new Promise((resolve) => upload(data, photo(), ok, resolve));
+    expect(failure).toMatchObject({ kind: 'network', status: 0 });
+    expect(ok).not.toHaveBeenCalled();
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('a legal page is fetched once the content code is in; without that code the request fails and nothing is sent', async () => {
+    const { data, http } = await freshData();
+    await expect(data.getLegalPage('en', 'terms')).resolves.toEqual({ html: '<p>Terms</p>' });
+    expect(http.requests.map((r) => r.url)).toEqual([`${API_URL}/static/gdpr/en/terms`]);
+
+    const lost = await freshData('./content');
+    await expect(lost.data.getDisclaimerContent('en', 'photo')).rejects.toThrow();
+    expect(lost.http.requests).toHaveLength(0);
   });
 });

@@ -1,5 +1,6 @@
 // Records the service sends that several screens read. Each lists the fields the screens
 // use; the service may send more. Fields the service may leave out or send as null are optional.
+import type { UserProfileReply } from './replies/user';
 
 /** A numeric value the service sends as a number or as text holding one. */
 export type Amount = number | string;
@@ -129,4 +130,14 @@ export interface TrackListRecord {
   latitude?: Amount | null;
   longitude?: Amount | null;
   todayWorkingTime?: WorkingTime | null;
+}
+
+/** The user record of a current-user reply asked for earlier; undefined, once reported, when it could not be had. */
+export async function userRecordOf(reply: Promise<UserProfileReply>, report: (failure: unknown) => void): Promise<UserRecord | undefined> {
+  try {
+    return (await reply)?.data ?? {};
+  } catch (failure) {
+    report(failure);
+    return undefined;
+  }
 }

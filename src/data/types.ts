@@ -13,16 +13,21 @@ import type {
   TrackKartsReply,
 } from './replies/challenges';
 import type { FriendActionReply, FriendListReply, FriendRequestsReply, SearchUsersReply } from './replies/friends';
-import type { CitiesReply, CountriesReply, LanguagesReply, PeriodsReply } from './replies/lookups';
-import type { NotificationActionReply, NotificationsReply, UnreadReply } from './replies/notifications';
+import type { CitiesReply, CountriesReply, LanguagesReply } from './replies/lookups';
+import type { PeriodsReply } from './replies/periods';
+import type { NotificationActionReply, NotificationsReply } from './replies/notifications';
+import type { UnreadReply } from './replies/unread';
 import type { BestTimeReply, ProfileReply } from './replies/profile';
-import type { MoreRowsReply, RankListReply, RemoveImageReply, ShareReply } from './replies/ranking';
-import type { LastSessionReply, SessionDetailReply, SessionListReply, TrackLastSessionReply } from './replies/sessions';
+import type { MoreRowsReply, RankListReply } from './replies/ranking';
+import type { RemoveImageReply, ShareReply } from './replies/sharing';
+import type { LastSessionReply, TrackLastSessionReply } from './replies/lastSession';
+import type { SessionDetailReply, SessionListReply } from './replies/sessions';
 import type { JoinLeagueReply, LeagueReply, LeaguesReply } from './replies/leagues';
 import type {
   ReservationDaysReply, ReservationMonthReply, ReservationReply, ReservationSlotsReply, ReservationTracksReply,
 } from './replies/booking';
-import type { TrackConfigurationsReply, TrackKartTypesReply, TrackListReply, TrackProfileReply } from './replies/tracks';
+import type { TrackProfileReply } from './replies/trackProfile';
+import type { TrackConfigurationsReply, TrackKartTypesReply, TrackListReply } from './replies/tracks';
 import type {
   ConsentReply, DeleteReply, PasswordCheckReply, ProfileSaveReply, TrackPageReply,
 } from './replies/settings';

@@ -11,7 +11,7 @@ import type { Camera, CredentialStore, Dialogs, FacebookLogin, Geolocation, Maps
 import { createAnalytics } from './web/analytics';
 import { createDeviceInfo } from './web/device';
 import { createNativeBrowser, createPopupBrowser } from './web/inAppBrowser';
-import { lazyPart, once } from './web/lazy';
+import { lazyPart, loadOnce } from '../shell/lazy';
 import { createLifecycle } from './web/lifecycle';
 import { createExternalLinks } from './web/links';
 import { createScriptLoader } from './web/scripts';
@@ -29,7 +29,7 @@ import { createScriptLoader } from './web/scripts';
 export function createWebPlatform(settings: PlatformSettings): Platform {
   const native = runsInAppShell();
   const scripts = createScriptLoader();
-  const dialogs = once<Dialogs>(() =>
+  const dialogs = loadOnce<Dialogs>(() =>
     import('./web/dialogs').then((m) => m.createDialogs({ defaultTitle: settings.defaultDialogTitle, defaultButton: settings.defaultDialogButton })),
   );
   warmWhenIdle(dialogs);

@@ -2,7 +2,7 @@
 // track sheet, the configurations of the chosen track (preselected where the screen has a
 // preselection), its karts, the groups and the periods.
 import { startEarly } from '../app/early';
-import type { PeriodsReply } from '../data/replies/lookups';
+import type { PeriodsReply } from '../data/replies/periods';
 import { collection } from '../shell/collections';
 import type { RankList } from './rankList';
 import type { ChipItem, Id, KartRecord, UserTrack } from './types';

@@ -8,7 +8,8 @@ export type Mode = 'time' | 'points';
 
 export type Id = string | number;
 
-export type { RankListReply, RankRow, RowsByPosition, ShareReply } from '../data/replies/ranking';
+export type { RankListReply, RankRow, RowsByPosition } from '../data/replies/ranking';
+export type { ShareReply } from '../data/replies/sharing';
 
 export type { KartRecord, UserTrack, UserTrackConfiguration } from '../data/replies/user';
 

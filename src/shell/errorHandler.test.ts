@@ -79,9 +79,12 @@ describe('errorHandler', () => {
     expect(failureCode({})).toBe(0);
   });
 
-  it('0: no-connection alert with a Try again button whose closing reloads', async () => {
+  it.each([
+    ['a request without a reply', { status: 0 }],
+    ['code of the page that could not be fetched', new TypeError('Failed to fetch dynamically imported module')],
+  ])('0 (%s): no-connection alert with a Try again button whose closing reloads', async (_name, failure) => {
     const { fake, handler, reload } = setup();
-    handler({ status: 0 });
+    handler(failure);
     await idle();
     expect(fake.dialogs).toHaveLength(1);
     expect(fake.dialogs[0]).toMatchObject({ text: 'No Internet Connection', title: 'Error', buttonLabels: ['Try again'] });

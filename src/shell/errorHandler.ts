@@ -62,67 +62,77 @@ export function isCredentialsRefusal(failure: unknown): boolean {
   }
 }
 
+type Report = (error: unknown) => void;
+
+function alertOf(deps: ErrorHandlerDeps, report: Report, key: string): void {
+  deps.dialogs.alert(deps.translate(key), deps.translate('error'), undefined, 'error').catch(report);
+}
+
+/** The alert a service status calls for, or null for none. */
+function statusAlert(code: number, body: FailureBody | undefined): string | null {
+  switch (code) {
+    case 400:
+      return body?.error_description === 'Bad credentials' ? 'error_bad_credentials' : 'service_unavailable';
+    case 404:
+      return body?.error?.message === 'Wrong username or password' ? 'error_bad_credentials' : 'error_404';
+    case 500:
+    case 501:
+    case 502:
+      return 'service_unavailable';
+    default:
+      return null;
+  }
+}
+
+async function renewFacebookToken(deps: ErrorHandlerDeps): Promise<void> {
+  const result = await deps.facebook.getCurrentAccessToken();
+  if (!result.ok || !result.accessToken) {
+    deps.navigate('index.html');
+    return;
+  }
+  try {
+    await deps.updateTokenFromError(result.accessToken);
+  } catch {
+    // The service would not renew the session: back to the welcome page to sign in again.
+    deps.navigate('index.html');
+    return;
+  }
+  deps.reload();
+}
+
+/** A session the service no longer takes: a Facebook one is renewed, any other signs in again. */
+function sessionRefused(deps: ErrorHandlerDeps, report: Report): void {
+  if (!deps.isFacebook()) {
+    deps.navigate('index.html');
+    return;
+  }
+  renewFacebookToken(deps).catch((error: unknown) => {
+    report(error);
+    deps.navigate('index.html');
+  });
+}
+
+function noConnection(deps: ErrorHandlerDeps, report: Report): void {
+  deps.dialogs
+    .alert(deps.translate('error_no_internet'), deps.translate('error'), deps.translate('try_again') || 'Try again', 'error')
+    .then(() => deps.reload(), report);
+}
+
 export function createErrorHandler(deps: ErrorHandlerDeps): ErrorHandler {
   const report = deps.reportError ?? ((error: unknown) => console.error(error));
-
-  function alert(key: string): void {
-    deps.dialogs.alert(deps.translate(key), deps.translate('error'), undefined, 'error').catch(report);
-  }
-
-  async function renewFacebookToken(): Promise<void> {
-    const result = await deps.facebook.getCurrentAccessToken();
-    if (!result.ok || !result.accessToken) {
-      deps.navigate('index.html');
-      return;
-    }
-    try {
-      await deps.updateTokenFromError(result.accessToken);
-    } catch {
-      // The service would not renew the session: back to the welcome page to sign in again.
-      deps.navigate('index.html');
-      return;
-    }
-    deps.reload();
-  }
-
   return function errorHandler(failure) {
     if (isReplyShapeError(failure)) {
       // The service answered, but not in a shape this screen reads: a fault to look into, not a lost signal.
       report(failure);
-      alert('service_unavailable');
+      alertOf(deps, report, 'service_unavailable');
       return;
     }
     const code = failureCode(failure);
-    const body = bodyOf(failure);
-    switch (code) {
-      case 400:
-        alert(body?.error_description === 'Bad credentials' ? 'error_bad_credentials' : 'service_unavailable');
-        return;
-      case 401:
-        if (deps.isFacebook()) {
-          renewFacebookToken().catch((error: unknown) => {
-            report(error);
-            deps.navigate('index.html');
-          });
-        } else {
-          deps.navigate('index.html');
-        }
-        return;
-      case 404:
-        alert(body?.error?.message === 'Wrong username or password' ? 'error_bad_credentials' : 'error_404');
-        return;
-      case 500:
-      case 501:
-      case 502:
-        alert('service_unavailable');
-        return;
-      case 0:
-        deps.dialogs
-          .alert(deps.translate('error_no_internet'), deps.translate('error'), deps.translate('try_again') || 'Try again', 'error')
-          .then(() => deps.reload(), report);
-        return;
-      default:
-        return;
+    if (code === 401) sessionRefused(deps, report);
+    else if (code === 0) noConnection(deps, report);
+    else {
+      const key = statusAlert(code, bodyOf(failure));
+      if (key !== null) alertOf(deps, report, key);
     }
   };
 }

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import navMarkup from '../views/nav.html?raw';
 import bottomMarkup from '../views/bottom-nav.html?raw';
-import type { UnreadReply } from '../data/replies/notifications';
+import type { UnreadReply } from '../data/replies/unread';
 import type { UserSummary } from '../data/types';
 import { consentRoute, createNavigation, wholeNumber } from './navigation';
 import type { FragmentName, NavigationDeps } from './navigation';

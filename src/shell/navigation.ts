@@ -3,7 +3,7 @@
 // containers, so fragments that arrive later work), keeps the unread badge up to date
 // and opens the consent page when disclaimers wait for an answer.
 import type { AppContext } from '../app/context';
-import type { UnreadReply } from '../data/replies/notifications';
+import type { UnreadReply } from '../data/replies/unread';
 import type { UserSummary } from '../data/types';
 import { parseFragment } from './fragments';
 import { profileRoute, sessionsRoute } from './routes';

@@ -1,9 +1,9 @@
 // The block of a driver's last session (dashboard, track page): place, name, best time,
 // track, kart and a results button; the block opens the session.
-import type { LastSessionReply } from '../data/replies/sessions';
+import type { LastSessionReply } from '../data/replies/lastSession';
 import { el } from '../shell/dom';
 
-export type { LastSessionReply } from '../data/replies/sessions';
+export type { LastSessionReply } from '../data/replies/lastSession';
 
 type Translate = (key: string) => string;
 

@@ -1,17 +1,5 @@
-// Replies of the lookups: periods, age groups, user ranks, languages, countries and cities.
-import { anything, list, listed, numberOrText, record, text, type Guard, type Listed } from '../guards';
-
-/** A choice of a lookup list (a period): its id and label. */
-export interface Choice {
-  id: number | string;
-  label: string;
-}
-
-const choice = record<Choice>({ id: numberOrText, label: text });
-
-/** Reply of utilityGetPeriods. */
-export type PeriodsReply = Listed<Choice>;
-export const periodsReply: Guard<PeriodsReply> = listed(choice);
+// Replies of the forms' lookups: languages, countries and cities (the periods: ./periods.ts).
+import { anything, list, record, type Guard } from '../guards';
 
 /** A language of the chooser (utilityGetLanguages); the chooser reads the values itself. */
 export interface LanguageRecord {

@@ -1,5 +1,5 @@
-// Replies about the notifications: the page of notifications, read marks, removal and the unread count.
-// The unread count the shell's bell and consent check read is here too (UnreadReply).
+// Replies about the notifications: the page of notifications, read marks and removal
+// (the unread count the shell's bell and consent check read: ./unread.ts).
 // Each reply: a named type, its guard (see ../guards.ts) and the catalogue operation using it.
 import { anything, either, flagLike, list, numberOrText, optional, record, text, type Guard } from '../guards';
 
@@ -56,20 +56,4 @@ export interface NotificationActionReply {
 export const notificationActionReply: Guard<NotificationActionReply> = record<NotificationActionReply>({
   error: optional(flagLike),
   result: anything,
-});
-
-/**
- * Reply of getUnreadNotifications: the unread count (a number, or text holding one) and the
- * slugs of the disclaimers that wait for an answer. With `error` set the reply is ignored.
- */
-export interface UnreadReply {
-  error?: unknown;
-  result?: unknown;
-  not_accepted_disclaimers?: unknown[] | null;
-}
-
-export const unreadReply: Guard<UnreadReply> = record<UnreadReply>({
-  error: anything,
-  result: anything,
-  not_accepted_disclaimers: optional(list(anything)),
 });

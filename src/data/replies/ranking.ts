@@ -1,6 +1,6 @@
-// Replies of the rank lists (by time, by points, of a track), their paging and the
-// shared pictures of lists and sessions.
-import { anything, dictionary, either, flag, list, numberOrText, optional, record, text, type Guard } from '../guards';
+// Replies of the rank lists (by time, by points, of a track) and their paging (the
+// shared pictures of lists and sessions: ./sharing.ts).
+import { dictionary, either, list, numberOrText, optional, record, text, type Guard } from '../guards';
 
 /** One driver in a rank list, as the service sends it. */
 export interface RankRow {
@@ -60,20 +60,3 @@ export const rankListReply: Guard<RankListReply> = record<RankListReply>({
 export type MoreRowsReply = RowsByPosition | null | undefined;
 
 export const moreRowsReply: Guard<MoreRowsReply> = optional(rowsByPosition);
-
-/** Reply of the share requests: the picture address and its handle live under different keys. */
-export interface ShareReply {
-  status?: boolean | null;
-  links?: { shareLink?: string | null } | null;
-  link?: { rawLink?: string | null } | null;
-}
-
-export const shareReply: Guard<ShareReply> = record<ShareReply>({
-  status: optional(flag),
-  links: optional(record<{ shareLink?: string | null }>({ shareLink: optionalText })),
-  link: optional(record<{ rawLink?: string | null }>({ rawLink: optionalText })),
-});
-
-/** Reply of removeImage; nobody reads it. */
-export type RemoveImageReply = unknown;
-export const removeImageReply: Guard<RemoveImageReply> = anything;

@@ -1,8 +1,10 @@
 // Replies of the session endpoints: the session lists of a driver (session/sessions for
 // the profile, session/user-sessions for the sessions screen) and one session's detail
-// (session/details). Times, gaps and dates are finished texts. Each reply: a named type
-// and its guard (../guards.ts), handed in by the catalogue.
+// (session/details); the last sessions are in ./lastSession.ts. Times, gaps and dates
+// are finished texts. Each reply: a named type and its guard (../guards.ts), handed in
+// by the catalogue.
 import { dictionary, list, numberOrText, optional, record, text, type Guard } from '../guards';
+import { label } from './lastSession';
 
 /** One entry of a session list. */
 export interface SessionEntry {
@@ -85,7 +87,6 @@ export interface SessionDetailReply {
 }
 
 const shown = optional(numberOrText);
-const label = optional(record<{ label?: string | null }>({ label: optional(text) }));
 
 export const sessionEntry: Guard<SessionEntry> = record<SessionEntry>({
   session: optional(record<NonNullable<SessionEntry['session']>>({
@@ -162,66 +163,3 @@ export const sessionDetail: Guard<SessionDetail> = record<SessionDetail>({
 
 /** Reply of getSessionDetails (session/details). */
 export const sessionDetailReply: Guard<SessionDetailReply> = record<SessionDetailReply>({ data: optional(sessionDetail) });
-
-/** The driver's last session, as the dashboard shows it. */
-export interface LastSession {
-  run?: { rank?: string | number | null; bestLap?: string | null } | null;
-  track?: { label?: string | null } | null;
-  kart?: { label?: string | null } | null;
-  session?: { uuid?: string | null } | null;
-}
-
-/** Reply of readLastUserSession. */
-export interface LastSessionReply {
-  data?: LastSession | null;
-}
-
-export const lastSessionReply: Guard<LastSessionReply> = record<LastSessionReply>({
-  data: optional(
-    record<LastSession>({
-      run: optional(
-        record<NonNullable<LastSession['run']>>({ rank: optional(numberOrText), bestLap: optional(text) }),
-      ),
-      track: label,
-      kart: label,
-      session: optional(record<{ uuid?: string | null }>({ uuid: optional(text) })),
-    }),
-  ),
-});
-
-/**
- * The signed-in driver's last session on a track: it preselects the rank-list filters
- * (ranking screen, track page) and fills the track page's session block. A failure
- * (404) means there is none.
- */
-export interface TrackLastSession {
-  run?: LastSession['run'];
-  track?: { label?: string | null; configuration?: { id?: string | number | null; uuid?: string | number | null } | null } | null;
-  kart?: { uuid?: string | number | null; label?: string | null } | null;
-  session?: LastSession['session'];
-}
-
-/** Reply of getTrackLastSession. */
-export interface TrackLastSessionReply {
-  data?: TrackLastSession | null;
-}
-
-const optionalId = optional(numberOrText);
-
-export const trackLastSessionReply: Guard<TrackLastSessionReply> = record<TrackLastSessionReply>({
-  data: optional(
-    record<TrackLastSession>({
-      run: optional(
-        record<NonNullable<LastSession['run']>>({ rank: optional(numberOrText), bestLap: optional(text) }),
-      ),
-      track: optional(
-        record<NonNullable<TrackLastSession['track']>>({
-          label: optional(text),
-          configuration: optional(record<{ id?: string | number | null; uuid?: string | number | null }>({ id: optionalId, uuid: optionalId })),
-        }),
-      ),
-      kart: optional(record<{ uuid?: string | number | null; label?: string | null }>({ uuid: optionalId, label: optional(text) })),
-      session: optional(record<{ uuid?: string | null }>({ uuid: optional(text) })),
-    }),
-  ),
-});

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { isReplyShapeError } from '../guards';
-import { trackLastSessionReply } from './sessions';
-import { trackListReply, trackProfileReply } from './tracks';
+import { trackLastSessionReply } from './lastSession';
+import { trackProfileReply } from './trackProfile';
+import { trackListReply } from './tracks';
 
 const PROFILE = {
   id: 'sofia-ring',

@@ -1,14 +1,9 @@
-// Replies about the track list, track profiles, configurations and karts.
+// Replies about the track list, configurations and karts (a track's profile: ./trackProfile.ts).
 // Each reply: a named type, its guard (see ../guards.ts) and the catalogue operation using it.
-import { anything, flag, list, numberOrText, optional, record, text, type Guard } from '../guards';
-import type { MeteoData, TrackContact, TrackListRecord, TrackProfile, WorkingTime } from '../records';
+import { flag, list, numberOrText, optional, record, text, type Guard } from '../guards';
+import type { TrackListRecord } from '../records';
+import { workingTime } from './trackProfile';
 import type { Id } from '../../ranklist/types';
-
-const workingTime: Guard<WorkingTime> = record<WorkingTime>({
-  open: optional(flag),
-  startTime: optional(text),
-  endTime: optional(text),
-});
 
 const trackListRecord: Guard<TrackListRecord> = record<TrackListRecord>({
   id: text,
@@ -36,45 +31,6 @@ export interface TrackListReply {
 }
 
 export const trackListReply: Guard<TrackListReply> = record<TrackListReply>({ data: optional(list(trackListRecord)) });
-
-const trackContact: Guard<TrackContact> = record<TrackContact>({
-  phoneNumbers: optional(text),
-  email: optional(text),
-  website: optional(text),
-});
-
-// The conditions are shown only when all four are numbers: anything else passes and hides the bar.
-const meteoData: Guard<MeteoData> = record<MeteoData>({
-  airTemperature: anything,
-  asphaltTemperature: anything,
-  humidity: anything,
-  atmosphericPressure: anything,
-});
-
-export const trackProfile: Guard<TrackProfile> = record<TrackProfile>({
-  id: numberOrText,
-  label: optional(text),
-  avatarUrl: optional(text),
-  countryCode: optional(text),
-  country: optional(text),
-  coverUrl: optional(text),
-  length: optional(numberOrText),
-  address: optional(text),
-  latitude: optional(numberOrText),
-  longitude: optional(numberOrText),
-  contact: optional(trackContact),
-  todayWorkingTime: optional(workingTime),
-  meteoData: optional(meteoData),
-  trajectoryUrl: optional(text),
-  videoUrl: optional(text),
-});
-
-/** Reply of getTrackProfile (tracks/profile). */
-export interface TrackProfileReply {
-  data?: TrackProfile | null;
-}
-
-export const trackProfileReply: Guard<TrackProfileReply> = record<TrackProfileReply>({ data: optional(trackProfile) });
 
 /** A configuration or a kart of a track (tracks/configurations, tracks/karts). */
 export interface TrackChoice {

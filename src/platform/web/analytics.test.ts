@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptLoader } from '../types';
 import { createAnalytics, type GtagWindow } from './analytics';
 
@@ -77,5 +77,39 @@ describe('analytics on gtag', () => {
     expect(layer.map((entry) => Array.from(entry)[0])).toEqual(['js', 'config', 'event']);
     expect(analytics.start({ measurementId: 'G-OTHER' })).toBeInstanceOf(Promise);
     expect(layer).toHaveLength(3); // a second start changes nothing
+  });
+});
+
+describe('the tracker, fetched when analytics starts', () => {
+  afterEach(() => {
+    vi.doUnmock('./gtag');
+    vi.resetModules();
+  });
+
+  it('sends the hits made while it comes after the configuration, in order', async () => {
+    const { analytics, calls } = setUp();
+    const started = analytics.start({ measurementId: 'G-TEST1', clientId: 'c' });
+    analytics.screenView('Dashboard', 'app_dashboard.html');
+    analytics.setUserId('uuid-7');
+    expect(calls).toEqual([]);
+    await started;
+    expect(calls.map((call) => call[0] === 'event' ? call[1] : call[0])).toEqual(['js', 'config', 'screen_view', 'set']);
+    expect(calls[3]).toEqual(['set', { user_id: 'uuid-7' }]);
+  });
+
+  it('that cannot be fetched fails the start, and the hits do nothing', async () => {
+    vi.doMock('./gtag', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    vi.resetModules();
+    const { createAnalytics: fresh } = await import('./analytics');
+    const loaded: string[] = [];
+    const win: GtagWindow = {};
+    const analytics = fresh({ scripts: { load: (url) => (loaded.push(url), Promise.resolve()) }, scriptUrl: 'https://gtag.test/js', win });
+    const started = analytics.start({ measurementId: 'G-TEST1' });
+    analytics.event('Login', 'VK');
+    await expect(started).rejects.toThrow();
+    expect(() => analytics.screenView('Dashboard', 'app_dashboard.html')).not.toThrow();
+    expect([win.dataLayer, win.gtag, loaded]).toEqual([undefined, undefined, []]);
   });
 });

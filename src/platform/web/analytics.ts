@@ -1,4 +1,7 @@
-import type { Analytics, AnalyticsConfig, ScriptLoader } from '../types';
+// The analytics client every page holds. Its tracker (./gtag.ts: the gtag install, the
+// configuration, the hits) is fetched when analytics starts, after the page is ready;
+// the hits made meanwhile wait for it in order.
+import type { Analytics, ScriptLoader } from '../types';
 
 export type Gtag = (...args: unknown[]) => void;
 
@@ -18,76 +21,33 @@ export interface AnalyticsDeps {
   now?: () => number;
 }
 
-const DEFAULT_APP_NAME = 'Velmora';
-
-/** A client id of the form gtag makes itself: random number, a dot, seconds since 1970. */
-function makeClientId(random: () => number, now: () => number): string {
-  return `${Math.floor(random() * 2147483647)}.${Math.floor(now() / 1000)}`;
-}
-
 /**
- * GA4 through gtag.js. No client-side storage: `client_storage: 'none'` keeps gtag
- * from setting cookies, and the client id is kept by the app and passed in. Hits made
- * before `start` are dropped (debug mode never starts analytics); hits made after it
- * wait in the data layer until the script has loaded.
+ * GA4 through gtag.js, without cookies. Hits made before `start` are dropped (debug mode
+ * never starts analytics); hits made once it was called are sent in order when the
+ * tracker is in, and wait in the data layer until the script has loaded.
  */
-export function createAnalytics({
-  scripts,
-  scriptUrl,
-  win = window as unknown as GtagWindow,
-  random = Math.random,
-  now = Date.now,
-}: AnalyticsDeps): Analytics {
-  let gtag: Gtag | undefined;
+export function createAnalytics(deps: AnalyticsDeps): Analytics {
+  let tracker: Analytics | undefined;
   let started: Promise<void> | undefined;
-
-  function install(): Gtag {
-    if (typeof win.gtag === 'function') return win.gtag;
-    const layer = (win.dataLayer = win.dataLayer ?? []);
-    // gtag.js reads `arguments` objects from the data layer, not arrays.
-    win.gtag = function gtagShim() {
-      // eslint-disable-next-line prefer-rest-params
-      layer.push(arguments);
-    };
-    return win.gtag;
-  }
-
-  function start(config: AnalyticsConfig): Promise<void> {
-    if (started) return started;
-    const send = install();
-    const clientId = config.clientId || makeClientId(random, now);
-    send('js', new Date(now()));
-    send('config', config.measurementId, {
-      client_storage: 'none',
-      client_id: clientId,
-      send_page_view: false,
-      allow_google_signals: false,
-      allow_ad_personalization_signals: false,
-    });
-    gtag = send;
-    config.onClientId?.(clientId);
-    const url = `${scriptUrl}${scriptUrl.includes('?') ? '&' : '?'}id=${encodeURIComponent(config.measurementId)}`;
-    started = scripts.load(url);
-    return started;
-  }
-
+  const waiting: ((tracker: Analytics) => void)[] = [];
+  const hit = (send: (tracker: Analytics) => void): void => {
+    if (tracker) send(tracker);
+    else if (started) waiting.push(send);
+  };
   return {
-    start,
-    screenView(title, location, appName = DEFAULT_APP_NAME) {
-      gtag?.('event', 'screen_view', { screen_name: title, page_location: location, app_name: appName });
+    start(config) {
+      started ??= import('./gtag').then((m) => {
+        const ready = m.createGtagAnalytics(deps);
+        const loaded = ready.start(config);
+        tracker = ready;
+        for (const send of waiting.splice(0)) send(ready);
+        return loaded;
+      });
+      return started;
     },
-    event(category, action, label, value) {
-      if (!gtag) return;
-      const params: Record<string, unknown> = { event_category: category };
-      if (label !== undefined) params.event_label = label;
-      if (value !== undefined) params.value = value;
-      gtag('event', action, params);
-    },
-    setUserId(userId) {
-      gtag?.('set', { user_id: userId });
-    },
-    setLanguage(language) {
-      gtag?.('set', { language });
-    },
+    screenView: (title, location, appName) => hit((t) => t.screenView(title, location, appName)),
+    event: (category, action, label, value) => hit((t) => t.event(category, action, label, value)),
+    setUserId: (userId) => hit((t) => t.setUserId(userId)),
+    setLanguage: (language) => hit((t) => t.setLanguage(language)),
   };
 }

@@ -32,6 +32,110 @@ function finished(tx: IDBTransaction): Promise<void> {
   });
 }
 
+const readKey = (database: IDBDatabase): Promise<CryptoKey | undefined> =>
+  request(database.transaction(KEYS).objectStore(KEYS).get(KEY_ID) as IDBRequest<CryptoKey | undefined>);
+
+function openDatabase(idb: IDBFactory, dbName: string): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const req = idb.open(dbName, 1);
+    req.onupgradeneeded = () => {
+      req.result.createObjectStore(KEYS);
+      req.result.createObjectStore(SECRETS);
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('Could not open the credential store'));
+  });
+}
+
+class WebCredentials {
+  private db: Promise<IDBDatabase> | undefined;
+  private key: Promise<CryptoKey> | undefined;
+  private readonly encoder = new TextEncoder();
+
+  constructor(private readonly deps: Required<WebCredentialDeps>) {}
+
+  async get(name: string): Promise<string | null> {
+    const { store } = await this.secrets('readonly');
+    const sealed = await request(store.get(name) as IDBRequest<SealedSecret | undefined>);
+    if (!sealed) return null;
+    try {
+      const plain = await this.deps.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: this.encoder.encode(name) },
+        await this.cryptoKey(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      return null;
+    }
+  }
+
+  async set(name: string, value: string): Promise<void> {
+    const { encoder } = this;
+    const aesKey = await this.cryptoKey();
+    const iv = this.deps.getRandomValues(new Uint8Array(12));
+    const data = await this.deps.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, aesKey, encoder.encode(value));
+    const { store, tx } = await this.secrets('readwrite');
+    store.put({ iv, data } satisfies SealedSecret, name);
+    await finished(tx);
+  }
+
+  async remove(name: string): Promise<void> {
+    const { store, tx } = await this.secrets('readwrite');
+    store.delete(name);
+    await finished(tx);
+  }
+
+  async clear(): Promise<void> {
+    const database = await this.open();
+    const tx = database.transaction([KEYS, SECRETS], 'readwrite');
+    tx.objectStore(SECRETS).clear();
+    tx.objectStore(KEYS).clear();
+    this.key = undefined;
+    await finished(tx);
+  }
+
+  /** The database, opened once; a failed opening is tried again next time. */
+  private open(): Promise<IDBDatabase> {
+    this.db ??= openDatabase(this.deps.indexedDB, this.deps.dbName).catch((error: unknown) => {
+      this.db = undefined;
+      throw error;
+    });
+    return this.db;
+  }
+
+  private async loadKey(): Promise<CryptoKey> {
+    const database = await this.open();
+    const stored = await readKey(database);
+    if (stored) return stored;
+    const made = await this.deps.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const tx = database.transaction(KEYS, 'readwrite');
+    // `add` fails when another tab stored a key first; that key then wins.
+    tx.objectStore(KEYS).add(made, KEY_ID);
+    try {
+      await finished(tx);
+      return made;
+    } catch {
+      const winner = await readKey(database);
+      if (!winner) throw new Error('Could not keep the credential key');
+      return winner;
+    }
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= this.loadKey().catch((error: unknown) => {
+      this.key = undefined;
+      throw error;
+    });
+    return this.key;
+  }
+
+  private async secrets(mode: IDBTransactionMode): Promise<{ store: IDBObjectStore; tx: IDBTransaction }> {
+    const tx = (await this.open()).transaction(SECRETS, mode);
+    return { store: tx.objectStore(SECRETS), tx };
+  }
+}
+
 /**
  * Secrets in a browser: AES-GCM with a 256-bit key made by WebCrypto as not
  * extractable, so its bytes can never be read by script; the key object itself, the
@@ -40,99 +144,17 @@ function finished(tx: IDBTransaction): Promise<void> {
  * cannot be moved under another name. A value that no longer decrypts reads as absent.
  */
 export function createWebCredentialStore({
-  indexedDB: idb = globalThis.indexedDB,
+  indexedDB = globalThis.indexedDB,
   subtle = globalThis.crypto.subtle,
   getRandomValues = (array) => globalThis.crypto.getRandomValues(array),
   dbName = 'velmora-credentials',
 }: WebCredentialDeps = {}): CredentialStore {
-  let db: Promise<IDBDatabase> | undefined;
-  let key: Promise<CryptoKey> | undefined;
-  const encoder = new TextEncoder();
-
-  function open(): Promise<IDBDatabase> {
-    db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = idb.open(dbName, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(KEYS);
-        req.result.createObjectStore(SECRETS);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('Could not open the credential store'));
-    }).catch((error: unknown) => {
-      db = undefined;
-      throw error;
-    });
-    return db;
-  }
-
-  async function loadKey(): Promise<CryptoKey> {
-    const database = await open();
-    const stored = await request(database.transaction(KEYS).objectStore(KEYS).get(KEY_ID) as IDBRequest<CryptoKey | undefined>);
-    if (stored) return stored;
-    const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    const tx = database.transaction(KEYS, 'readwrite');
-    // `add` fails when another tab stored a key first; that key then wins.
-    tx.objectStore(KEYS).add(made, KEY_ID);
-    try {
-      await finished(tx);
-      return made;
-    } catch {
-      const winner = await request(database.transaction(KEYS).objectStore(KEYS).get(KEY_ID) as IDBRequest<CryptoKey | undefined>);
-      if (!winner) throw new Error('Could not keep the credential key');
-      return winner;
-    }
-  }
-
-  function cryptoKey(): Promise<CryptoKey> {
-    key ??= loadKey().catch((error: unknown) => {
-      key = undefined;
-      throw error;
-    });
-    return key;
-  }
-
-  async function secrets(mode: IDBTransactionMode): Promise<{ store: IDBObjectStore; tx: IDBTransaction }> {
-    const tx = (await open()).transaction(SECRETS, mode);
-    return { store: tx.objectStore(SECRETS), tx };
-  }
-
+  const store = new WebCredentials({ indexedDB, subtle, getRandomValues, dbName });
   return {
-    async get(name) {
-      const { store } = await secrets('readonly');
-      const sealed = await request(store.get(name) as IDBRequest<SealedSecret | undefined>);
-      if (!sealed) return null;
-      try {
-        const plain = await subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
-          await cryptoKey(),
-          sealed.data,
-        );
-        return new TextDecoder().decode(plain);
-      } catch {
-        return null;
-      }
-    },
-    async set(name, value) {
-      const aesKey = await cryptoKey();
-      const iv = getRandomValues(new Uint8Array(12));
-      const data = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(name) }, aesKey, encoder.encode(value));
-      const { store, tx } = await secrets('readwrite');
-      store.put({ iv, data } satisfies SealedSecret, name);
-      await finished(tx);
-    },
-    async remove(name) {
-      const { store, tx } = await secrets('readwrite');
-      store.delete(name);
-      await finished(tx);
-    },
-    async clear() {
-      const database = await open();
-      const tx = database.transaction([KEYS, SECRETS], 'readwrite');
-      tx.objectStore(SECRETS).clear();
-      tx.objectStore(KEYS).clear();
-      key = undefined;
-      await finished(tx);
-    },
+    get: (name) => store.get(name),
+    set: (name, value) => store.set(name, value),
+    remove: (name) => store.remove(name),
+    clear: () => store.clear(),
   };
 }
 

@@ -19,6 +19,74 @@ interface DialogRequest {
 
 let dialogCount = 0;
 
+interface DialogParts {
+  backdrop: HTMLElement;
+  dialog: HTMLElement;
+  /** In label order: index 0 is the main action. */
+  buttons: HTMLButtonElement[];
+}
+
+function textElement(doc: Document, tag: 'h2' | 'p', className: string, id: string, text: string): HTMLElement {
+  const node = doc.createElement(tag);
+  node.className = className;
+  node.id = id;
+  node.textContent = text;
+  return node;
+}
+
+/** The dialog's markup; a button press gives its index to `pressed`. */
+function dialogParts(doc: Document, id: string, { text, tone, title, labels }: DialogRequest, pressed: (index: number) => void): DialogParts {
+  const backdrop = doc.createElement('div');
+  backdrop.className = 'dialog-backdrop';
+  const dialog = doc.createElement('div');
+  dialog.className = `dialog dialog--${tone}`;
+  dialog.setAttribute('role', 'alertdialog');
+  dialog.setAttribute('aria-modal', 'true');
+  dialog.setAttribute('aria-labelledby', `${id}-title`);
+  dialog.setAttribute('aria-describedby', `${id}-text`);
+  const actions = doc.createElement('div');
+  actions.className = 'dialog__actions';
+  const buttons = labels.map((label, index) => {
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.className = index === 0 ? 'button button--primary' : 'button';
+    button.textContent = label;
+    button.addEventListener('click', () => pressed(index));
+    return button;
+  });
+  // The main action sits last, where a thumb and a reader expect it.
+  for (const button of [...buttons].reverse()) actions.appendChild(button);
+  dialog.append(textElement(doc, 'h2', 'dialog__title', `${id}-title`, title), textElement(doc, 'p', 'dialog__text', `${id}-text`, text), actions);
+  backdrop.appendChild(dialog);
+  return { backdrop, dialog, buttons };
+}
+
+/** Shows one dialog; resolves with the index of the button chosen. */
+function present(doc: Document, request: DialogRequest): Promise<number> {
+  return new Promise((resolve) => {
+    const id = `dialog-${++dialogCount}`;
+    const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+    let done = false;
+    const finish = (index: number): void => {
+      if (done) return;
+      done = true;
+      modal.close();
+      resolve(index);
+    };
+    const { backdrop, dialog, buttons } = dialogParts(doc, id, request, finish);
+    const modal = createModal({
+      root: backdrop,
+      panel: dialog,
+      initialFocus: () => buttons[0],
+      show: () => doc.body.appendChild(backdrop),
+      hide: () => backdrop.remove(),
+      // Escape closes the window: an alert's only button, a confirm's cancel.
+      onClose: () => finish(request.escapeIndex),
+    });
+    modal.open(previousFocus);
+  });
+}
+
 /**
  * In-app modal dialogs. One dialog is on screen at a time; later calls wait in line.
  * Texts are set with textContent. The dialog is an alertdialog labelled by its title
@@ -33,68 +101,9 @@ export function createDialogs({ doc = document, defaultTitle = 'Velmora', defaul
   let line: Promise<unknown> = Promise.resolve();
 
   function enqueue(request: DialogRequest): Promise<number> {
-    const shown = line.then(() => present(request));
+    const shown = line.then(() => present(doc, request));
     line = shown.catch(() => undefined);
     return shown;
-  }
-
-  function present({ text, tone, title, labels, escapeIndex }: DialogRequest): Promise<number> {
-    return new Promise((resolve) => {
-      const id = `dialog-${++dialogCount}`;
-      const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
-
-      const backdrop = doc.createElement('div');
-      backdrop.className = 'dialog-backdrop';
-      const dialog = doc.createElement('div');
-      dialog.className = `dialog dialog--${tone}`;
-      dialog.setAttribute('role', 'alertdialog');
-      dialog.setAttribute('aria-modal', 'true');
-      dialog.setAttribute('aria-labelledby', `${id}-title`);
-      dialog.setAttribute('aria-describedby', `${id}-text`);
-
-      const heading = doc.createElement('h2');
-      heading.className = 'dialog__title';
-      heading.id = `${id}-title`;
-      heading.textContent = title;
-      const body = doc.createElement('p');
-      body.className = 'dialog__text';
-      body.id = `${id}-text`;
-      body.textContent = text;
-      const actions = doc.createElement('div');
-      actions.className = 'dialog__actions';
-
-      const buttons = labels.map((label, index) => {
-        const button = doc.createElement('button');
-        button.type = 'button';
-        button.className = index === 0 ? 'button button--primary' : 'button';
-        button.textContent = label;
-        button.addEventListener('click', () => finish(index));
-        return button;
-      });
-      // The main action sits last, where a thumb and a reader expect it.
-      for (const button of [...buttons].reverse()) actions.appendChild(button);
-
-      dialog.append(heading, body, actions);
-      backdrop.appendChild(dialog);
-
-      let done = false;
-      const modal = createModal({
-        root: backdrop,
-        panel: dialog,
-        initialFocus: () => buttons[0],
-        show: () => doc.body.appendChild(backdrop),
-        hide: () => backdrop.remove(),
-        // Escape closes the window: an alert's only button, a confirm's cancel.
-        onClose: () => finish(escapeIndex),
-      });
-      function finish(index: number) {
-        if (done) return;
-        done = true;
-        modal.close();
-        resolve(index);
-      }
-      modal.open(previousFocus);
-    });
   }
 
   return {

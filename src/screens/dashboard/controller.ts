@@ -4,7 +4,8 @@
 import type { AppContext } from '../../app/context';
 import { createGate, startEarly, type Gate } from '../../app/early';
 import { onFirstLanguageLoaded } from '../../app/languageLoaded';
-import type { TrackProfileReply } from '../../data/replies/tracks';
+import { userRecordOf } from '../../data/records';
+import type { TrackProfileReply } from '../../data/replies/trackProfile';
 import type { UserProfileReply } from '../../data/replies/user';
 import type { RequestFailure, UserSummary } from '../../data/types';
 import { rankListDeps, userKarts, userTracks } from '../../ranklist/appDeps';
@@ -150,7 +151,7 @@ function buildRankList(screen: Dashboard): RankList {
 
 async function loadProfileAndList(screen: Dashboard, list: RankList): Promise<void> {
   try {
-    const user = await userRecord(screen);
+    const user = await userRecordOf(screen.userReply, (failure) => screen.app.global.errorHandler(failure));
     if (!user) return;
     const { global } = screen.app;
     showUserRecord(screen.view, user, { t: screen.t, kgToLbs: global.kgToLbs, roundTen: global.roundTen });
@@ -164,17 +165,6 @@ async function loadProfileAndList(screen: Dashboard, list: RankList): Promise<vo
   } finally {
     // The chain is out (or ended): the pictures may use the line now.
     screen.pictures.open();
-  }
-}
-
-/** The user record, or undefined (reported) when it could not be had. */
-async function userRecord(screen: Dashboard): Promise<UserRecord | undefined> {
-  try {
-    const reply = await screen.userReply;
-    return reply?.data ?? {};
-  } catch (failure) {
-    screen.app.global.errorHandler(failure);
-    return undefined;
   }
 }
 

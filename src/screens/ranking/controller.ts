@@ -4,6 +4,7 @@
 import type { AppContext } from '../../app/context';
 import { createGate, startEarly, type Gate } from '../../app/early';
 import { onFirstLanguageLoaded } from '../../app/languageLoaded';
+import { userRecordOf } from '../../data/records';
 import type { UserProfileReply } from '../../data/replies/user';
 import { rankListDeps, userKarts, userTracks } from '../../ranklist/appDeps';
 import { fillOwnTrackFilters, NO_PRESELECTION, ownAndAllGroups, type OwnTracksFlow, type Preselection } from '../../ranklist/ownTracks';
@@ -122,7 +123,7 @@ function showOwnStanding(screen: Ranking, mode: Mode): void {
 
 async function start(screen: Ranking, list: RankList): Promise<void> {
   try {
-    const user = await userRecord(screen);
+    const user = await userRecordOf(screen.userReply, (failure) => screen.app.global.errorHandler(failure));
     if (!user) return; // the loading view stays
     if (user.preferredTrack?.id) void loadTrackPicture(screen, user.preferredTrack.id);
     if (!(Number(user.total_km) > 0)) {
@@ -134,17 +135,6 @@ async function start(screen: Ranking, list: RankList): Promise<void> {
   } finally {
     // The chain is out (or ended): the picture may use the line now.
     screen.pictures.open();
-  }
-}
-
-/** The user record, or undefined (reported) when it could not be had. */
-async function userRecord(screen: Ranking): Promise<UserRecord | undefined> {
-  try {
-    const reply = await screen.userReply;
-    return reply?.data ?? {};
-  } catch (failure) {
-    screen.app.global.errorHandler(failure);
-    return undefined;
   }
 }
 

@@ -3,7 +3,7 @@
 // the last session (then the lookups and the list), and the profile.
 import type { AppContext } from '../../app/context';
 import type { TrackProfile } from '../../data/records';
-import type { TrackLastSessionReply } from '../../data/replies/sessions';
+import type { TrackLastSessionReply } from '../../data/replies/lastSession';
 import { requireById } from '../../shell/dom';
 import type { MediaViewer } from '../../shell/mediaViewer';
 import { mapRoute, sessionRoute, trackRoute } from '../../shell/routes';
