@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lateModules, styleSheetsFirst } from './earlyEntry';
+import { largestFirst, lateModules, styleSheetsFirst } from './earlyEntry';
 
 type Bundle = Parameters<typeof lateModules>[0];
 
@@ -95,5 +95,14 @@ describe('early entry preloads', () => {
     } as unknown as Bundle;
     expect(lateModules(bundle, 'assets/app_dashboard.js').sort()).toEqual(['assets/boot.js', 'assets/page.js', 'assets/rankList.js']);
     expect(lateModules(bundle, 'assets/app_profile.js')).toEqual([]);
+  });
+});
+
+describe('largestFirst', () => {
+  it('orders the named files by the size of their code, largest first, files it does not know last', () => {
+    const sized = Object.fromEntries(
+      [['a.js', 10], ['b.js', 300], ['c.js', 40]].map(([fileName, size]) => [fileName, { type: 'chunk', fileName, code: 'x'.repeat(size as number) }]),
+    ) as unknown as Bundle;
+    expect(largestFirst(sized, ['a.js', 'gone.js', 'b.js', 'c.js'])).toEqual(['b.js', 'c.js', 'a.js', 'gone.js']);
   });
 });

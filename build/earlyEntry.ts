@@ -1,9 +1,8 @@
 // A page's first module is small and loads the rest of the app with a dynamic import, so
 // that its early requests leave before the app has downloaded. The page's head names the
-// app's modules (a meta tag the first module reads) so that the first module can have
-// them downloaded as soon as its first replies are in, beside the rest of its requests,
-// instead of after it has run: they do not share the line with the first module itself
-// nor with the first replies.
+// app's modules, largest first (a meta tag the first module reads), so that the first
+// module can have them downloaded beside its requests, a few at a time, instead of after
+// it has run: they do not share the line with the first module itself.
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -43,6 +42,15 @@ export function lateModules(bundle: Bundle, entryFile: string, atStart: readonly
   return [...late];
 }
 
+/** The files largest first (the page's first module asks for a few at a time: the long downloads start first). */
+export function largestFirst(bundle: Bundle, files: readonly string[]): string[] {
+  const size = (file: string): number => {
+    const item = bundle[file];
+    return item && item.type === 'chunk' ? item.code.length : 0;
+  };
+  return [...files].sort((a, b) => size(b) - size(a));
+}
+
 const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g;
 
 /**
@@ -73,7 +81,7 @@ export function earlyEntryPreloads(): Plugin {
       order: 'post',
       handler(html, ctx): { html: string; tags: HtmlTagDescriptor[] } {
         if (!ctx.bundle || !ctx.chunk) return { html, tags: [] };
-        const files = lateModules(ctx.bundle, ctx.chunk.fileName);
+        const files = largestFirst(ctx.bundle, lateModules(ctx.bundle, ctx.chunk.fileName));
         const tags: HtmlTagDescriptor[] = files.length
           ? [{ tag: 'meta', attrs: { name: APP_MODULES_META, content: files.map((file) => base + file).join(' ') }, injectTo: 'head' }]
           : [];

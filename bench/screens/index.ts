@@ -15,7 +15,9 @@ import { friendsRows } from './rows/friends';
 import { mapStart } from './rows/map';
 import { pageRows } from './rows/pages';
 import { rankingRows } from './rows/ranking';
+import { sessionsStart } from './rows/sessions';
 import { settingsStart } from './rows/settings';
+import { trackPageStart } from './rows/trackPage';
 import { welcomeStart } from './rows/welcome';
 
 type Measure = (env: ScreenEnv, world: ScreenWorld) => Promise<RowResult>;
@@ -53,6 +55,8 @@ const ROWS: [string, Measure][] = [
   ['textpage', (env) => measureStart(env, pageRows.textpage)],
   ['delete', (env) => measureStart(env, pageRows.deletion)],
   ['welcome', (env) => measureStart(env, welcomeStart)],
+  ['track-page', (env) => measureStart(env, trackPageStart)],
+  ['sessions', (env) => measureStart(env, sessionsStart)],
 ];
 
 export function selectedRows(picked = process.env.BENCH_SCREENS): [string, Measure][] {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake.test-support';
 import { buildConstants } from './constants';
-import { bootPage } from './boot';
+import { bootPage, navigationOnceLoaded } from './boot';
 import type { AppContext } from './context';
 import { memoryStorage } from './memoryStorage.test-support';
 import type { MemoryStorage } from './memoryStorage.test-support';
@@ -179,9 +179,44 @@ describe('bootPage', () => {
       const { fake, options } = setup(storage);
       fake.fireReady();
       const app = await fresh.bootPage(id, () => {}, options);
-      vi.doUnmock('../shell/navigation');
       expect(app.navigation !== undefined).toBe(hasNavigation);
+      // The module loads beside the controller's start, which does not wait for it; a call
+      // of the navigation settles once it is in.
+      await app.navigation?.getUnreadNotifications(true);
+      vi.doUnmock('../shell/navigation');
       expect(navigationLoads).toBe(hasNavigation ? 1 : 0);
     },
   );
+});
+
+describe('navigation while its module loads', () => {
+  const shell = () => ({ initialize: vi.fn(() => Promise.resolve()), getUnreadNotifications: vi.fn((skip?: boolean) => Promise.resolve({ skip })) });
+
+  it('lets the controller start at once and runs its calls, in order, once the module is in', async () => {
+    let loaded!: (factory: (app: AppContext) => ReturnType<typeof shell>) => void;
+    const loading = new Promise<(app: AppContext) => ReturnType<typeof shell>>((resolve) => (loaded = resolve));
+    const report = vi.fn();
+    const app = {} as AppContext;
+    const navigation = navigationOnceLoaded(loading, report)(app);
+    navigation.initialize();
+    const unread = navigation.getUnreadNotifications(true);
+    const real = shell();
+    const factory = vi.fn(() => real);
+    loaded(factory);
+    await expect(unread).resolves.toEqual({ skip: true });
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(factory).toHaveBeenCalledWith(app);
+    expect(real.initialize.mock.invocationCallOrder[0]).toBeLessThan(real.getUnreadNotifications.mock.invocationCallOrder[0]);
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('reports a module that cannot be fetched, and each call then settles without a result', async () => {
+    const failure = new Error('no module');
+    const report = vi.fn();
+    const navigation = navigationOnceLoaded(Promise.reject(failure), report)({} as AppContext);
+    navigation.initialize();
+    await expect(navigation.getUnreadNotifications(false)).resolves.toBeUndefined();
+    expect(report).toHaveBeenCalledTimes(2);
+    expect(report).toHaveBeenCalledWith(failure);
+  });
 });

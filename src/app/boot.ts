@@ -6,11 +6,11 @@ import type { Platform, PlatformSettings } from '../platform/types';
 import { constants as builtConstants } from './constants';
 import type { Constants } from './constants';
 import { createAppContext } from './context';
-import type { AppContext, AppContextOptions } from './context';
+import type { AppContext, AppContextOptions, NavigationModule } from './context';
 import { startEarly } from './early';
 import { analyticsTitle, getPage, snapshotName } from './pages';
 import { createSnapshots } from './snapshots';
-import { storedLanguageId } from './earlyStart';
+import { afterNextFrame, documentParsed, storedLanguageId } from './earlyStart';
 import { setPageLanguage } from '../i18n/localize';
 import type { PageId } from './pages';
 
@@ -29,6 +29,24 @@ type NavigationFactory = NonNullable<AppContextOptions['navigationFactory']>;
 const loadNavigation = (): Promise<NavigationFactory> =>
   import('../shell/navigation').then((module) => module.createNavigationModule);
 
+/**
+ * The page's navigation while its module still loads: the controller starts without
+ * waiting for it (the shell is not part of the screen's first draw), and each call runs
+ * once the module is in. A module that cannot be fetched is reported and the shell stays
+ * as the markup has it.
+ */
+export function navigationOnceLoaded(loading: Promise<NavigationFactory>, report: (error: unknown) => void): NavigationFactory {
+  return (app) => {
+    const module = loading.then((factory) => factory(app));
+    const once = (call: (navigation: NavigationModule) => unknown): Promise<unknown> =>
+      module.then(call).catch(report);
+    return {
+      initialize: () => void once((navigation) => navigation.initialize()),
+      getUnreadNotifications: (skipDisclaimers?: boolean) => once((navigation) => navigation.getUnreadNotifications(skipDisclaimers)),
+    };
+  };
+}
+
 export function platformSettings(constants: Constants): PlatformSettings {
   return {
     facebookSdkUrl: constants.facebookSdkUrl,
@@ -41,24 +59,6 @@ export function platformSettings(constants: Constants): PlatformSettings {
   };
 }
 
-function contentReady(doc: Document): Promise<void> {
-  if (doc.readyState !== 'loading') return Promise.resolve();
-  return new Promise((resolve) => doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
-}
-
-/**
- * Resolves once the browser has had a frame to show what the page now holds (a frame,
- * then a task after it), so that the restored snapshot is on screen before the start's
- * own work runs. Without frames (a test window) a task is enough.
- */
-function afterNextFrame(win: Window): Promise<void> {
-  return new Promise((resolve) => {
-    const later = (): void => void win.setTimeout(resolve, 0);
-    if (typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(later);
-    else setTimeout(resolve, 0);
-  });
-}
-
 export async function bootPage(pageId: PageId, controller: PageController, options: BootOptions = {}): Promise<AppContext> {
   const constants = options.constants ?? builtConstants;
   const win = options.window ?? window;
@@ -68,7 +68,7 @@ export async function bootPage(pageId: PageId, controller: PageController, optio
 
   // The stored snapshot comes before anything else is built or asked for: a revisited
   // screen shows its last state at once, and the browser gets a frame to show it.
-  await contentReady(win.document);
+  await documentParsed(win.document);
   const snapshots = options.snapshots ?? createSnapshots({ storage: options.storage ?? win.localStorage, document: win.document, window: win });
   const name = snapshotName(page, win.location);
   const restoredEarly = options.restored !== undefined;
@@ -81,7 +81,7 @@ export async function bootPage(pageId: PageId, controller: PageController, optio
 
   const platform = options.platform ?? createWebPlatform(platformSettings(constants));
   const report = options.reportError ?? ((error: unknown) => console.error(error));
-  const navigationFactory = options.navigationFactory ?? (await navigation);
+  const navigationFactory = options.navigationFactory ?? (navigation ? navigationOnceLoaded(navigation, report) : undefined);
   const app = createAppContext(pageId, { ...options, constants, window: win, platform, snapshots, reportError: report, navigationFactory });
   const { global } = app;
   app.snapshotRestored = restored;

@@ -92,6 +92,12 @@ export interface Gate {
   open(): void;
 }
 
+/**
+ * Opens once the page's early entry has sent its chain's last request; never on a page
+ * whose early entry sent nothing. A screen's pictures wait for it or for its own last request.
+ */
+export const earlyChainOut: Gate = createGate();
+
 export function createGate(): Gate {
   let waiting: (() => void)[] | undefined = [];
   return {

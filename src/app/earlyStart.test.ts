@@ -89,13 +89,23 @@ describe('startScreenEarly', () => {
     ['English stored, English texts', { defaultLanguageInfo: '{"a":"A"}', langID: 'en-US' }, []],
     ['English stored, Bulgarian texts', { defaultLanguageInfo: '{"a":"A"}', langID: 'bg' }, ['/static/translations/bg']],
     ['nothing stored, Bulgarian texts', { langID: 'bg' }, ['/static/translations/en', '/static/translations/bg']],
-    // The app asks for "en" twice then (English table and the texts); one of them goes early.
-    ['nothing stored, English texts', { langID: 'en' }, ['/static/translations/en']],
+    // The app asks for "en" twice then: the English table with the token header, the texts without.
+    ['nothing stored, English texts', { langID: 'en' }, ['/static/translations/en', '/static/translations/en']],
     ['an unreadable English table', { defaultLanguageInfo: '{broken', langID: 'en-US' }, ['/static/translations/en']],
   ])('asks for the translation tables the start needs: %s', (_case, stored, expected) => {
     const net = network();
     startScreenEarly(undefined, deps(withToken('tok', stored), new HeldRequests(net.send)));
     expect(net.paths()).toEqual(expected);
+  });
+
+  it("sends the English table with the token header and the language's own table without it, as the app does", () => {
+    const net = network();
+    startScreenEarly(undefined, deps(withToken('tok', { langID: 'bg' }), new HeldRequests(net.send)));
+    const tokens = net.sent.map((request) => [new URL(request.address).pathname.replace('/rest/mobile', ''), new Headers(request.init.headers).get('X-Authorization')]);
+    expect(tokens).toEqual([
+      ['/static/translations/en', 'tok'],
+      ['/static/translations/bg', null],
+    ]);
   });
 
   it('sends with the stored token and gives the plan the stored user id and language', () => {
@@ -119,18 +129,18 @@ describe('startScreenEarly', () => {
 });
 
 describe('whenAppMayStart', () => {
-  const never = { sent: true, firstReplies: Promise.resolve(), chainOut: new Promise<void>(() => undefined) };
+  const never = { sent: true, chainOut: new Promise<void>(() => undefined) };
 
-  it('starts the app at once on a revisit (snapshot stored) and without early requests', async () => {
-    await expect(whenAppMayStart(never, 'app_dashboard', { storage: memoryStorage({ 'page-app_dashboard': '<p></p>' }) })).resolves.toBeUndefined();
-    await expect(whenAppMayStart({ ...never, sent: false }, 'app_dashboard', { storage: memoryStorage() })).resolves.toBeUndefined();
+  // A revisit does not wait for the chain either: startPage's tests show it (the app starts after the snapshot's frame).
+  it('starts the app at once without early requests', async () => {
+    await expect(whenAppMayStart({ ...never, sent: false })).resolves.toBeUndefined();
   });
 
   it('waits for the chain, but never longer than the limit', async () => {
     vi.useFakeTimers();
     try {
       const started = vi.fn();
-      void whenAppMayStart(never, 'app_dashboard', { storage: memoryStorage() }).then(started);
+      void whenAppMayStart(never).then(started);
       await vi.advanceTimersByTimeAsync(APP_START_LATEST_MS - 1);
       expect(started).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);

@@ -7,7 +7,7 @@
 import { createSendRequest } from '../data/http';
 import type { ParamList } from '../data/types';
 import { constants } from './constants';
-import { heldRequests, type HeldRequests } from './early';
+import { earlyChainOut, heldRequests, type HeldRequests } from './early';
 import { KEYS, SNAPSHOT_PREFIX } from './localStore';
 import type { PageId } from './pages';
 
@@ -36,8 +36,6 @@ export type EarlyPlan = (service: EarlyService, known: EarlyKnown) => Promise<un
 /** What the early entry did: whether it sent anything, and when the last of it has gone out. */
 export interface EarlyStart {
   sent: boolean;
-  /** Settles (never rejects) once the replies of the requests sent at once are in. */
-  firstReplies: Promise<void>;
   /** Settles (never rejects) once the plan's last request has left. */
   chainOut: Promise<void>;
 }
@@ -84,17 +82,13 @@ function storedUuid(storage: EarlyDeps['storage']): string {
 }
 
 /**
- * The translation tables the start asks for: the English table while none is stored, and
- * the language's own table (the screen's texts are loaded from the service at start).
+ * The translation tables the start asks for: the English table (with the token header)
+ * while none is stored, and the language's own table, plain content without the token
+ * header, as the app asks for them (the screen's texts are loaded from the service at start).
  */
-function startTranslations(service: EarlyService, storage: EarlyDeps['storage'], languageId: string): void {
-  const english = '/static/translations/en';
-  const own = `/static/translations/${encodeURIComponent(languageId)}`;
-  const asked = new Set<string>();
-  if (!hasStoredTable(storage, KEYS.defaultLanguageInfo)) asked.add(english);
-  if (languageId !== NO_FETCH_LANGUAGE) asked.add(own);
-  // The same table asked twice by the app is sent once early; the app's second one goes out as today.
-  for (const path of asked) void service.get(path);
+function startTranslations(service: EarlyService, deps: EarlyDeps, languageId: string): void {
+  if (!hasStoredTable(deps.storage, KEYS.defaultLanguageInfo)) void service.get('/static/translations/en');
+  if (languageId !== NO_FETCH_LANGUAGE) void deps.held.start(`${deps.apiUrl}/static/translations/${encodeURIComponent(languageId)}`, { method: 'GET', headers: {} });
 }
 
 /** A task after a reply is read: its handlers (which send what waits for it) have run by then. */
@@ -105,7 +99,7 @@ const afterHandlers = (): Promise<void> => new Promise((resolve) => setTimeout(r
  * early entry has read it and its handlers have run, so that the requests depending on
  * it are sent once, by the early entry, and the app takes them over too.
  */
-function earlyService(deps: EarlyDeps, token: string, sent: Promise<unknown>[]): EarlyService {
+function earlyService(deps: EarlyDeps, token: string): EarlyService {
   let read: Promise<unknown> = Promise.resolve();
   const send = createSendRequest({ fetch: (address, init) => deps.held.start(address, init, read), getToken: () => token });
   return {
@@ -114,7 +108,6 @@ function earlyService(deps: EarlyDeps, token: string, sent: Promise<unknown>[]):
       read = new Promise<void>((resolve) => (done = resolve));
       const reply = send('GET', deps.apiUrl + path, params);
       reply.then(afterHandlers, afterHandlers).then(done, done);
-      sent.push(reply);
       return reply;
     },
   };
@@ -127,17 +120,12 @@ export const APP_START_LATEST_MS = 1500;
  * When the page's app may run. The app's modules download beside the early requests; it
  * runs once the early chain's last request is out, so that its start (a long piece of
  * main-thread work on a slow phone) does not hold up the replies' handlers in the middle
- * of the chain. A revisited screen (its snapshot stored) runs the app at once, since the
- * app shows the snapshot; so does a screen without early requests.
+ * of the chain. A screen without early requests runs the app at once (a revisited screen,
+ * its snapshot restored, does not ask: it runs the app after the snapshot's frame).
  */
-export function whenAppMayStart(
-  early: EarlyStart,
-  snapshotName: string | null,
-  deps: { storage: EarlyDeps['storage']; setTimeout?: (run: () => void, ms: number) => unknown } = { storage: window.localStorage },
-): Promise<void> {
-  if (!early.sent || (snapshotName !== null && readItem(deps.storage, SNAPSHOT_PREFIX + snapshotName) !== null)) return Promise.resolve();
-  const later = deps.setTimeout ?? ((run: () => void, ms: number) => setTimeout(run, ms));
-  return Promise.race([early.chainOut, new Promise<void>((resolve) => void later(resolve, APP_START_LATEST_MS))]);
+export function whenAppMayStart(early: EarlyStart): Promise<void> {
+  if (!early.sent) return Promise.resolve();
+  return Promise.race([early.chainOut, new Promise<void>((resolve) => void setTimeout(resolve, APP_START_LATEST_MS))]);
 }
 
 /** A screen's app module, loaded by the early entry. */
@@ -157,18 +145,23 @@ export interface PageModule {
  * snapshot name follows its address (the app restores those).
  */
 export function startPage(pageId: PageId, load: () => Promise<PageModule>, plan?: EarlyPlan, snapshot: string | null = pageId.replace(/\.html$/, '')): Promise<void> {
+  // The page's first module runs as soon as it is in, while the page may still be parsed
+  // and its style sheets loading: the requests need neither. What reads or writes the
+  // page waits until it is parsed.
   const early = startScreenEarly(plan);
+  if (early.sent) void early.chainOut.then(() => earlyChainOut.open());
   const storage = window.localStorage;
+  const parsed = documentParsed(document);
   let restoring: Promise<boolean | undefined> = Promise.resolve(snapshot === null ? undefined : false);
   if (snapshot !== null && readItem(storage, SNAPSHOT_PREFIX + snapshot) !== null) {
-    restoring = import('./earlyRestore').then((module) => module.restoreSnapshot(pageId));
+    restoring = Promise.all([import('./earlyRestore'), parsed]).then(([module]) => module.restoreSnapshot(pageId));
   }
-  // The app's modules download once the first replies are in (at once on a revisit:
-  // they are in the cache then), so that they do not share the line with them.
-  void restoring.then((restored) => (restored ? undefined : early.firstReplies)).then(() => preloadAppModules(document));
+  // The app's modules download beside the early requests, a few at a time, so that the
+  // chain always finds a free connection; one more at a time once its last request is out.
+  void parsed.then(() => preloadAppModules(document, early.chainOut));
   return restoring.then(async (restored) => {
     // The restored screen gets its frame before the app's start takes the main thread.
-    await (restored ? afterNextFrame() : whenAppMayStart(early, null, { storage }));
+    await (restored ? afterNextFrame() : whenAppMayStart(early));
     (await load()).start(restored);
   });
 }
@@ -176,24 +169,49 @@ export function startPage(pageId: PageId, load: () => Promise<PageModule>, plan?
 /** The meta tag naming the app's modules (written at build time, build/earlyEntry.ts). */
 const APP_MODULES_META = 'velmora-app-modules';
 
-/** Asks for the page's app modules (named in its head) without running them. */
-export function preloadAppModules(doc: Document): void {
-  const names = doc.querySelector<HTMLMetaElement>(`meta[name="${APP_MODULES_META}"]`)?.content ?? '';
-  for (const href of names.split(' ').filter((name) => name !== '')) {
+/**
+ * At most this many of the app's modules are asked for at once while the early chain
+ * runs: the page has six connections to its origin (HTTP/1.1), and the chain (two
+ * requests at a time after its first three) and the page's own pictures must always find
+ * one free. Once the chain's last request is out, one more.
+ */
+export const MODULES_AT_ONCE = 3;
+
+/**
+ * Asks for the page's app modules (named in its head, largest first) without running
+ * them, a few at a time: the next as each one is in; one more at a time once `more` settles.
+ */
+export function preloadAppModules(doc: Document, more: Promise<unknown> = new Promise(() => undefined)): void {
+  const names = (doc.querySelector<HTMLMetaElement>(`meta[name="${APP_MODULES_META}"]`)?.content ?? '').split(' ').filter(Boolean);
+  const next = (): void => {
+    const href = names.shift();
+    if (href === undefined) return;
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
     link.crossOrigin = '';
     link.href = href;
+    link.onload = link.onerror = next;
     doc.head.append(link);
-  }
+  };
+  for (let i = 0; i < MODULES_AT_ONCE; i += 1) next();
+  void more.then(next, next);
 }
 
-/** Resolves after the browser's next frame (a frame, then a task after it). */
-function afterNextFrame(): Promise<void> {
+/** Resolves once the page's markup has been parsed (at once when it has). */
+export function documentParsed(doc: Document): Promise<void> {
+  if (doc.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
+/**
+ * Resolves once the browser has had a frame to show what the page now holds (a frame,
+ * then a task after it). Without frames (a test window) a task is enough.
+ */
+export function afterNextFrame(win: Window = window): Promise<void> {
   return new Promise((resolve) => {
-    const later = (): void => void setTimeout(resolve, 0);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-    else later();
+    const later = (): void => void win.setTimeout(resolve, 0);
+    if (typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(later);
+    else setTimeout(resolve, 0);
   });
 }
 
@@ -204,11 +222,10 @@ function defaultDeps(): EarlyDeps {
 /** Starts the screen's early requests; nothing is sent without a stored token. */
 export function startScreenEarly(plan: EarlyPlan | undefined, deps: EarlyDeps = defaultDeps()): EarlyStart {
   const token = readItem(deps.storage, KEYS.accessToken);
-  if (token === null || token === '') return { sent: false, firstReplies: Promise.resolve(), chainOut: Promise.resolve() };
-  const first: Promise<unknown>[] = [];
-  const service = earlyService(deps, token, first);
+  if (token === null || token === '') return { sent: false, chainOut: Promise.resolve() };
+  const service = earlyService(deps, token);
   const known: EarlyKnown = { uuid: storedUuid(deps.storage), languageId: storedLanguageId(deps.storage) };
-  startTranslations(service, deps.storage, known.languageId);
+  startTranslations(service, deps, known.languageId);
   let chain: Promise<unknown> | void;
   try {
     chain = plan?.(service, known);
@@ -216,6 +233,5 @@ export function startScreenEarly(plan: EarlyPlan | undefined, deps: EarlyDeps = 
     // The app makes every request itself when the early entry could not.
     chain = undefined;
   }
-  const settled = (all: Promise<unknown>): Promise<void> => all.then(() => undefined, () => undefined);
-  return { sent: true, firstReplies: settled(Promise.allSettled(first.splice(0))), chainOut: settled(Promise.resolve(chain)) };
+  return { sent: true, chainOut: Promise.resolve(chain).then(() => undefined, () => undefined) };
 }

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { heldRequests } from './early';
-import { startPage, type PageModule } from './earlyStart';
+import { MODULES_AT_ONCE, startPage, type PageModule } from './earlyStart';
+import { untilIdle } from '../test-support/idle';
 
 /** The app module as the page loads it, noting what the page showed when it was loaded. */
 function appModule() {
@@ -49,20 +50,64 @@ describe('startPage', () => {
     expect(app.start).toHaveBeenCalledWith(false);
   });
 
-  it("asks for the app's modules only once the first replies are in, so that they do not share the line", async () => {
+  it("asks for the app's modules beside the early requests, a few at a time, the next as each one is in or has failed", async () => {
     window.localStorage.setItem('access_token', 'tok');
-    window.localStorage.setItem('langID', 'en-US');
-    window.localStorage.setItem('defaultLanguageInfo', '{}');
-    document.head.replaceChildren(Object.assign(document.createElement('meta'), { name: 'velmora-app-modules', content: './assets/page.js ./assets/boot.js' }));
-    let reply!: (response: Response) => void;
-    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (reply = resolve))));
+    const names = ['big.js', 'page.js', 'boot.js', 'list.js', 'icons.js'].map((name) => `./assets/${name}`);
+    document.head.replaceChildren(Object.assign(document.createElement('meta'), { name: 'velmora-app-modules', content: names.join(' ') }));
     const app = appModule();
-    void startPage('app_dashboard.html', app.load, (service) => void service.get('/user/current-user-info'));
-    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
-    const preloads = () => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'));
-    expect(preloads()).toEqual([]);
-    reply(Response.json({ data: {} }));
-    await vi.waitFor(() => expect(preloads()).toEqual(['./assets/page.js', './assets/boot.js']));
+    void startPage('app_dashboard.html', app.load, () => new Promise(() => undefined));
+    const preloads = () => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+    await vi.waitFor(() => expect(preloads().map((link) => link.getAttribute('href'))).toEqual(names.slice(0, MODULES_AT_ONCE)));
+    expect(fetch).toHaveBeenCalled();
+    preloads()[1].dispatchEvent(new Event('load'));
+    expect(preloads().map((link) => link.getAttribute('href'))).toEqual(names.slice(0, MODULES_AT_ONCE + 1));
+    preloads()[0].dispatchEvent(new Event('error'));
+    expect(preloads().map((link) => link.getAttribute('href'))).toEqual(names);
+    expect(preloads().every((link) => link.crossOrigin === '')).toBe(true);
+  });
+
+  it('while the page is still being parsed, sends its requests at once and restores the snapshot only once the page is parsed', async () => {
+    // The restore's module is in, so that only the page's parsing can hold the restore back.
+    await import('./earlyRestore');
+    vi.useFakeTimers();
+    let state: DocumentReadyState = 'loading';
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockImplementation(() => state);
+    window.localStorage.setItem('page-app_dashboard', '<p>миналия път</p>');
+    window.localStorage.setItem('access_token', 'tok');
+    const app = appModule();
+    const started = startPage('app_dashboard.html', app.load, () => new Promise(() => undefined));
+    expect(fetch).toHaveBeenCalled();
+    await untilIdle(() => 1);
+    expect(document.getElementById('app')?.textContent).toBe('');
+    expect(app.load).not.toHaveBeenCalled();
+    state = 'interactive';
+    vi.useRealTimers();
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    await started;
+    readyState.mockRestore();
+    expect(app.seen).toEqual([{ content: 'миналия път', lang: 'en' }]);
+    expect(app.start).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ['a page that sent its chain', 'tok', true],
+    ['a page that sent nothing early (no stored token)', null, false],
+  ])("opens the page's gate for pictures once the chain's last request is out: %s", async (_case, token, opens) => {
+    // A fresh module graph: the page's gate is open for good once opened.
+    vi.resetModules();
+    const fresh = { ...(await import('./earlyStart')), ...(await import('./early')) };
+    if (token) window.localStorage.setItem('access_token', token);
+    let chainOut!: () => void;
+    const opened = vi.fn();
+    fresh.earlyChainOut.later(opened);
+    const started = fresh.startPage('app_dashboard.html', appModule().load, () => new Promise<void>((resolve) => (chainOut = resolve)));
+    if (opens) {
+      await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+      expect(opened).not.toHaveBeenCalled();
+      chainOut();
+    }
+    await started;
+    expect(opened).toHaveBeenCalledTimes(opens ? 1 : 0);
   });
 
   it('leaves a snapshot named by the address to the app', async () => {

@@ -60,7 +60,7 @@ export function createData(deps: DataDeps): Data {
   const sendRequest = createSendRequest({ fetch: deps.fetch, getToken });
   const catalogue = createCatalogue({ apiUrl, sendRequest });
   const uploads = laterUploads({ apiUrl, fetch: deps.fetch, getToken });
-  const translations = createTranslations({ apiUrl, sendRequest, localStore });
+  const translations = createTranslations({ apiUrl, sendRequest, sendPlain: createSendRequest({ fetch: deps.fetch }), localStore });
   const content = lazyPart<Content>(
     () => import('./content').then((m) => m.createContent({ apiUrl, fetch: deps.fetch })),
     ['getDisclaimerContent', 'getLegalPage'],

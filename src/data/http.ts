@@ -50,7 +50,8 @@ export const REQUEST_TIME_LIMIT_MS = 20_000;
 
 export interface SenderDeps {
   fetch: FetchFn;
-  getToken: () => string;
+  /** The token header's value; without it the request carries no token header (plain content). */
+  getToken?: () => string;
   /** Milliseconds; REQUEST_TIME_LIMIT_MS unless given. */
   timeLimitMs?: number;
 }
@@ -82,7 +83,7 @@ export async function fetchText(deps: Pick<SenderDeps, 'fetch' | 'timeLimitMs'>,
 
 export function createSendRequest(deps: SenderDeps): SendRequest {
   return async function sendRequest<T = unknown>(method: HttpMethod, url: string, params?: Params): Promise<T> {
-    const headers: Record<string, string> = { 'X-Authorization': deps.getToken() };
+    const headers: Record<string, string> = deps.getToken ? { 'X-Authorization': deps.getToken() } : {};
     const init: RequestInit = { method, headers };
     let address = url;
     if (params instanceof FormData) {

@@ -52,6 +52,13 @@ describe('translation tables', () => {
     expect(http.last().url).toBe(`${API_URL}/static/translations/bg`);
   });
 
+  it.each(['bg', 'en'])("asks for a language's own table (%s) without the token header, as plain content", async (lang) => {
+    const { data, http } = makeData(() => json({ error: 'Грешка' }));
+    await data.fetchTranslationTable(lang);
+    expect(http.last()).toMatchObject({ method: 'GET', url: `${API_URL}/static/translations/${lang}` });
+    expect(Object.keys(http.last().headers).map((name) => name.toLowerCase())).not.toContain('x-authorization');
+  });
+
   it('refuses a reply that is not a table', async () => {
     const { data } = makeData(() => json(['not', 'a', 'table']));
     await expect(data.fetchTranslationTable('bg')).rejects.toMatchObject({ status: 0 });

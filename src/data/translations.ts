@@ -11,6 +11,8 @@ export const NO_FETCH_LANGUAGE = 'en-US';
 export interface TranslationDeps {
   apiUrl: string;
   sendRequest: SendRequest;
+  /** A language's own table is plain content: asked for without the token header (no preflight on a phone). */
+  sendPlain: SendRequest;
   localStore: Pick<LocalStoreLike, 'getItem' | 'setItem'>;
 }
 
@@ -41,11 +43,11 @@ function readStored(store: TranslationDeps['localStore'], key: string): Translat
 }
 
 export function createTranslations(deps: TranslationDeps): Translations {
-  const { apiUrl, sendRequest, localStore } = deps;
+  const { apiUrl, sendRequest, sendPlain, localStore } = deps;
   let pendingDefault: Promise<TranslationTable> | undefined;
 
-  async function requestTable(lang: string): Promise<TranslationTable> {
-    const reply = await sendRequest('GET', `${apiUrl}/static/translations/${encodeURIComponent(lang)}`);
+  async function requestTable(lang: string, send = sendRequest): Promise<TranslationTable> {
+    const reply = await send('GET', `${apiUrl}/static/translations/${encodeURIComponent(lang)}`);
     const table = asTable(reply);
     if (table === undefined) throw new ServiceFailure(0);
     return table;
@@ -86,7 +88,7 @@ export function createTranslations(deps: TranslationDeps): Translations {
 
   function fetchTranslationTable(lang: string): Promise<TranslationTable | undefined> {
     if (lang === NO_FETCH_LANGUAGE) return Promise.resolve(undefined);
-    return requestTable(lang);
+    return requestTable(lang, sendPlain);
   }
 
   return { getDefaultLanguageInfo, setLanguageInfo, fetchTranslationTable };

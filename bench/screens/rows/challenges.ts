@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import type { NamedRequest } from '../../dashboardStart';
 import type { ChangeRow } from '../engine';
-import { gone, ROOT, shown, startRow, TRANSLATIONS, USER_RECORD } from './named';
+import { gone, ROOT, shown, startRow, tapChange, TRANSLATIONS, USER_RECORD } from './named';
 
 const again = (request: NamedRequest): NamedRequest => ({ ...request, name: `${request.name} again`, after: [TRANSLATIONS.name] });
 
@@ -19,18 +19,7 @@ const start = startRow('Challenges', LISTS, [shown('chal-lists'), `document.quer
   again(CHALLENGES),
 ]);
 
-const over: ChangeRow = {
-  name: 'Challenges: Over tab',
-  route: LISTS,
-  root: ROOT,
-  ready: start.ready,
-  act: async (page: Page) => {
-    await page.locator('#chal-tab-over').tap();
-  },
-  done: `${shown('chal-list-over')} && ${gone('chal-list-pending')}`,
-  from: 'tap',
-  named: [],
-};
+const over = tapChange('Challenges: Over tab', start, '#chal-tab-over', `${shown('chal-list-over')} && ${gone('chal-list-pending')}`, []);
 
 const INFO: NamedRequest = { name: 'creation info', path: '/challenges/create-challenge-info', after: [] };
 const CREATE = 'app_challenge_create.html';

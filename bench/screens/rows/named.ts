@@ -1,7 +1,8 @@
-// What the start rows of the smaller screens share: the measured region, the requests many
-// starts make, and the shape of a start row that waits for its content and its requests.
+// What the rows of these screens share: the measured region, the requests many starts
+// make, the shape of a start row and of a change made by one tap on the started screen.
 import type { NamedRequest } from '../../dashboardStart';
-import type { StartRow } from '../engine';
+import type { Page } from 'playwright-core';
+import type { ChangeRow, StartRow } from '../engine';
 
 export const ROOT = 'main#app';
 
@@ -18,4 +19,20 @@ export const gone = (id: string): string => `document.getElementById('${id}').hi
 /** A start row of the measured region `main#app`. */
 export function startRow(name: string, route: string, ready: string[], named: NamedRequest[], more: Partial<StartRow> = {}): StartRow {
   return { name, route, root: ROOT, ready: ready.map((part) => `(${part})`).join(' && '), named, ...more };
+}
+
+/** A change made by one tap on the screen `start` opens, measured from the tap. */
+export function tapChange(name: string, start: StartRow, selector: string, done: string, named: NamedRequest[]): ChangeRow {
+  return {
+    name,
+    route: start.route,
+    root: start.root,
+    ready: start.ready,
+    act: async (page: Page) => {
+      await page.locator(selector).tap();
+    },
+    done,
+    from: 'tap',
+    named,
+  };
 }

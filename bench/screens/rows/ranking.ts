@@ -1,9 +1,7 @@
 // The ranking screen: its cold start (the user record, then the driver's tracks, the last
 // session on the chosen track, karts and periods, then the list by time) and the switch
 // to the list by points, which asks for that list once.
-import type { Page } from 'playwright-core';
-import type { ChangeRow } from '../engine';
-import { gone, ROOT, shown, startRow, TRANSLATIONS, USER_RECORD } from './named';
+import { gone, shown, startRow, tapChange, TRANSLATIONS, USER_RECORD } from './named';
 
 const ROUTE = 'app_ranking.html';
 
@@ -18,17 +16,8 @@ const start = startRow('Ranking', ROUTE, [gone('rank-loading'), `document.queryS
   { name: 'rank list by time', path: '/ranking/user-ranking-by-time', after: ['karts', 'periods'] },
 ]);
 
-const points: ChangeRow = {
-  name: 'Ranking: By points tab',
-  route: ROUTE,
-  root: ROOT,
-  ready: start.ready,
-  act: async (page: Page) => {
-    await page.locator('#rank-tab-points').tap();
-  },
-  done: `${shown('rank-points')} && document.querySelector('#rank-points-table .rank-row')`,
-  from: 'tap',
-  named: [{ name: 'rank list by points', path: '/ranking/ranking-by-points', after: [] }],
-};
+const points = tapChange('Ranking: By points tab', start, '#rank-tab-points', `${shown('rank-points')} && document.querySelector('#rank-points-table .rank-row')`, [
+  { name: 'rank list by points', path: '/ranking/ranking-by-points', after: [] },
+]);
 
 export const rankingRows = { start, points };

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkCounts, runEarlyEntry } from '../../app/earlyStart.test-support';
 import { keyed, range } from '../../ranklist/rankList.test-support';
 import { Fail, screenHarness, type Route } from '../../test-support/screen';
+import { createGate } from '../../app/early';
 import { createDashboardController } from './controller';
 import { dashboardEarly } from './early';
 
@@ -171,6 +172,16 @@ describe('dashboardController', () => {
     await vi.waitFor(() => expect(h.requested('/ranking/user-ranking-by-time')).toHaveLength(1));
     expect(avatar.getAttribute('src')).toBe('/rest/mobile/uploads/demo.png');
     expect(document.getElementById('dash-preferred-picture')?.getAttribute('src')).toBe('https://img.test/sofia.png');
+  });
+
+  it("starts the pictures as soon as the early entry's chain is out, before the screen has taken its replies over", async () => {
+    const h = screenHarness('app_dashboard.html', routes({ '/user/karts': () => new Promise<unknown>(() => undefined) }), ENGLISH);
+    const chainOut = createGate();
+    chainOut.open();
+    await createDashboardController({ window: h.win, earlyChainOut: chainOut })(h.app);
+    await vi.waitFor(() => expect(document.getElementById('dash-avatar')?.getAttribute('src')).toBe('/rest/mobile/uploads/demo.png'));
+    await vi.waitFor(() => expect(document.getElementById('dash-preferred-picture')?.getAttribute('src')).toBe('https://img.test/sofia.png'));
+    expect(h.requested('/ranking/user-ranking-by-time')).toHaveLength(0);
   });
 
   it('shows the no-results block and no filter choices to a driver who never drove; the rest still fills', async () => {

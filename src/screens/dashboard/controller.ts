@@ -2,7 +2,7 @@
 // preferred track, last session, the rank list by time on the driver's own tracks, and
 // the next-rank window. Read top-down in the order the screen starts.
 import type { AppContext } from '../../app/context';
-import { createGate, startEarly, type Gate } from '../../app/early';
+import { createGate, earlyChainOut, startEarly, type Gate } from '../../app/early';
 import { onFirstLanguageLoaded } from '../../app/languageLoaded';
 import { userRecordOf } from '../../data/records';
 import type { TrackProfileReply } from '../../data/replies/trackProfile';
@@ -32,6 +32,8 @@ export const DEBUG_DEVICE_TOKEN = 'velmora-debug-device-token';
 
 export interface DashboardOptions {
   window?: Window;
+  /** Opens once the page's early entry has sent the start's last request (the page's own gate unless given). */
+  earlyChainOut?: Gate;
 }
 
 /** What the user record decides, asked for as soon as it is in. */
@@ -65,6 +67,8 @@ export function createDashboardController(options: DashboardOptions = {}) {
     app.navigation?.initialize();
     const summary = await app.data.getUserProfile();
     const screen = createDashboard(app, win, summary);
+    // Pictures may use the line once the start's last request is out: the early entry's, or the screen's own.
+    (options.earlyChainOut ?? earlyChainOut).later(() => screen.pictures.open());
     wireControls(screen);
     showSummary(screen.view, summary, screen.fullName);
     screen.pictures.later(() => showAvatar(screen.view, app.global.parseImageUrl(summary?.avatar_url)));

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { networkCounts, runEarlyEntry } from '../../app/earlyStart.test-support';
 import { keyed, range, row } from '../../ranklist/rankList.test-support';
 import { Fail, screenHarness, type Route } from '../../test-support/screen';
+import { createGate } from '../../app/early';
 import { createRankingController } from './controller';
 import { rankingEarly } from './early';
 
@@ -115,6 +116,15 @@ describe('rankingController', () => {
     const build = h.requested('/ranking/user-ranking-by-time').at(-1)!;
     expect([build.params.get('track'), build.params.get('trackConfigurationId'), build.params.get('kart')]).toEqual(['11', 'c1', 'k1']);
     expect(h.requested('/tracks/profile').at(-1)?.params.get('track')).toBe('plovdiv');
+  });
+
+  it("starts the track picture as soon as the early entry's chain is out, before the screen's own last request", async () => {
+    const h = screenHarness('app_ranking.html', routes({ '/user/karts': () => new Promise<unknown>(() => undefined) }), ENGLISH);
+    const chainOut = createGate();
+    chainOut.open();
+    await createRankingController({ window: h.win, earlyChainOut: chainOut })(h.app);
+    await vi.waitFor(() => expect(document.getElementById('rank-track-picture')?.getAttribute('src')).toBe('https://img.test/plovdiv.png'));
+    expect(h.requested('/ranking/user-ranking-by-time')).toHaveLength(0);
   });
 
   it('shows the no-results block in both containers to a driver who never drove, not an endless loading view', async () => {

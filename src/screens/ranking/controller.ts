@@ -2,7 +2,7 @@
 // lap time and by points, with the last session on the chosen track as preselection.
 // Read top-down in the order the screen starts.
 import type { AppContext } from '../../app/context';
-import { createGate, startEarly, type Gate } from '../../app/early';
+import { createGate, earlyChainOut, startEarly, type Gate } from '../../app/early';
 import { onFirstLanguageLoaded } from '../../app/languageLoaded';
 import { userRecordOf } from '../../data/records';
 import type { UserProfileReply } from '../../data/replies/user';
@@ -18,6 +18,8 @@ export const SNAPSHOT_NAME = 'app_ranking';
 
 export interface RankingOptions {
   window?: Window;
+  /** Opens once the page's early entry has sent the start's last request (the page's own gate unless given). */
+  earlyChainOut?: Gate;
 }
 
 /** The screen while it runs. */
@@ -42,6 +44,8 @@ export function createRankingController(options: RankingOptions = {}) {
     app.navigation?.initialize();
     const summary = await app.data.getUserProfile();
     const screen = createRanking(app, win, summary?.uuid ?? '');
+    // The picture may use the line once the start's last request is out: the early entry's, or the screen's own.
+    (options.earlyChainOut ?? earlyChainOut).later(() => screen.pictures.open());
     wireControls(screen);
     onFirstLanguageLoaded(win.document, app.global, () => {
       screen.list = buildRankList(screen, 'time');
