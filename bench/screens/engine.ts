@@ -5,11 +5,10 @@
 // named ones.
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { checkStart, type NamedRequest, type SeenRequest } from '../dashboardStart';
-import { sameRequestsPage } from '../references';
 import type { BenchServer } from '../server';
 import { throttle, unthrottle } from '../throttle';
 import { marks, median, mobile, pageCopy, recordRequests, settledAt, signedInPage, VIEWPORT, settleScript, type StorageState } from './harness';
-import { changeReferencePage } from './reference';
+import { changeReferencePage, sameRequestsPage } from './referencePages';
 
 export interface ScreenEnv {
   browser: Browser;
@@ -140,6 +139,8 @@ const FROM_MARK = { typing: 'keyAt', change: 'changeAt', tap: 'tapAt' } as const
 
 interface ChangeRun {
   took: number;
+  /** The change's longest interaction (ms; 0 when none reached 16 ms). */
+  inp: number;
   seen: SeenRequest[];
   before: string;
   after: string;
@@ -155,18 +156,19 @@ async function appChange(env: ScreenEnv, row: ChangeRow, copies: boolean): Promi
   const before = copies ? await pageCopy(page) : '';
   const cdp = await throttle(page);
   recorder.clear();
+  await page.evaluate(() => void ((window as unknown as { __bench: { inp: number } }).__bench.inp = 0));
   await row.act(page);
   const mark = FROM_MARK[row.from];
   // A change is on the screen once a change not made by a keystroke's own handling follows the mark.
   const afterMark = `window.__bench.${mark} > 0 && window.__bench.batches.some((x) => x.at > window.__bench.${mark}${row.from === 'typing' ? ' && !x.key' : ''})`;
   const painted = await settledAt(page, `(${row.done}) && ${afterMark}`, recorder);
-  const from = (await marks(page))[mark];
+  const { [mark]: from, inp } = await marks(page);
   const zero = (await page.evaluate(() => performance.timeOrigin)) + from;
   const after = copies ? await pageCopy(page) : '';
   const problems = [...checkStart(row.named, recorder.seen(zero)), ...((await row.check?.(page, from)) ?? [])];
   await unthrottle(cdp);
   await context.close();
-  return { took: painted - from, seen: recorder.seen(zero), before, after, problems };
+  return { took: painted - from, inp, seen: recorder.seen(zero), before, after, problems };
 }
 
 async function referenceChange(env: ScreenEnv, url: string, row: ChangeRow): Promise<number> {
@@ -185,6 +187,21 @@ async function referenceChange(env: ScreenEnv, url: string, row: ChangeRow): Pro
   return painted - go;
 }
 
+const INP_GOAL_MS = 50;
+/** Event Timing reports no interaction shorter than this. */
+const INP_FLOOR_MS = 16;
+
+/**
+ * The INP of a change made by taps or typing (a changed select is no interaction of the
+ * driver's in Event Timing): the longest interaction of the change, median of the runs.
+ */
+function inpLine(row: ChangeRow, runs: ChangeRun[]): Line[] {
+  if (row.from === 'change') return [];
+  const inp = median(runs.map((run) => run.inp));
+  const app = inp < INP_FLOOR_MS ? `< ${INP_FLOOR_MS} ms` : ms(inp);
+  return [{ measure: `${row.name}: INP`, app, reference: `${INP_GOAL_MS} ms goal`, ratio: Math.max(inp, INP_FLOOR_MS) / INP_GOAL_MS, goal: 1 }];
+}
+
 /** A change row: the change on the app against the change's reference. */
 export async function measureChange(env: ScreenEnv, row: ChangeRow): Promise<RowResult> {
   const app = [await appChange(env, row, true)];
@@ -199,7 +216,7 @@ export async function measureChange(env: ScreenEnv, row: ChangeRow): Promise<Row
   const reference = median(ref);
   const wait = row.waitMs ? `, ${row.waitMs} ms of it the designed wait` : '';
   return {
-    lines: [{ measure: row.name, app: ms(took), reference: `${ms(reference)} reference${wait}`, ratio: took / reference, goal: GOAL }],
+    lines: [{ measure: row.name, app: ms(took), reference: `${ms(reference)} reference${wait}`, ratio: took / reference, goal: GOAL }, ...inpLine(row, app)],
     problems: app.flatMap((a, run) => a.problems.map((p) => `${row.name}, run ${run + 1}: ${p}`)),
     notes: [`${row.name}: ${median(app.map((a) => a.seen.length))} service requests (${row.named.length} named)`],
   };

@@ -21,7 +21,13 @@ const SETTLE_TIMEOUT_MS = 60_000;
 export function settleScript(root: string): string {
   return `(() => {
   const root = ${JSON.stringify(root)};
-  const b = window.__bench = { batches: [], painted: 0, keyAt: 0, changeAt: 0, tapAt: 0, go: 0, inKey: false };
+  const b = window.__bench = { batches: [], painted: 0, keyAt: 0, changeAt: 0, tapAt: 0, go: 0, inKey: false, inp: 0 };
+  // The longest interaction (Event Timing, as the dashboard's INP is taken); entries under 16 ms are not reported.
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.interactionId) b.inp = Math.max(b.inp, entry.duration);
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch (e) { /* no Event Timing */ }
   const inRoot = (node) => {
     const el = node && (node.nodeType === 1 ? node : node.parentElement);
     return Boolean(el && el.closest(root));
@@ -49,6 +55,8 @@ interface BenchMarks {
   changeAt: number;
   tapAt: number;
   go: number;
+  /** The longest interaction's duration since it was last reset (0: none of 16 ms or more). */
+  inp: number;
 }
 
 export const marks = (page: Page): Promise<BenchMarks> => page.evaluate(() => (window as unknown as { __bench: BenchMarks }).__bench);

@@ -1,5 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { EarlyPlan } from '../../app/earlyStart';
+import { networkCounts } from '../../app/earlyStart.test-support';
+import { startEarlyEntry, walkPlan, type PlanStep, resetEarlyEntry } from '../../test-support/earlyPlan';
+import { bookingEarly } from './early';
 import { Fail, screenHarness, type Route } from '../../test-support/screen';
 import { addDays, getFormatedDate } from '../../shell/dates';
 import { createBookingController } from './controller';
@@ -67,11 +71,12 @@ const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getEleme
 const calendarCalls = (h: ReturnType<typeof screenHarness>) =>
   h.calls.filter((c) => c.path.startsWith('/booking/') && c.path !== '/booking/tracks').map((c) => `${c.path.slice(9)} ${c.params.get('date') ?? c.params.get('selectedDate')}`);
 
-async function start(overrides: Record<string, Route> = {}, today = TODAY) {
+async function start(overrides: Record<string, Route> = {}, today = TODAY, early?: EarlyPlan) {
   const h = screenHarness('app_reservations.html', routes(overrides), ENGLISH);
+  const entry = early ? await startEarlyEntry(early, h, routes(overrides), ENGLISH) : undefined;
   await createBookingController({ window: h.win, now: () => today })(h.app);
   await vi.waitFor(() => expect($('bk-page1').hidden).toBe(false));
-  return h;
+  return { ...h, entry };
 }
 
 function choose(select: HTMLSelectElement, value: string) {
@@ -273,5 +278,39 @@ describe('bookingController: slots and the form', () => {
     expect($('bk-page2').hidden).toBe(false);
     await h.idle();
     expect(h.assign).not.toHaveBeenCalled();
+  });
+});
+
+describe('bookingController after the early entry', () => {
+  afterEach(resetEarlyEntry);
+
+  const RECORD = '/user/current-user-info?uuid=';
+  const calendar = (slug: string): PlanStep[] => [
+    ['/booking/tracks', { error: false, text: TRACKS.map((track) => ({ ...track, slug: track.slug === 'sofia' ? slug : track.slug })) }, [`/booking/month?trackSlug=${slug}&date=`]],
+    ['/booking/month', new Fail(500), [`/booking/days?trackSlug=${slug}&date=`]],
+    ['/booking/days', { error: true, text: 'Closed' }, [`/booking/slots?trackSlug=${slug}&selectedDate=2018-02-08`]],
+  ];
+  const cases: [string, PlanStep[]][] = [
+    ['the chosen track: month, days, then today\'s slots, each after the reply before it, a refused or failed step not stopping the next', calendar('sofia')],
+    ['a refused track list: nothing more', [['/booking/tracks', { error: true, text: 'Down' }, []]]],
+    ['a chosen track booked outside the app: nothing more', [['/booking/tracks', { error: false, text: [{ ...TRACKS[1], mobile_booking: 'https://sofia.test' }] }, []]]],
+    ['none marked, the list as a record: the first track', [
+      ['/booking/tracks', { error: false, text: { a: { ...TRACKS[1], selected: false } } }, ['/booking/month?trackSlug=sofia&date=']],
+      ['/booking/month', month('2018-02-08'), ['/booking/days?trackSlug=sofia&date=']],
+      ['/booking/days', { error: false, text: [] }, ['/booking/slots?trackSlug=sofia&selectedDate=2018-02-08']],
+    ]],
+    ['a selected flag the app reads differently is left to it', [['/booking/tracks', { error: false, text: [TRACKS[1], { ...TRACKS[1], slug: 'varna', selected: '1' }] }, []]]],
+  ];
+
+  it.each(cases)('%s', async (_name, steps) => {
+    vi.useFakeTimers();
+    await walkPlan(bookingEarly(() => TODAY), [RECORD, '/booking/tracks'], steps);
+  });
+
+  it('the screen takes the whole start over: each request reaches the network once', async () => {
+    const h = await start({}, TODAY, bookingEarly(() => TODAY));
+    const named = ['/static/translations/en', '/user/current-user-info', '/booking/tracks', '/booking/month', '/booking/days', '/booking/slots'];
+    await vi.waitFor(() => expect(networkCounts(h.entry!.sent, h.calls)).toEqual(Object.fromEntries(named.map((path) => [path, 1]))));
+    expect(h.entry!.sent.map((call) => call.path)).toEqual(named);
   });
 });

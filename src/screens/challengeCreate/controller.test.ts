@@ -1,5 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { EarlyPlan } from '../../app/earlyStart';
+import { networkCounts } from '../../app/earlyStart.test-support';
+import { startEarlyEntry, walkPlan, resetEarlyEntry } from '../../test-support/earlyPlan';
+import { challengeCreateEarly } from './early';
 import { LANGUAGE_LOADED } from '../../i18n/localize';
 import { Fail, held, screenHarness, type Route } from '../../test-support/screen';
 import { createChallengeCreateController } from './controller';
@@ -55,12 +59,13 @@ function routes(overrides: Record<string, Route> = {}): Record<string, Route> {
   };
 }
 
-async function start(overrides: Record<string, Route> = {}) {
+async function start(overrides: Record<string, Route> = {}, early?: EarlyPlan) {
   const h = screenHarness('app_challenge_create.html', routes(overrides), ENGLISH);
+  const entry = early ? await startEarlyEntry(early, h, routes(overrides), ENGLISH) : undefined;
   const events = vi.spyOn(h.app.global, 'trackEvent');
   await createChallengeCreateController({ window: h.win })(h.app);
   await vi.waitFor(() => expect(document.getElementById('new-step-1')?.hidden).toBe(false));
-  return { ...h, events };
+  return { ...h, events, entry };
 }
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
@@ -308,5 +313,20 @@ describe('challengeCreateController: loading', () => {
     expect(options('new-date')).toHaveLength(3);
     expect(entries('new-friends')).toHaveLength(3);
     expect(entry('new-friends', 7).getAttribute('aria-pressed')).toBe('false');
+  });
+});
+
+describe('challenge wizard after the early entry', () => {
+  afterEach(resetEarlyEntry);
+
+  it('the early entry asks for the info at once, and nothing else', async () => {
+    vi.useFakeTimers();
+    await walkPlan(challengeCreateEarly, ['/challenges/create-challenge-info'], []);
+  });
+
+  it('the wizard takes the info over: it reaches the network once', async () => {
+    const h = await start({}, challengeCreateEarly);
+    expect(networkCounts(h.entry!.sent, h.calls)['/challenges/create-challenge-info']).toBe(1);
+    expect(h.entry!.sent.map((call) => call.path)).toEqual(['/static/translations/en', '/challenges/create-challenge-info']);
   });
 });

@@ -1,5 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkCounts } from '../../app/earlyStart.test-support';
+import type { EarlyPlan } from '../../app/earlyStart';
+import { startEarlyEntry, walkPlan, resetEarlyEntry } from '../../test-support/earlyPlan';
+import { challengesEarly } from './early';
 import { LANGUAGE_LOADED } from '../../i18n/localize';
 import { Fail, held, screenHarness, type Route } from '../../test-support/screen';
 import { createChallengesController } from './controller';
@@ -68,11 +72,12 @@ function routes(overrides: Record<string, Route> = {}): Record<string, Route> {
   };
 }
 
-async function start(overrides: Record<string, Route> = {}) {
+async function start(overrides: Record<string, Route> = {}, early?: EarlyPlan) {
   const h = screenHarness('app_challenges.html', routes(overrides), ENGLISH);
+  const entry = early ? await startEarlyEntry(early, h, routes(overrides), ENGLISH) : undefined;
   const events = vi.spyOn(h.app.global, 'trackEvent');
   await createChallengesController({ window: h.win })(h.app);
-  return { ...h, events };
+  return { ...h, events, entry };
 }
 
 const list = (name: string) => document.getElementById(`chal-list-${name}`)!;
@@ -203,5 +208,20 @@ describe('challengesController', () => {
     const h = await start();
     document.getElementById('chal-create')!.click();
     expect(h.assign).toHaveBeenCalledWith('app_challenge_create.html');
+  });
+});
+
+describe('challengesController after the early entry', () => {
+  afterEach(resetEarlyEntry);
+
+  it('the early entry asks for the record and the challenges at once', async () => {
+    vi.useFakeTimers();
+    await walkPlan(challengesEarly, ['/user/current-user-info?uuid=false', '/challenges/get-challenges'], []);
+  });
+
+  it('the screen takes both over: each request reaches the network once', async () => {
+    const h = await start({}, challengesEarly);
+    await vi.waitFor(() => expect(cards('accepted')).toHaveLength(1));
+    expect(networkCounts(h.entry!.sent, h.calls)).toEqual({ '/static/translations/en': 1, '/user/current-user-info': 1, '/challenges/get-challenges': 1 });
   });
 });

@@ -1,6 +1,7 @@
-// The challenges page ("app_challenges.html").
-import { bootPage } from '../../app/boot';
-import { challengesController } from './controller';
+// The challenges page ("app_challenges.html"). This first module is small: it sends the start's
+// requests at once; the app (./page), downloading beside them, takes them over.
+import { startPage } from '../../app/earlyStart';
+import { challengesEarly } from './early';
 import './challenges.css';
 
-bootPage('app_challenges.html', challengesController).catch((error: unknown) => console.error(error));
+startPage('app_challenges.html', () => import('./page'), challengesEarly).catch((error: unknown) => console.error(error));

@@ -1,5 +1,9 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
+import { networkCounts } from '../../app/earlyStart.test-support';
+import type { EarlyPlan } from '../../app/earlyStart';
+import { startEarlyEntry, walkPlan, resetEarlyEntry } from '../../test-support/earlyPlan';
+import { friendsEarly } from './early';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { held, screenHarness, type Route } from '../../test-support/screen';
@@ -49,17 +53,15 @@ const friendPage = (count: number, from = 1, total = count) => ({
 });
 const usersPage = (users: unknown[], total = users.length) => ({ error: false, result: { users, total_users: total } });
 
-async function start(routes: Record<string, Route>) {
-  const harness = screenHarness(
-    'app_friends.html',
-    {
-      '/user/list-friends': () => friendPage(3),
-      '/user/list-friend-requests': () => ({ error: false, result: [] }),
-      '/user/search-users': () => usersPage([]),
-      ...routes,
-    },
-    ENGLISH,
-  );
+async function start(routes: Record<string, Route>, early?: EarlyPlan) {
+  const all: Record<string, Route> = {
+    '/user/list-friends': () => friendPage(3),
+    '/user/list-friend-requests': () => ({ error: false, result: [] }),
+    '/user/search-users': () => usersPage([]),
+    ...routes,
+  };
+  const harness = screenHarness('app_friends.html', all, ENGLISH);
+  const entry = early ? await startEarlyEntry(early, harness, all, ENGLISH) : undefined;
   const clock = handTimers();
   const trackEvent = vi.spyOn(harness.app.global, 'trackEvent');
   const reload = vi.spyOn(harness.app, 'reload').mockImplementation(() => undefined);
@@ -75,7 +77,7 @@ async function start(routes: Record<string, Route>) {
     await vi.waitFor(() => expect(harness.fake.dialogs).toHaveLength(1));
     harness.fake.dialogs[0].close();
   };
-  return { ...harness, clock, trackEvent, reload, $, rowsOf, type, closeAlert };
+  return { ...harness, clock, trackEvent, reload, $, rowsOf, type, closeAlert, entry };
 }
 
 const part = (row: Element, name: string) => row.querySelector<HTMLElement>(`[data-part="${name}"]`)!;
@@ -323,5 +325,21 @@ describe('search', () => {
     s.$('friends-results-more').click();
     await vi.waitFor(() => expect(s.rowsOf('friends-results-list')).toHaveLength(13));
     expect(s.requested('/user/search-users')[1].params.toString()).toBe('search=d&limit=13&from=12');
+  });
+});
+
+describe('after the early entry', () => {
+  afterEach(resetEarlyEntry);
+
+  it('the early entry asks for the first friends page and the requests at once', async () => {
+    vi.useFakeTimers();
+    await walkPlan(friendsEarly, ['/user/list-friends?limit=13&from=0&username=', '/user/list-friend-requests?limit=&from='], []);
+  });
+
+  it('the screen takes both over: each request reaches the network once', async () => {
+    const s = await start({ '/user/list-friend-requests': () => ({ error: false, result: [driver(21)] }) }, friendsEarly);
+    await vi.waitFor(() => expect(s.rowsOf('friends-mine-list')).toHaveLength(3));
+    await vi.waitFor(() => expect(s.rowsOf('friends-requests-list')).toHaveLength(1));
+    expect(networkCounts(s.entry!.sent, s.calls)).toEqual({ '/static/translations/en': 1, '/user/list-friends': 1, '/user/list-friend-requests': 1 });
   });
 });

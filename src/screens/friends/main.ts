@@ -1,8 +1,7 @@
-// The friends page ("app_friends.html").
-import { bootPage } from '../../app/boot';
-import { friendsController } from './controller';
+// The friends page ("app_friends.html"). This first module is small: it sends the start's
+// requests at once; the app (./page), downloading beside them, takes them over.
+import { startPage } from '../../app/earlyStart';
+import { friendsEarly } from './early';
 import './friends.css';
 
-bootPage('app_friends.html', friendsController).catch((error: unknown) =>
-  console.error(error),
-);
+startPage('app_friends.html', () => import('./page'), friendsEarly).catch((error: unknown) => console.error(error));

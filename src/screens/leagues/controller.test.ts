@@ -1,5 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkCounts } from '../../app/earlyStart.test-support';
+import type { EarlyPlan } from '../../app/earlyStart';
+import { startEarlyEntry, walkPlan, resetEarlyEntry } from '../../test-support/earlyPlan';
+import { leaguesEarly } from './early';
 import { Fail, screenHarness, SUMMARY, type Route } from '../../test-support/screen';
 import { createLeaguesController } from './controller';
 
@@ -50,15 +54,13 @@ const texts = (selector: string) => Array.from(document.querySelectorAll(selecto
 const positions = (id: string) => Array.from($(id).querySelectorAll<HTMLElement>('.league-row'), (row) => Number(row.dataset.pos) - 1);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-async function start(routes: Record<string, Route> = {}) {
-  const h = screenHarness('app_leagues.html', {
-    '/leagues': () => LIST,
-    '/leagues/single': () => league(),
-    ...routes,
-  }, ENGLISH);
+async function start(routes: Record<string, Route> = {}, early?: EarlyPlan) {
+  const all: Record<string, Route> = { '/leagues': () => LIST, '/leagues/single': () => league(), ...routes };
+  const h = screenHarness('app_leagues.html', all, ENGLISH);
+  const entry = early ? await startEarlyEntry(early, h, all, ENGLISH) : undefined;
   await createLeaguesController({ window: h.win })(h.app);
   await vi.waitFor(() => expect($('lg-list').hidden).toBe(false));
-  return h;
+  return { ...h, entry };
 }
 
 async function openLeague(uuid = 'f') {
@@ -276,5 +278,20 @@ describe('leaguesController: one league', () => {
     await h.idle();
     expect(document.querySelector('.league-row')?.querySelector('.rank-row__name')?.getAttribute('href')).toBe('app_profile.html?username=user0');
     expect(positions('lg-upper')).toEqual([0]);
+  });
+});
+
+describe('after the early entry', () => {
+  afterEach(resetEarlyEntry);
+
+  it('the early entry asks for the leagues at once', async () => {
+    vi.useFakeTimers();
+    await walkPlan(leaguesEarly, ['/leagues'], []);
+  });
+
+  it('the screen takes the list over: each request reaches the network once', async () => {
+    const h = await start({}, leaguesEarly);
+    expect(document.querySelectorAll('[data-league]').length).toBeGreaterThan(0);
+    expect(networkCounts(h.entry!.sent, h.calls)).toEqual({ '/static/translations/en': 1, '/leagues': 1 });
   });
 });

@@ -1,6 +1,7 @@
-// The leagues page ("app_leagues.html").
-import { bootPage } from '../../app/boot';
-import { createLeaguesController } from './controller';
+// The leagues page ("app_leagues.html"). This first module is small: it sends the start's
+// requests at once; the app (./page), downloading beside them, takes them over.
+import { startPage } from '../../app/earlyStart';
+import { leaguesEarly } from './early';
 import './leagues.css';
 
-bootPage('app_leagues.html', createLeaguesController()).catch((error: unknown) => console.error(error));
+startPage('app_leagues.html', () => import('./page'), leaguesEarly).catch((error: unknown) => console.error(error));

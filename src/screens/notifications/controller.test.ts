@@ -1,5 +1,9 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
+import { networkCounts } from '../../app/earlyStart.test-support';
+import type { EarlyPlan } from '../../app/earlyStart';
+import { startEarlyEntry, walkPlan, resetEarlyEntry } from '../../test-support/earlyPlan';
+import { notificationsEarly } from './early';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Fail, held, screenHarness, type Route } from '../../test-support/screen';
@@ -42,15 +46,17 @@ function notice(id: number, fields: Partial<Notice> = {}): Notice {
 const many = (count: number, from = 1, fields: Partial<Notice> = {}) =>
   Array.from({ length: count }, (_, i) => notice(from + i, fields));
 
-async function start(routes: Record<string, Route>) {
-  const harness = screenHarness('app_notifications.html', { '/notifications/mark-as-read': () => ({ error: false, result: true }), ...routes }, ENGLISH);
+async function start(routes: Record<string, Route>, early?: EarlyPlan) {
+  const all: Record<string, Route> = { '/notifications/mark-as-read': () => ({ error: false, result: true }), ...routes };
+  const harness = screenHarness('app_notifications.html', all, ENGLISH);
+  const entry = early ? await startEarlyEntry(early, harness, all, ENGLISH) : undefined;
   const getUnreadNotifications = vi.fn(() => Promise.resolve());
   harness.app.navigation = { initialize: vi.fn(), getUnreadNotifications };
   const controller = createNotificationsController({ window: harness.win, loadView: () => Promise.resolve(VIEW) });
   await controller(harness.app);
   const rows = () => Array.from(document.querySelectorAll<HTMLLIElement>(`#${IDS.list} > li`));
   const more = () => document.getElementById(IDS.more) as HTMLButtonElement;
-  return { ...harness, getUnreadNotifications, rows, more };
+  return { ...harness, getUnreadNotifications, rows, more, entry };
 }
 
 const part = (row: Element, name: string) => row.querySelector<HTMLElement>(`[data-part="${name}"]`);
@@ -249,5 +255,22 @@ describe('remove and accept', () => {
     await vi.waitFor(() => expect(s.fake.dialogLog.map((d) => d.text)).toEqual(['Invalid request. Please try again.']));
     await vi.waitFor(() => expect(button.disabled).toBe(false));
     expect(s.rows()).toHaveLength(1);
+  });
+});
+
+describe('after the early entry', () => {
+  afterEach(resetEarlyEntry);
+
+  it('the early entry asks for the first page at once', async () => {
+    vi.useFakeTimers();
+    await walkPlan(notificationsEarly, ['/notifications?limit=13&startFrom=0'], []);
+  });
+
+  it('the screen takes the first page over: each request reaches the network once, marking as read after it', async () => {
+    const s = await start({ '/notifications': () => ({ error: false, result: many(2, 1, { is_read: false }) }) }, notificationsEarly);
+    await vi.waitFor(() => expect(s.getUnreadNotifications).toHaveBeenCalled());
+    expect(s.rows()).toHaveLength(2);
+    expect(networkCounts(s.entry!.sent, s.calls)).toEqual({ '/static/translations/en': 1, '/notifications': 1, '/notifications/mark-as-read': 1 });
+    expect(s.entry!.sent.map((call) => call.path)).toEqual(['/static/translations/en', '/notifications']);
   });
 });

@@ -1,8 +1,7 @@
-// The notifications page ("app_notifications.html").
-import { bootPage } from '../../app/boot';
-import { notificationsController } from './controller';
+// The notifications page ("app_notifications.html"). This first module is small: it sends the start's
+// requests at once; the app (./page), downloading beside them, takes them over.
+import { startPage } from '../../app/earlyStart';
+import { notificationsEarly } from './early';
 import './notifications.css';
 
-bootPage('app_notifications.html', notificationsController).catch(
-  (error: unknown) => console.error(error),
-);
+startPage('app_notifications.html', () => import('./page'), notificationsEarly).catch((error: unknown) => console.error(error));

@@ -131,13 +131,17 @@ async function openSessionView(screen: ProfileScreen, sessionId: string, win: Wi
   if (code) await new code.SessionView(screen, sessionId, win).open();
 }
 
-/** The panel the route names: a tab as if tapped, or the single-session view. A name that is neither opens nothing. */
+/**
+ * The panel the route names: a tab as if tapped, or the single-session view. A name that
+ * is neither opens nothing; nor does a tab name once the driver has tapped a tab while the
+ * page was loading (the driver's choice stands).
+ */
 function openFirstPanel(screen: ProfileScreen, panel: string, sessionId: string | undefined, win: Window): void {
   if (panel === 'session') {
     void openSessionView(screen, sessionId ?? '', win);
     return;
   }
-  if ((TAB_NAMES as readonly string[]).includes(panel)) void screen.tabs.tap(panel as TabName);
+  if ((TAB_NAMES as readonly string[]).includes(panel) && screen.tabs.active === undefined) void screen.tabs.tap(panel as TabName);
 }
 
 export const profileController = createProfileController();

@@ -61,3 +61,13 @@ export function readProfileRoute(address: string): ProfileRoute {
     sessionId: readRouteParameter(address, 'sessionId'),
   };
 }
+
+/**
+ * The name of the snapshot of the profile at `address` (the page table's rule, kept here
+ * so that the page's first module need not load the table): "app_profile-" + the address
+ * without its fragment.
+ */
+export function profileSnapshotName(address: { href: string; hash?: string }): string {
+  const hash = address.hash ?? '';
+  return 'app_profile-' + (hash && address.href.endsWith(hash) ? address.href.slice(0, -hash.length) : address.href);
+}

@@ -1,5 +1,9 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { EarlyPlan } from '../../app/earlyStart';
+import { networkCounts } from '../../app/earlyStart.test-support';
+import { startEarlyEntry, walkPlan, resetEarlyEntry } from '../../test-support/earlyPlan';
+import { sessionsEarly } from './early';
 import { byId, Fail, openPage, textOf, type OpenOptions, type Route } from '../profile/page.test-support';
 import { createSessionsController } from './controller';
 
@@ -43,10 +47,11 @@ function routes(extra: Record<string, Route> = {}): Record<string, Route> {
   };
 }
 
-async function start(options: OpenOptions = {}) {
+async function start(options: OpenOptions = {}, early?: EarlyPlan) {
   const h = openPage({ page: 'app_sessions.html', routes: routes(), english: ENGLISH, ...options });
+  const entry = early ? await startEarlyEntry(early, h, options.routes ?? routes(), ENGLISH) : undefined;
   await createSessionsController({ window: h.win })(h.app);
-  return h;
+  return { ...h, entry };
 }
 
 const rows = () => Array.from(document.querySelectorAll('#ss-list .ss-row'));
@@ -157,5 +162,27 @@ describe('sessions screen: single view', () => {
     expect(runs[0].querySelector('.ss-run__pos')?.textContent).toBe('1');
     byId('ss-back').click();
     expect(h.back).toHaveBeenCalled();
+  });
+});
+
+describe('sessions screen after the early entry', () => {
+  afterEach(resetEarlyEntry);
+
+  it.each([
+    ['the overview: the record and the visited tracks at once', '', 'u-self', ['/user/current-user-info?uuid=false', '/user/tracks?uuid=u-self&raw=true']],
+    ['without a stored summary: the record alone', '', '', ['/user/current-user-info?uuid=false']],
+    ['an address naming a driver\'s session: nothing', '?sessionId=s-9&username=ivan', 'u-self', []],
+    ['an address naming a session beside the list: nothing', '?session=s-9', 'u-self', []],
+  ])('%s', async (_name, search, uuid, first) => {
+    vi.useFakeTimers();
+    await walkPlan(sessionsEarly(search), first, [], { uuid, languageId: 'en' });
+  });
+
+  it('the overview takes both over: each request reaches the network once', async () => {
+    const h = await start({}, sessionsEarly(''));
+    await vi.waitFor(() => expect(rows()).toHaveLength(2));
+    const named = ['/static/translations/en', '/user/current-user-info', '/user/tracks', '/user/karts', '/settings/periods', '/session/user-sessions'];
+    expect(networkCounts(h.entry!.sent, h.calls)).toEqual(Object.fromEntries(named.map((path) => [path, 1])));
+    expect(h.entry!.sent.map((call) => call.path)).toEqual(named.slice(0, 3));
   });
 });

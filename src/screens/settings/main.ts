@@ -1,8 +1,8 @@
-// The settings screen ("app_settings.html").
-import { bootPage } from '../../app/boot';
-import { settingsController } from './controller';
+// The settings screen ("app_settings.html"). This first module is small: it sends the
+// start's requests at once, restores a stored snapshot, and loads the app (./page), which
+// takes the requests over.
+import { startPage } from '../../app/earlyStart';
+import { settingsEarly } from './early';
 import './settings.css';
 
-bootPage('app_settings.html', settingsController).catch((error: unknown) =>
-  console.error(error),
-);
+startPage('app_settings.html', () => import('./page'), settingsEarly).catch((error: unknown) => console.error(error));

@@ -8,6 +8,7 @@ import { cardPress } from './card';
 import { TrackListView } from './listView';
 import { TrackListFlow, type ListTrack } from './trackList';
 import { lazyTrackPage, type LazyTrackPage } from './pieces';
+import { takeHeldPosition } from './position';
 
 export const SNAPSHOT_NAME = 'app_tracks';
 
@@ -69,7 +70,7 @@ function createList({ app, $, t, parsePicture }: Screen): { view: TrackListView;
   );
   const list = new TrackListFlow({
     view,
-    position: () => platform.geolocation.getCurrentPosition(),
+    position: () => takeHeldPosition() ?? platform.geolocation.getCurrentPosition(),
     requestTracks: async (latitude, longitude) => (await data.getAllTracks(latitude, longitude)).data ?? [],
     saveSnapshot: () => global.saveCache(SNAPSHOT_NAME, true),
     reportFailure: (failure) => global.errorHandler(failure),

@@ -17,7 +17,16 @@ export interface ListElements {
   cards: HTMLElement;
 }
 
+/** True when both lists hold the same entries in the same order. */
+function sameEntries<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((entry, i) => entry === b[i]);
+}
+
 export class TrackListView {
+  /** What the cards and the city selector show now: a change that shows the same again leaves them as they are. */
+  private shownCards: { tracks: readonly CardTrack[]; withDistance: boolean } | undefined;
+  private shownCities: readonly string[] | undefined;
+
   constructor(
     readonly els: ListElements,
     private readonly t: Translate,
@@ -40,7 +49,10 @@ export class TrackListView {
 
   /** Empties the city selector and fills it: "all cities" (selected), then the cities. */
   fillCities(cities: readonly string[]): void {
-    fillSelect(this.els.citySelect, this.t('all_cities'), cities);
+    if (!(this.shownCities && sameEntries(this.shownCities, cities) && this.els.citySelect.value === ALL)) {
+      fillSelect(this.els.citySelect, this.t('all_cities'), cities);
+      this.shownCities = [...cities];
+    }
     this.setCityHead(ALL);
   }
 
@@ -58,8 +70,12 @@ export class TrackListView {
     select(this.els.citySelect, ALL);
   }
 
-  /** Rebuilds the cards from scratch; an empty list shows the no-results text. */
+  /** Rebuilds the cards from scratch (unless they show these tracks already); an empty list shows the no-results text. */
   showTracks(tracks: readonly CardTrack[], withDistance: boolean): void {
+    // Each keystroke of the search shows every track again: the cards already shown stay.
+    const shown = this.shownCards;
+    if (shown && shown.withDistance === withDistance && sameEntries(shown.tracks, tracks)) return;
+    this.shownCards = { tracks: [...tracks], withDistance };
     const doc = this.els.cards.ownerDocument;
     const cards = tracks.map((track) => trackCard(doc, track, this.t, this.parsePicture, withDistance));
     this.els.cards.replaceChildren(

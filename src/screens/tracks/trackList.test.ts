@@ -142,6 +142,23 @@ describe('the track list', () => {
     expect(shownIds()).toEqual(['ring', 'linz']);
   });
 
+  it('keystrokes that show every track again leave the cards and the city choices as they are; the search then redraws', async () => {
+    const { flow } = setUp();
+    await flow.load();
+    const cards = Array.from(byId('cards').children);
+    const cityOptions = Array.from(byId<HTMLSelectElement>('city').options);
+    flow.search('r');
+    flow.search('ri');
+    expect(Array.from(byId('cards').children).every((card, i) => card === cards[i])).toBe(true);
+    expect(Array.from(byId<HTMLSelectElement>('city').options).every((option, i) => option === cityOptions[i])).toBe(true);
+    vi.advanceTimersByTime(SEARCH_DELAY_MS);
+    expect(shownIds()).toEqual(['ring', 'linz']);
+    // Back to every track after a narrowed list: drawn anew, with the same cards' content.
+    flow.search('');
+    expect(shownIds()).toEqual(['arena', 'ring', 'plovdiv', 'linz']);
+    expect(byId('cards').firstElementChild).not.toBe(cards[0]);
+  });
+
   it('a failed list request leaves the list empty and reports the failure', async () => {
     const failure = new Error('no answer');
     const { flow, reportFailure, saveSnapshot } = setUp(undefined, Promise.reject(failure));

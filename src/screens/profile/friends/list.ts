@@ -7,8 +7,8 @@ import { requireById, setText } from '../../../shell/dom';
 import { profileRoute } from '../../../shell/routes';
 import type { ProfileScreen } from '../screen';
 import { countText, driverRow, profileLink } from './rows';
+import { PAGE_SIZE as PAGE } from '../../../shell/lookAhead';
 
-export const PAGE = 12;
 
 export class FriendList {
   private from = 0;

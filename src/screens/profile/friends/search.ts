@@ -8,7 +8,7 @@ import { requireById, setText } from '../../../shell/dom';
 import { addFriend, type FriendActionDeps } from '../../../shell/friendActions';
 import { profileRoute } from '../../../shell/routes';
 import type { ProfileScreen } from '../screen';
-import { PAGE } from './list';
+import { PAGE_SIZE as PAGE } from '../../../shell/lookAhead';
 import { addButton, countText, driverRow, profileLink } from './rows';
 
 export interface SearchParts {

@@ -5,7 +5,8 @@ import { ChooserSheet } from '../../../ranklist/sheet';
 import { FilterPanel } from '../../../ranklist/filterPanel';
 import type { Chip } from '../../../ranklist/chips';
 import type { ChipItem, ConfigurationRecord, KartRecord, UserTrack } from '../../../ranklist/types';
-import { pickChosen } from '../../../ranklist/values';
+import { pickChosen, pickTrack } from '../../../ranklist/values';
+import { firstPeriodIndex } from './picks';
 
 type Translate = (key: string) => string;
 
@@ -15,9 +16,6 @@ export interface ChooserHandlers {
   kart: (kart: KartRecord) => void;
   period: (period: ChipItem) => void;
 }
-
-/** The period chosen first: "all". */
-export const ALL_PERIODS = 'all';
 
 export class SessionChooser {
   readonly panel: FilterPanel;
@@ -56,7 +54,7 @@ export class SessionChooser {
 
   /** The visited tracks; the one marked selected (else the first) becomes the chosen track. */
   setTracks(tracks: readonly UserTrack[]): UserTrack | undefined {
-    const chosen = tracks.find((track) => track.selected === true) ?? tracks[0];
+    const chosen = pickTrack(tracks);
     this.trackSheet.fill(
       tracks.map((track) => ({ label: track.label, value: track })),
       (track) => this.handlers.track(track),
@@ -112,7 +110,7 @@ export class SessionChooser {
 
   /** One chip per period; "all" is active and chosen. */
   setPeriods(periods: readonly ChipItem[]): void {
-    const active = Math.max(0, periods.findIndex((period) => String(period.id) === ALL_PERIODS));
+    const active = firstPeriodIndex(periods);
     this.panel.periodChips.fill(periods.map((period) => ({ id: period.id, label: period.label, value: period })), active);
     this.period = periods[active];
     this.panel.setHeadText('period', this.period?.label ?? '');

@@ -17,8 +17,8 @@ import { lookUpDriver } from '../driver';
 import type { ProfileScreen } from '../screen';
 import { SessionChooser } from './chooser';
 import { loadingBox, noSessions, sessionBox } from './list';
+import { SESSIONS_PAGE } from './picks';
 
-export const SESSIONS_PAGE = 13;
 
 export class SessionsPanel {
   private readonly chooser: SessionChooser;
