@@ -56,12 +56,6 @@ export default tseslint.config(
     },
   },
   {
-    // Still over 50 lines, being split into named steps (rank list, podium, table, window
-    // behaviour): this entry goes once that lands.
-    files: ['src/ranklist/rankList.ts', 'src/ranklist/podium.ts', 'src/ranklist/table.ts', 'src/shell/modal.ts'],
-    rules: { 'max-lines-per-function': 'off' },
-  },
-  {
     files: [...TEST_ONLY, 'e2e/**', 'bench/**'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',

@@ -225,19 +225,39 @@ async function snapshotPaint(browser: Browser, origin: string, staticUrl: string
   return { app: median(app), ref: median(ref) };
 }
 
-async function interactionDelay(browser: Browser, origin: string): Promise<number> {
+/** The taps a driver makes on the dashboard, in order: the rank window, a filter head, a chip, show more. */
+const DASHBOARD_TAPS: [name: string, selector: string][] = [
+  ['rank window', '#dash-rank-button'],
+  ['window close', '#dash-next-close'],
+  ['filter head', '.filter-head[data-filter="group"]'],
+  ['chip', '.filter-panel__body[data-filter="group"] .chip >> nth=1'],
+  ['show more', '#dash-table .rank-table__more'],
+];
+
+interface InteractionRun {
+  /** The slowest interaction of the run (its INP). */
+  inp: number;
+  /** The slowest event of each tap, from the tap until the next tap starts. */
+  byTap: Record<string, number>;
+}
+
+async function interactionDelay(browser: Browser, origin: string): Promise<InteractionRun> {
   const { context, page } = await signedInContext(browser, origin);
   await page.goto(`${origin}/app_dashboard.html`);
   await filledAt(page);
   // A driver reads before tapping: pictures are decoded and late replies placed by then.
   await page.waitForTimeout(2000);
   await page.evaluate(() => {
-    (window as unknown as { __inp: number }).__inp = 0;
+    const w = window as unknown as { __inp: number; __taps: { name: string; at: number; worst: number }[] };
+    w.__inp = 0;
+    w.__taps = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) {
         if (entry.interactionId) {
-          const w = window as unknown as { __inp: number; __events: string[] };
+          const w = window as unknown as { __inp: number; __events: string[]; __taps: { at: number; worst: number }[] };
           w.__inp = Math.max(w.__inp, entry.duration);
+          const tap = w.__taps.filter((t) => t.at <= entry.startTime).pop();
+          if (tap) tap.worst = Math.max(tap.worst, entry.duration);
           const target = (entry as unknown as { target?: Element | null }).target;
           (w.__events ??= []).push(`${entry.name} ${Math.round(entry.duration)} ms ${target?.className ?? ''}`);
         }
@@ -245,25 +265,38 @@ async function interactionDelay(browser: Browser, origin: string): Promise<numbe
     }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   });
   const cdp = await throttle(page);
-  // The taps a driver makes on the dashboard: the rank window, a filter head, a chip, show more.
-  await page.locator('#dash-rank-button').tap();
-  await page.locator('#dash-next-close').tap();
-  await page.locator('.filter-head[data-filter="group"]').tap();
-  await page.locator('.filter-panel__body[data-filter="group"] .chip').nth(1).tap();
+  const tap = async ([name, selector]: [string, string]): Promise<void> => {
+    await page.evaluate((n) => (window as unknown as { __taps: { name: string; at: number; worst: number }[] }).__taps.push({ name: n, at: performance.now(), worst: 0 }), name);
+    await page.locator(selector).tap();
+  };
+  const [rankWindow, close, head, chip, more] = DASHBOARD_TAPS;
+  await tap(rankWindow);
+  await tap(close);
+  await tap(head);
+  await tap(chip);
   await page.evaluate(() => {
     const w = window as unknown as { __filled?: number; __filledSeen?: boolean };
     w.__filled = 0;
     w.__filledSeen = false;
   });
   await filledAt(page);
-  const more = page.locator('#dash-table .rank-table__more');
-  if (await more.isVisible()) await more.tap();
+  if (await page.locator(more[1]).isVisible()) await tap(more);
   await page.waitForTimeout(1500);
   const inp = await page.evaluate(() => (window as unknown as { __inp: number }).__inp);
+  const taps = await page.evaluate(() => (window as unknown as { __taps: { name: string; worst: number }[] }).__taps);
   if (process.env.BENCH_TRACE) console.log(await page.evaluate(() => (window as unknown as { __events?: string[] }).__events ?? []));
   await unthrottle(cdp);
   await context.close();
-  return inp;
+  return { inp, byTap: Object.fromEntries(taps.map((t) => [t.name, t.worst])) };
+}
+
+/** The median of each tap's slowest event over the runs, in tap order. */
+function printTaps(runs: InteractionRun[]): void {
+  const taps = DASHBOARD_TAPS.map(([name]) => {
+    const seen = runs.map((r) => r.byTap[name]).filter((v): v is number => v !== undefined);
+    return seen.length ? `${name} ${Math.round(median(seen))} ms` : `${name} (not tapped)`;
+  });
+  console.log(`\nDashboard INP by tap (slowest event of each tap, median of ${runs.length}; 0 ms: none took 16 ms): ${taps.join(', ')}`);
 }
 
 async function rowsBenchmark(browser: Browser, server: BenchServer, cssHref: string) {
@@ -366,9 +399,9 @@ async function main(): Promise<void> {
     }
 
     const snap = await snapshotPaint(browser, server.origin, staticUrl);
-    const inps: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) inps.push(await interactionDelay(browser, server.origin));
-    const inp = median(inps);
+    const interactions: InteractionRun[] = [];
+    for (let i = 0; i < RUNS; i += 1) interactions.push(await interactionDelay(browser, server.origin));
+    const inp = median(interactions.map((r) => r.inp));
     const cssHref = /href="\.\/(assets\/[^"]+\.css)"/.exec(readFileSync(join(DIST, 'app_dashboard.html'), 'utf8'))?.[1] ?? '';
     const rows = await rowsBenchmark(browser, server, cssHref);
     const screens = await runScreenRows(browser, DIST, RUNS);
@@ -398,6 +431,7 @@ async function main(): Promise<void> {
       ...screens.lines,
     ]);
     printTimeline(cold);
+    printTaps(interactions);
     printScreenChecks(screens);
     console.log(`\nPages over the ${kb(JS_BUDGET)} start-up script budget: ${overBudget.length ? overBudget.map((b) => `${b.page} ${kb(b.gzipBytes)}`).join(', ') : 'none'}`);
   } finally {

@@ -17,14 +17,15 @@ export interface FilterPanelHandlers {
 }
 
 
-const HEAD_TITLES: Record<FilterHead, string> = {
-  track: 'track',
-  configuration: 'configuration',
-  kart: 'kart',
-  period: 'period',
-  group: 'group',
-  rank: 'rank',
-};
+/** A selector button that opens its chooser: the label over the current value. */
+function selector(className: string, label: string, value: HTMLElement, open: () => void): HTMLButtonElement {
+  const button = el('button', { class: className, attrs: { type: 'button', 'aria-haspopup': 'dialog' } }, [
+    el('span', {}, [el('span', { class: 'selector__label', text: label }), value]),
+    icon('chevron-down'),
+  ]);
+  button.addEventListener('click', open);
+  return button;
+}
 
 export class FilterPanel {
   readonly root: HTMLElement;
@@ -41,23 +42,11 @@ export class FilterPanel {
 
   constructor(host: HTMLElement, heads: readonly FilterHead[], t: Translate, handlers: FilterPanelHandlers) {
     this.trackValue = el('span', { class: 'selector__value' });
-    this.trackSelect = el('button', { class: 'selector', attrs: { type: 'button', 'aria-haspopup': 'dialog' } }, [
-      el('span', {}, [el('span', { class: 'selector__label', text: t('track') }), this.trackValue]),
-      icon('chevron-down'),
-    ]);
-    this.trackSelect.addEventListener('click', handlers.openTracks);
+    this.trackSelect = selector('selector', t('track'), this.trackValue, handlers.openTracks);
     this.configurationText = el('span', { class: 'selector__value filter-line__value' });
-    this.configurationLine = el('button', { class: 'selector filter-line', attrs: { type: 'button', 'aria-haspopup': 'dialog' } }, [
-      el('span', {}, [el('span', { class: 'selector__label', text: `${t('configuration')}:` }), this.configurationText]),
-      icon('chevron-down'),
-    ]);
-    this.configurationLine.addEventListener('click', handlers.openConfigurations);
+    this.configurationLine = selector('selector filter-line', `${t('configuration')}:`, this.configurationText, handlers.openConfigurations);
     this.kartValue = el('span', { class: 'selector__value' });
-    this.kartSelect = el('button', { class: 'selector', attrs: { type: 'button', 'aria-haspopup': 'dialog' } }, [
-      el('span', {}, [el('span', { class: 'selector__label', text: t('kart') }), this.kartValue]),
-      icon('chevron-down'),
-    ]);
-    this.kartSelect.addEventListener('click', handlers.openKarts);
+    this.kartSelect = selector('selector', t('kart'), this.kartValue, handlers.openKarts);
     this.periodChips = new ChipRow(t('period'), handlers.period);
     this.groupChips = new ChipRow(t('group'), handlers.group);
     this.rankChips = new ChipRow(t('rank'), handlers.rank);
@@ -76,7 +65,8 @@ export class FilterPanel {
     for (const name of heads) {
       const value = el('span', { class: 'filter-head__value' });
       const head = el('button', { class: 'filter-head', attrs: { type: 'button', 'aria-expanded': 'false', 'data-filter': name } }, [
-        el('span', { class: 'filter-head__label', text: t(HEAD_TITLES[name]) }),
+        // Each head is titled by its filter's own translation key.
+        el('span', { class: 'filter-head__label', text: t(name) }),
         value,
       ]);
       const body = el('div', { class: 'filter-panel__body', attrs: { hidden: true, 'data-filter': name } }, bodies[name]);

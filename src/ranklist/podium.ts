@@ -2,6 +2,7 @@
 import { el, setText } from '../shell/dom';
 import { setPicture } from '../shell/pictures';
 import { getGap } from './gap';
+import { bindDrivers, text } from './rows';
 import type { PodiumTrack, RankRow, Translate } from './types';
 
 export interface PodiumOptions {
@@ -29,10 +30,6 @@ export interface PodiumPlace {
 
 /** Kept for callers written before the shell's picture module. */
 export { setPicture };
-
-function text(value: string | number | null | undefined): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** One place of a podium (picture, two-line name, label, value, extra, date, step), empty. */
 export function createPodiumPlace(place: 1 | 2 | 3): PodiumPlace {
@@ -96,15 +93,7 @@ export class Podium {
       el('div', { class: 'podium__ladder' }, [this.places[2].root, this.places[1].root, this.places[3].root]),
       this.shareButton,
     ]);
-    const open = (event: Event): void => {
-      const place = (event.target as Element | null)?.closest<HTMLElement>('.podium__place');
-      const username = place?.dataset.username;
-      if (username) options.onDriver(username);
-    };
-    this.root.addEventListener('click', open);
-    this.root.addEventListener('keydown', (event) => {
-      if (event.key === 'Enter') open(event);
-    });
+    bindDrivers(this.root, '.podium__place', options.onDriver);
     host.replaceChildren(this.root);
   }
 
@@ -125,13 +114,9 @@ export class Podium {
     }
     const { t, assetsUrl } = this.options;
     const code = (track.countryCode ?? '').toLowerCase();
-    if (/^[a-z]{2}$/.test(code)) {
-      this.flag.setAttribute('src', `${assetsUrl}/frontend/img/flags/${code}.png`);
-      this.flag.hidden = false;
-    } else {
-      this.flag.removeAttribute('src');
-      this.flag.hidden = true;
-    }
+    this.flag.hidden = !/^[a-z]{2}$/.test(code);
+    if (this.flag.hidden) this.flag.removeAttribute('src');
+    else this.flag.setAttribute('src', `${assetsUrl}/frontend/img/flags/${code}.png`);
     setText(this.trackLabel, track.label);
     setText(this.kartButton, kartLabel);
     for (const place of [1, 2, 3] as const) {
@@ -150,14 +135,9 @@ export class Podium {
       setText(parts.last, row.last_name);
       linkPodiumPlace(parts.root, row.username);
       if (byTime) {
-        if (place === 1) {
-          setText(parts.label, t('winner'));
-          setText(parts.value, row.best_time);
-        } else {
-          setText(parts.label, t('gap_short'));
-          const gap = getGap(row.best_time, winner.best_time);
-          setText(parts.value, gap ? `+ ${gap}` : '');
-        }
+        const gap = place === 1 ? '' : getGap(row.best_time, winner.best_time);
+        setText(parts.label, t(place === 1 ? 'winner' : 'gap_short'));
+        setText(parts.value, place === 1 ? row.best_time : gap ? `+ ${gap}` : '');
         setText(parts.extra, '');
         setText(parts.date, row.date);
       } else {

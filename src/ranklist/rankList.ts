@@ -7,15 +7,14 @@ import type { MoreArgs } from '../data/types';
 import { createBusyGuard, type BusyGuard } from './busy';
 import type { Chip } from './chips';
 import { FilterPanel, type FilterHead } from './filterPanel';
-import { getGap } from './gap';
 import { planLayout } from './layout';
-import { afterPaint } from './frames';
+import { afterPaint } from '../shell/frames';
 import { countersAfterBuild, loadNext, loadPrevious, showMore, type Counters, type PagingContext } from './paging';
 import { Podium } from './podium';
 import { isEmptyRows, positionOf, rowsInOrder } from './rows';
 import { runShare } from './share';
 import { ChooserSheet } from './sheet';
-import { holdRestored } from '../shell/restored';
+import { holdRestored, type HeldHost } from '../shell/restored';
 import { ownStanding, type OwnStanding } from './standing';
 import { RankTable } from './table';
 import { profileRoute } from '../shell/routes';
@@ -112,12 +111,37 @@ export interface RankListView {
   /** Holds the three chooser sheets. */
   sheets: HTMLElement;
   /** Per mode: the podium host and the table host. */
-  modes: Partial<Record<Mode, { podium: HTMLElement; table: HTMLElement }>>;
+  modes: Partial<Record<Mode, ModeHosts>>;
+}
+
+/** Where one mode's podium and table go. */
+export interface ModeHosts {
+  podium: HTMLElement;
+  table: HTMLElement;
 }
 
 export interface ModeParts {
   podium: Podium;
   table: RankTable;
+}
+
+/** The driver's own position among the rows, 0 when the driver is not among them. */
+function ownPosition(byPos: ReadonlyMap<number, RankRow>, selfUuid: string): number {
+  for (const [pos, row] of byPos) if (selfUuid && row.user_uuid === selfUuid) return pos;
+  return 0;
+}
+
+/** Puts the accepted rows of positions `from` to `to` in place. */
+function mergeRows(
+  byPos: Map<number, RankRow>,
+  rows: RowsByPosition | null | undefined,
+  [from, to]: readonly [number, number],
+  accepts: (row: RankRow) => boolean,
+): void {
+  for (const row of rowsInOrder(rows)) {
+    const pos = positionOf(row);
+    if (pos >= from && pos <= to && accepts(row)) byPos.set(pos, row);
+  }
 }
 
 export class RankList {
@@ -149,12 +173,9 @@ export class RankList {
     const { t } = deps;
     this.activeMode = config.initialMode;
     this.busy = deps.busy ?? createBusyGuard();
-    this.trackSheet = new ChooserSheet(t('tracks_you_visited'), t('cancel'));
-    this.configurationSheet = new ChooserSheet(t('select_configuration'), t('cancel'));
-    this.kartSheet = new ChooserSheet(t('select_kart'), t('cancel'));
-    this.trackSheet.root.classList.add('sheet--tracks');
-    this.configurationSheet.root.classList.add('sheet--configurations');
-    this.kartSheet.root.classList.add('sheet--karts');
+    this.trackSheet = new ChooserSheet(t('tracks_you_visited'), t('cancel'), 'sheet--tracks');
+    this.configurationSheet = new ChooserSheet(t('select_configuration'), t('cancel'), 'sheet--configurations');
+    this.kartSheet = new ChooserSheet(t('select_kart'), t('cancel'), 'sheet--karts');
     view.sheets.replaceChildren(this.trackSheet.root, this.configurationSheet.root, this.kartSheet.root);
 
     // What a restored snapshot shows stays until the first fresh list replaces it.
@@ -181,33 +202,39 @@ export class RankList {
       },
     });
 
-    const openDriver = (username: string): void => deps.openRoute(profileRoute(username));
     for (const mode of ['time', 'points'] as const) {
       const hosts = view.modes[mode];
-      if (!hosts || !config.modes[mode]) continue;
-      const podiumHold = holdRestored(hosts.podium);
-      const tableHold = holdRestored(hosts.table);
-      this.tableHosts[mode] = { host: hosts.table, held: () => tableHold.held };
-      this.showFresh[mode] = () => [panelHold, podiumHold, tableHold].forEach((hold) => hold.release());
-      const podium = new Podium(podiumHold.host, {
-        t,
-        assetsUrl: deps.assetsUrl,
-        layoutAvatars: deps.layoutPodium,
-        pictureUrl: deps.pictureUrl,
-        onDriver: openDriver,
-        onKart: () => {
-          this.panel.openHead('kart');
-          this.openSheet(this.kartSheet);
-        },
-      });
-      const table = new RankTable(tableHold.host, { mode, t, selfUuid: deps.selfUuid, onDriver: openDriver });
-      table.loadNextButton.addEventListener('click', () => void this.loadMoreFirst(mode));
-      table.loadPreviousButton.addEventListener('click', () => void this.loadMoreSecond(mode));
-      table.showMoreButton.addEventListener('click', () => void this.loadMoreThird(mode));
-      table.startLoading();
-      this.parts[mode] = { podium, table };
-      this.shareWhenFilled(mode, podium.shareButton);
+      if (hosts && config.modes[mode]) this.addMode(mode, hosts, panelHold);
     }
+  }
+
+  /** A mode's podium and table, each holding what the snapshot restored until fresh rows come. */
+  private addMode(mode: Mode, hosts: ModeHosts, panelHold: HeldHost): void {
+    const { deps } = this;
+    const { t } = deps;
+    const openDriver = (username: string): void => deps.openRoute(profileRoute(username));
+    const podiumHold = holdRestored(hosts.podium);
+    const tableHold = holdRestored(hosts.table);
+    this.tableHosts[mode] = { host: hosts.table, held: () => tableHold.held };
+    this.showFresh[mode] = () => [panelHold, podiumHold, tableHold].forEach((hold) => hold.release());
+    const podium = new Podium(podiumHold.host, {
+      t,
+      assetsUrl: deps.assetsUrl,
+      layoutAvatars: deps.layoutPodium,
+      pictureUrl: deps.pictureUrl,
+      onDriver: openDriver,
+      onKart: () => {
+        this.panel.openHead('kart');
+        this.openSheet(this.kartSheet);
+      },
+    });
+    const table = new RankTable(tableHold.host, { mode, t, selfUuid: deps.selfUuid, onDriver: openDriver });
+    table.loadNextButton.addEventListener('click', () => void this.loadMoreFirst(mode));
+    table.loadPreviousButton.addEventListener('click', () => void this.loadMoreSecond(mode));
+    table.showMoreButton.addEventListener('click', () => void this.loadMoreThird(mode));
+    table.startLoading();
+    this.parts[mode] = { podium, table };
+    this.shareWhenFilled(mode, podium.shareButton);
   }
 
   // --- Filters -------------------------------------------------------------------
@@ -423,24 +450,12 @@ export class RankList {
     const accepts = this.accepts;
     const byPos = new Map<number, RankRow>();
     for (const row of rowsInOrder(ranking)) if (accepts(row)) byPos.set(positionOf(row), row);
-    let driverPos = 0;
-    for (const [pos, row] of byPos) {
-      if (this.deps.selfUuid && row.user_uuid === this.deps.selfUuid) {
-        driverPos = pos;
-        break;
-      }
-    }
+    const driverPos = ownPosition(byPos, this.deps.selfUuid);
     const podiumSource = modeConfig.podiumRows === 'topRanking' ? reply.data?.topRanking : ranking;
     // The kart belongs to the list by time; a points podium names none.
     const kartLabel = mode === 'time' ? (this.values.kartRecord?.label ?? '') : '';
     this.seedPodium(mode, podiumSource, this.config.podiumTrack(this.values), kartLabel);
-    if (modeConfig.mergeTopRanking) {
-      const [from, to] = modeConfig.mergeTopRanking;
-      for (const row of rowsInOrder(reply.data?.topRanking)) {
-        const pos = positionOf(row);
-        if (pos >= from && pos <= to && accepts(row)) byPos.set(pos, row);
-      }
-    }
+    if (modeConfig.mergeTopRanking) mergeRows(byPos, reply.data?.topRanking, modeConfig.mergeTopRanking, accepts);
     const rows = [...byPos.entries()].sort((a, b) => a[0] - b[0]).map(([, row]) => row);
     part.table.build(planLayout(rows, driverPos));
     const standing = ownStanding(rows, driverPos);
@@ -462,25 +477,23 @@ export class RankList {
     part.podium.seed(byPos, track, kartLabel, mode === 'time');
   }
 
-  getGap(time: string | null | undefined, winnerTime: string | null | undefined): string {
-    return getGap(time, winnerTime);
-  }
-
   // --- Paging --------------------------------------------------------------------
 
   loadMoreFirst(mode: Mode): Promise<void> {
-    const ctx = this.pagingContext(mode);
-    return ctx ? loadNext(ctx) : Promise.resolve();
+    return this.page(mode, loadNext);
   }
 
   loadMoreSecond(mode: Mode): Promise<void> {
-    const ctx = this.pagingContext(mode);
-    return ctx ? loadPrevious(ctx) : Promise.resolve();
+    return this.page(mode, loadPrevious);
   }
 
   loadMoreThird(mode: Mode): Promise<void> {
+    return this.page(mode, showMore);
+  }
+
+  private async page(mode: Mode, step: (ctx: PagingContext) => Promise<void>): Promise<void> {
     const ctx = this.pagingContext(mode);
-    return ctx ? showMore(ctx) : Promise.resolve();
+    if (ctx) await step(ctx);
   }
 
   private readonly accepts = (row: RankRow): boolean => !this.config.skipRowsWithoutUser || Boolean(row.user_uuid);

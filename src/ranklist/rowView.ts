@@ -1,5 +1,6 @@
 // One table row. Rows are cloned from a prototype built once, and every service text
 // goes in through textContent; big lists stay cheap that way.
+import { text } from './rows';
 import type { Mode, RankRow, Translate } from './types';
 
 export interface RowViewOptions {
@@ -10,10 +11,6 @@ export interface RowViewOptions {
 }
 
 export type RowFactory = (row: RankRow) => HTMLElement;
-
-function text(value: string | number | null | undefined): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /**
  * Builds the row maker of one table:

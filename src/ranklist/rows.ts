@@ -22,3 +22,20 @@ export function rowsInOrder(rows: RowsByPosition | null | undefined): RankRow[] 
 export function isEmptyRows(rows: RowsByPosition | null | undefined): boolean {
   return rowsInOrder(rows).length === 0;
 }
+
+/** A row's value as text; nothing for a missing one. */
+export function text(value: string | number | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** Calls `onDriver` with the user name of the `selector` element pressed (tap or Enter) inside `root`. */
+export function bindDrivers(root: HTMLElement, selector: string, onDriver: (username: string) => void): void {
+  const open = (event: Event): void => {
+    const username = (event.target as Element | null)?.closest<HTMLElement>(selector)?.dataset.username;
+    if (username) onDriver(username);
+  };
+  root.addEventListener('click', open);
+  root.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') open(event);
+  });
+}

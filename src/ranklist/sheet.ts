@@ -18,7 +18,8 @@ export class ChooserSheet<T> {
   private items: SheetItem<T>[] = [];
   private choose: (value: T) => void = () => undefined;
 
-  constructor(title: string, cancelText: string) {
+  /** `className` is added beside `sheet` on the root. */
+  constructor(title: string, cancelText: string, className?: string) {
     const titleId = `chooser-sheet-${++sheetCount}-title`;
     const heading = el('h2', { class: 'sheet__title', attrs: { id: titleId } });
     setText(heading, `${title}:`);
@@ -26,7 +27,7 @@ export class ChooserSheet<T> {
     const cancel = el('button', { class: 'sheet__cancel', text: cancelText, attrs: { type: 'button', 'data-sheet-close': true } });
     const backdrop = el('div', { class: 'sheet__backdrop', attrs: { 'data-sheet-close': true } });
     const panel = el('div', { class: 'sheet__panel', attrs: { role: 'dialog', 'aria-labelledby': titleId } }, [heading, this.list, cancel]);
-    this.root = el('div', { class: 'sheet', attrs: { hidden: true } }, [backdrop, panel]);
+    this.root = el('div', { class: className ? `sheet ${className}` : 'sheet', attrs: { hidden: true } }, [backdrop, panel]);
     this.modal = createModal({ root: this.root, panel });
     this.list.addEventListener('click', (event) => {
       const item = (event.target as Element | null)?.closest<HTMLElement>('[data-index]');

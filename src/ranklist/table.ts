@@ -3,7 +3,7 @@
 // rows live only in the model; their element is made when they are first shown.
 import { el, setText } from '../shell/dom';
 import type { LayoutPlan, Region } from './layout';
-import { positionOf } from './rows';
+import { bindDrivers, positionOf } from './rows';
 import { createRowFactory, type RowFactory } from './rowView';
 import type { Mode, RankRow, Translate } from './types';
 
@@ -27,6 +27,14 @@ const REGIONS: Region[] = ['top', 'neighbour', 'own'];
 
 function spinner(): HTMLElement {
   return el('span', { class: 'spinner', attrs: { role: 'progressbar', 'aria-label': '…' } });
+}
+
+/** One of the two buttons that load the rows next to the top block. */
+function loadButton(className: string, arrow: string, label: string): HTMLButtonElement {
+  return el('button', { class: className, attrs: { type: 'button' } }, [
+    el('span', { class: 'rank-table__arrow', text: arrow, attrs: { 'aria-hidden': 'true' } }),
+    el('span', { text: label }),
+  ]);
 }
 
 export class RankTable {
@@ -57,14 +65,8 @@ export class RankTable {
       neighbour: el('ol', { class: 'rank-table__block rank-table__block--neighbour' }),
       own: el('ol', { class: 'rank-table__block rank-table__block--own' }),
     };
-    this.loadNextButton = el('button', { class: 'rank-table__load-next', attrs: { type: 'button' } }, [
-      el('span', { class: 'rank-table__arrow', text: '↓', attrs: { 'aria-hidden': 'true' } }),
-      el('span', { text: t('load_next') }),
-    ]);
-    this.loadPreviousButton = el('button', { class: 'rank-table__load-previous', attrs: { type: 'button' } }, [
-      el('span', { class: 'rank-table__arrow', text: '↑', attrs: { 'aria-hidden': 'true' } }),
-      el('span', { text: t('load_previous') }),
-    ]);
+    this.loadNextButton = loadButton('rank-table__load-next', '↓', t('load_next'));
+    this.loadPreviousButton = loadButton('rank-table__load-previous', '↑', t('load_previous'));
     this.loadBar = el('div', { class: 'rank-table__load', attrs: { hidden: true } }, [
       this.loadNextButton,
       el('span', { class: 'rank-table__or', text: t('or') }),
@@ -84,15 +86,7 @@ export class RankTable {
       this.blocks.own,
       this.showMoreButton,
     ]);
-    const open = (event: Event): void => {
-      const row = (event.target as Element | null)?.closest<HTMLElement>('.rank-row');
-      const username = row?.dataset.username;
-      if (username) options.onDriver(username);
-    };
-    this.root.addEventListener('click', open);
-    this.root.addEventListener('keydown', (event) => {
-      if (event.key === 'Enter') open(event);
-    });
+    bindDrivers(this.root, '.rank-row', options.onDriver);
     host.replaceChildren(this.root);
   }
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterPaint } from './frames';
 import { createModal } from './modal';
 
 const PAGE = `
@@ -27,6 +28,9 @@ const press = (key: string, shiftKey = false): KeyboardEvent => {
   return event;
 };
 
+/** The frame that shows a change, and the task after it, where the inert marks are set and lifted. */
+const painted = (): Promise<void> => afterPaint(window);
+
 function openSheet() {
   const onClose = vi.fn();
   const modal = createModal({ root: byId('sheet'), panel: document.querySelector<HTMLElement>('.sheet__panel')!, onClose });
@@ -50,12 +54,14 @@ describe('a modal window', () => {
     expect(title?.textContent).toBe('Select kart:');
   });
 
-  it('shows itself, moves focus to the marked item and makes the rest of the page inert', () => {
+  it('shows itself, moves focus to the marked item and, after the frame that shows it, makes the rest of the page inert', async () => {
     const { modal } = openSheet();
     expect(modal.isOpen).toBe(true);
     expect(byId('sheet').hidden).toBe(false);
     expect(byId('sheet').classList.contains('is-open')).toBe(true);
     expect(document.activeElement).toBe(byId('marked'));
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0);
+    await painted();
     expect(byId('app').hasAttribute('inert')).toBe(true);
     expect(byId('second').hasAttribute('inert')).toBe(true);
     expect(byId('host').hasAttribute('inert')).toBe(false);
@@ -82,37 +88,100 @@ describe('a modal window', () => {
     ['Escape', () => press('Escape')],
     ['the cancel bar', () => byId('cancel').click()],
     ['the backdrop', () => document.querySelector<HTMLElement>('.sheet__backdrop')!.click()],
-  ])('closes on %s, hides itself, lifts the inert marks and gives focus back to the opener', (_how, act) => {
+  ])('closes on %s, hides itself and, after the frame that shows it closed, lifts the inert marks and gives focus back to the opener', async (_how, act) => {
     const { modal, onClose } = openSheet();
+    await painted();
     act();
     expect(modal.isOpen).toBe(false);
     expect(byId('sheet').hidden).toBe(true);
     expect(byId('sheet').classList.contains('is-open')).toBe(false);
+    expect(byId('app').hasAttribute('inert')).toBe(true);
+    expect(onClose).not.toHaveBeenCalled();
+    await painted();
     expect(document.querySelectorAll('[inert]')).toHaveLength(0);
     expect(document.activeElement).toBe(byId('opener'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves an inert mark it did not set', () => {
-    byId('second').setAttribute('inert', '');
+  it('tells its owner it closed once the page takes focus again, so the owner can move focus on', async () => {
+    const inertOnClose: boolean[] = [];
+    const modal = createModal({
+      root: byId('sheet'),
+      onClose: () => {
+        inertOnClose.push(byId('app').hasAttribute('inert'));
+        byId('other').focus();
+      },
+    });
+    modal.open(byId('opener'));
+    await painted();
+    modal.close();
+    await painted();
+    expect(inertOnClose).toEqual([false]);
+    expect(document.activeElement).toBe(byId('other'));
+  });
+
+  it('closed before its frame, marks nothing and gives focus back at once', async () => {
     const { modal } = openSheet();
     modal.close();
+    expect(document.activeElement).toBe(byId('opener'));
+    await painted();
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0);
+  });
+
+  it('opened again before the marks lift, keeps focus inside and the page inert', async () => {
+    const { modal } = openSheet();
+    await painted();
+    modal.close();
+    modal.open(byId('opener'));
+    await painted();
+    expect(document.activeElement).toBe(byId('marked'));
+    expect(byId('app').hasAttribute('inert')).toBe(true);
+    modal.close();
+    await painted();
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0);
+    expect(document.activeElement).toBe(byId('opener'));
+  });
+
+  it('leaves focus that moved into another window meanwhile where it is', async () => {
+    const { modal } = openSheet();
+    await painted();
+    modal.close();
+    const second = createModal({ root: byId('second') });
+    byId('second').removeAttribute('inert');
+    second.open();
+    await painted();
+    expect(document.activeElement).toBe(byId('inner'));
+    expect(byId('app').hasAttribute('inert')).toBe(true);
+  });
+
+  it('leaves an inert mark it did not set', async () => {
+    byId('second').setAttribute('inert', '');
+    const { modal } = openSheet();
+    await painted();
+    modal.close();
+    await painted();
     expect(byId('second').hasAttribute('inert')).toBe(true);
     expect(byId('app').hasAttribute('inert')).toBe(false);
   });
 
-  it('hears Escape only in the topmost of two open windows', () => {
+  it('hears Escape only in the topmost of two open windows', async () => {
     const { modal: first } = openSheet();
+    await painted();
     const second = createModal({ root: byId('second') });
     byId('second').removeAttribute('inert');
     second.open();
     expect(document.activeElement).toBe(byId('inner'));
+    await painted();
+    expect(byId('host').hasAttribute('inert')).toBe(true);
     press('Escape');
     expect(second.isOpen).toBe(false);
     expect(first.isOpen).toBe(true);
+    await painted();
+    expect(byId('host').hasAttribute('inert')).toBe(false);
     expect(byId('sheet').contains(document.activeElement)).toBe(true);
     press('Escape');
     expect(first.isOpen).toBe(false);
+    await painted();
     expect(document.activeElement).toBe(byId('opener'));
   });
 

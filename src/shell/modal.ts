@@ -4,8 +4,14 @@
 // round), closes on Escape or on any [data-modal-close] / [data-sheet-close] control
 // inside it, and gives focus back to the control that opened it.
 //
+// Marking the page inert, and lifting the marks, restyles the whole page; that waits for
+// the frame that shows the window opened or closed, so the tap is answered first. Until
+// then Tab and focus are already kept inside; on closing, focus goes back and `onClose`
+// runs once the marks are lifted (so what it focuses can take focus).
+//
 // Windows open over each other in a stack: only the topmost one hears Escape and Tab.
 // Keep windows outside `#app`, so a snapshot never holds the inert marks.
+import { afterPaint } from './frames';
 
 export interface ModalOptions {
   /** What is shown and hidden: the sheet with its backdrop, or the window itself. */
@@ -18,7 +24,7 @@ export interface ModalOptions {
   show?: (root: HTMLElement) => void;
   /** Draws the window closed; by default removes `is-open` and sets `hidden`. */
   hide?: (root: HTMLElement) => void;
-  /** Runs after the window closed, however it closed. */
+  /** Runs after the window closed, however it closed, once the page is no longer inert and focus is back. */
   onClose?: () => void;
 }
 
@@ -136,6 +142,36 @@ const defaultHide = (root: HTMLElement): void => {
   root.hidden = true;
 };
 
+/** What takes focus as the window opens: the asked-for element, the current choice, the first control, or the panel. */
+function firstFocus(panel: HTMLElement, initialFocus: ModalOptions['initialFocus']): HTMLElement {
+  return (
+    initialFocus?.() ??
+    panel.querySelector<HTMLElement>('[aria-current="true"]:not([disabled])') ??
+    focusableIn(panel)[0] ??
+    panel
+  );
+}
+
+/** Takes a closed window off its document's stack. */
+function unstack(doc: Document, handle: ModalHandle): void {
+  const stack = stackOf(doc);
+  const at = stack.indexOf(handle);
+  if (at >= 0) stack.splice(at, 1);
+}
+
+/** The element that has focus, if any other than the body. */
+function focusedIn(doc: Document): HTMLElement | null {
+  const active = doc.activeElement;
+  return active instanceof HTMLElement && active !== doc.body ? active : null;
+}
+
+/** Lifts a closed window's inert marks and gives focus back to `back`, unless focus has moved on meanwhile (into another window). */
+function liftMarks(root: HTMLElement, lift: Element[], back: HTMLElement | null): void {
+  for (const node of lift) node.removeAttribute('inert');
+  const active = root.ownerDocument.activeElement;
+  if (back?.isConnected && (active === root.ownerDocument.body || root.contains(active))) back.focus();
+}
+
 export function createModal(options: ModalOptions): Modal {
   const { root } = options;
   const doc = root.ownerDocument;
@@ -150,28 +186,22 @@ export function createModal(options: ModalOptions): Modal {
 
   const handle: ModalHandle = { panel, close: () => close() };
 
-  function firstFocus(): HTMLElement {
-    return (
-      options.initialFocus?.() ??
-      panel.querySelector<HTMLElement>('[aria-current="true"]:not([disabled])') ??
-      focusableIn(panel)[0] ??
-      panel
-    );
-  }
-
   function close(): void {
     if (!open) return;
     open = false;
-    const stack = stackOf(doc);
-    const at = stack.indexOf(handle);
-    if (at >= 0) stack.splice(at, 1);
+    unstack(doc, handle);
     hide(root);
-    for (const node of marked) node.removeAttribute('inert');
-    marked = [];
+    const lift = marked;
     const back = opener;
+    marked = [];
     opener = null;
-    if (back?.isConnected) back.focus();
-    options.onClose?.();
+    const done = (): void => {
+      // Focus goes back unless this window opened again meanwhile.
+      liftMarks(root, lift, open ? null : back);
+      options.onClose?.();
+    };
+    if (lift.length) void afterPaint(doc.defaultView).then(done);
+    else done();
   }
 
   root.addEventListener('click', (event) => {
@@ -186,13 +216,15 @@ export function createModal(options: ModalOptions): Modal {
     },
     open(from) {
       if (open) return;
-      const active = doc.activeElement;
-      opener = from !== undefined ? from : active instanceof HTMLElement && active !== doc.body ? active : null;
+      opener = from !== undefined ? from : focusedIn(doc);
       open = true;
       show(root);
-      marked = inertAround(root);
       stackOf(doc).push(handle);
-      firstFocus().focus();
+      firstFocus(panel, options.initialFocus).focus();
+      // An earlier opening's marks, still pending or not yet lifted, are not set twice.
+      void afterPaint(doc.defaultView).then(() => {
+        if (open && !marked.length) marked = inertAround(root);
+      });
     },
     close,
   };

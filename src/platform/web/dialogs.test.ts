@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterPaint } from '../../shell/frames';
 import { createDialogs } from './dialogs';
 
 function openDialogs() {
@@ -73,6 +74,7 @@ describe('dialogs', () => {
     const yes = buttonLabelled(dialog, 'Yes');
     const no = buttonLabelled(dialog, 'No');
     expect(document.activeElement).toBe(yes);
+    await afterPaint(window); // the page turns inert after the frame that shows the window
     expect(opener.hasAttribute('inert')).toBe(true);
     press('Tab');
     expect(document.activeElement).toBe(no);

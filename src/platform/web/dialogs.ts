@@ -66,12 +66,12 @@ function present(doc: Document, request: DialogRequest): Promise<number> {
   return new Promise((resolve) => {
     const id = `dialog-${++dialogCount}`;
     const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
-    let done = false;
+    // Escape closes the window: an alert's only button, a confirm's cancel.
+    let answer = request.escapeIndex;
     const finish = (index: number): void => {
-      if (done) return;
-      done = true;
+      if (!modal.isOpen) return;
+      answer = index;
       modal.close();
-      resolve(index);
     };
     const { backdrop, dialog, buttons } = dialogParts(doc, id, request, finish);
     const modal = createModal({
@@ -80,8 +80,8 @@ function present(doc: Document, request: DialogRequest): Promise<number> {
       initialFocus: () => buttons[0],
       show: () => doc.body.appendChild(backdrop),
       hide: () => backdrop.remove(),
-      // Escape closes the window: an alert's only button, a confirm's cancel.
-      onClose: () => finish(request.escapeIndex),
+      // The answer comes once the page can take focus again.
+      onClose: () => resolve(answer),
     });
     modal.open(previousFocus);
   });

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { afterPaint } from '../../shell/frames';
 import { bindStyleguide } from './main';
 
 const root = join(import.meta.dirname, '..', '..', '..');
@@ -85,16 +86,18 @@ describe('style guide page', () => {
     expect(items.map((c) => c.getAttribute(attribute))).toEqual(items.map((_, i) => String(i === 1)));
   });
 
-  it('opens the chooser sheet as a window: focus on the chosen item, closed by Cancel, focus back on the opener', () => {
+  it('opens the chooser sheet as a window: focus on the chosen item, closed by Cancel, focus back on the opener', async () => {
     const opener = $<HTMLButtonElement>('button[data-demo="open-sheet"]');
     opener.focus();
     click(opener);
     const sheet = $('#sg-sheet');
     expect(sheet.hidden).toBe(false);
     expect(document.activeElement).toBe($('#sg-sheet [aria-current="true"]'));
+    await afterPaint(window); // the page turns inert after the frame that shows the window
     expect($('#app').hasAttribute('inert')).toBe(true);
     click($('#sg-sheet .sheet__cancel'));
     expect(sheet.hidden).toBe(true);
+    await afterPaint(window); // focus goes back once the marks are lifted
     expect(document.activeElement).toBe(opener);
   });
 
