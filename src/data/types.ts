@@ -193,15 +193,9 @@ export interface Catalogue {
   getUserSessions: (userId: V, track: V, kart: V, period: V, trackConfigurationId: V) => Reply<SessionListReply>;
   getSessions: (username: V, trackConfigurationId: V, kartId: V, period: V, from: V, limit: V) => Reply<SessionListReply>;
   getSessionDetails: (sessionId: V, username?: V) => Reply<SessionDetailReply>;
-  getUserRankList: (
-    userId: V, track: V, kart: V, allusers: V, trackConfigurationId: V,
-    ageGroupId?: V, userRankId?: V, period?: V,
-  ) => Reply<RankListReply>;
+  getUserRankList: (query: UserRankListQuery) => Reply<RankListReply>;
   getMoreUserRankList: (...args: MoreArgs) => Reply<MoreRowsReply>;
-  getRankingByPoints: (
-    userId: V, track: V, kart: V, allusers: V, trackConfigurationId: V, userRankId: V,
-    ageGroup: V, isTrack: V, period?: V,
-  ) => Reply<RankListReply>;
+  getRankingByPoints: (query: PointsRankingQuery) => Reply<RankListReply>;
   getMoreRankingByPoints: (...args: MoreArgs) => Reply<MoreRowsReply>;
   getUserBestRankingByTime: (username: V, trackConfigurationId: V, kartId: V, userGroup: V) => Reply<BestTimeReply>;
   getTrackRanklist: (track: V, kart: V, gender: V, ageGroup: V, period: V, configuration: V) => Reply<RankListReply>;
@@ -248,9 +242,49 @@ export interface Catalogue {
   getReservationDays: (trackSlug: V, date: V) => Reply<ReservationDaysReply>;
   /** Takes the date first. */
   getReservationSlots: (selectedDate: V, trackSlug: V) => Reply<ReservationSlotsReply>;
-  createReservationBooking: (
-    kartId: V, pax: V, name: V, email: V, phone: V, trackSlug: V, message: V, start: V,
-  ) => Reply<ReservationReply>;
+  createReservationBooking: (booking: ReservationBooking) => Reply<ReservationReply>;
+}
+
+/** The by-time rank list asked for (getUserRankList). */
+export interface UserRankListQuery {
+  userId: V;
+  track: V;
+  kart: V;
+  allusers: V;
+  trackConfigurationId: V;
+  /** Sent only when set. */
+  ageGroupId?: V;
+  /** Sent whenever given, 0 included. */
+  userRankId?: V;
+  /** Sent only when set. */
+  period?: V;
+}
+
+/** The by-points rank list asked for (getRankingByPoints). */
+export interface PointsRankingQuery {
+  userId: V;
+  track: V;
+  kart: V;
+  allusers: V;
+  trackConfigurationId: V;
+  /** Sent empty when not given, like the age group and the is-track flag. */
+  userRankId?: V;
+  ageGroup?: V;
+  isTrack?: V;
+  /** Sent only when set. */
+  period?: V;
+}
+
+/** A reservation as it is booked (createReservationBooking). */
+export interface ReservationBooking {
+  kartId: V;
+  pax: V;
+  name: V;
+  email: V;
+  phone: V;
+  trackSlug: V;
+  message: V;
+  start: V;
 }
 
 /** The fields of the three registrations that they share. */

@@ -10,9 +10,9 @@ export function bookingOperations({ get, post }: Sender) {
     getReservationDays: (trackSlug, date) => get('/booking/days', reservationDaysReply, [['trackSlug', trackSlug], ['date', date]]),
     getReservationSlots: (selectedDate, trackSlug) =>
       get('/booking/slots', reservationSlotsReply, [['trackSlug', trackSlug], ['selectedDate', selectedDate]]),
-    createReservationBooking: (kartId, pax, name, email, phone, trackSlug, message, start) => post('/booking', reservationReply, [
-      ['kart_id', kartId], ['pax', pax], ['name', name], ['email', email], ['phone', phone],
-      ['trackSlug', trackSlug], ['message', message], ['start', start],
+    createReservationBooking: (b) => post('/booking', reservationReply, [
+      ['kart_id', b.kartId], ['pax', b.pax], ['name', b.name], ['email', b.email], ['phone', b.phone],
+      ['trackSlug', b.trackSlug], ['message', b.message], ['start', b.start],
     ]),
   } satisfies Partial<Catalogue>;
 }

@@ -5,23 +5,23 @@ import { addIfDefined, addIfSet, type Pairs, type Sender } from './wire';
 
 export function rankingOperations({ get }: Sender) {
   return {
-    getUserRankList: (userId, track, kart, allusers, trackConfigurationId, ageGroupId, userRankId, period) => {
+    getUserRankList: (q) => {
       const pairs: Pairs = [
-        ['user', userId], ['track', track], ['kart', kart], ['allusers', allusers],
-        ['trackConfigurationId', trackConfigurationId],
+        ['user', q.userId], ['track', q.track], ['kart', q.kart], ['allusers', q.allusers],
+        ['trackConfigurationId', q.trackConfigurationId],
       ];
-      addIfSet(pairs, 'ageGroupId', ageGroupId);
-      addIfDefined(pairs, 'userRankId', userRankId);
-      addIfSet(pairs, 'period', period);
+      addIfSet(pairs, 'ageGroupId', q.ageGroupId);
+      addIfDefined(pairs, 'userRankId', q.userRankId);
+      addIfSet(pairs, 'period', q.period);
       return get('/ranking/user-ranking-by-time', rankListReply, pairs);
     },
-    getRankingByPoints: (userId, track, kart, allusers, trackConfigurationId, userRankId, ageGroup, isTrack, period) => {
+    getRankingByPoints: (q) => {
       const pairs: Pairs = [
-        ['user', userId], ['track', track], ['kart', kart], ['allusers', allusers],
-        ['trackConfigurationId', trackConfigurationId], ['userRankId', userRankId],
-        ['ageGroup', ageGroup], ['isTrack', isTrack],
+        ['user', q.userId], ['track', q.track], ['kart', q.kart], ['allusers', q.allusers],
+        ['trackConfigurationId', q.trackConfigurationId], ['userRankId', q.userRankId],
+        ['ageGroup', q.ageGroup], ['isTrack', q.isTrack],
       ];
-      addIfSet(pairs, 'period', period);
+      addIfSet(pairs, 'period', q.period);
       return get('/ranking/ranking-by-points', rankListReply, pairs);
     },
     getTrackRanklist: (track, kart, gender, ageGroup, period, configuration) => get('/tracks/rank-list', rankListReply, [

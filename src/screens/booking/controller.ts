@@ -301,7 +301,7 @@ class BookingScreen {
     const { data, global } = this.app;
     const r = reservation;
     const reply = await global.withBusy(this.dom.reserve, () =>
-      this.ask(() => data.createReservationBooking(r.kartId, r.pax, r.name, r.email, r.phone, r.trackSlug, r.message, r.start)),
+      this.ask(() => data.createReservationBooking(r)),
     );
     // A refusal keeps page 2 as it is.
     if (!reply) return;

@@ -269,8 +269,8 @@ function listConfig(app: AppContext, uuid: string, afterBuild: () => void): Rank
     podiumTrack: (v) => ({ label: v.track?.label ?? '', countryCode: v.track?.country_code }),
     modes: {
       time: {
-        requestList: (v) =>
-          data.getUserRankList(uuid, '', v.kart, v.group, v.configuration, undefined, undefined, v.period),
+        requestList: (v) => data.getUserRankList({ userId: uuid, track: '', kart: v.kart, allusers: v.group,
+          trackConfigurationId: v.configuration, period: v.period }),
         pageOperation: 'getMoreUserRankList',
         shareOperation: 'getRankListByTimeShare',
         podiumRows: 'topRanking',

@@ -205,8 +205,8 @@ function listConfig(app: AppContext, uuid: string, initialMode: Mode, afterBuild
     podiumTrack: (v) => ({ label: v.track?.label ?? '', countryCode: v.track?.country_code }),
     modes: {
       time: {
-        requestList: (v) =>
-          data.getUserRankList(uuid, v.trackValue, v.kart, v.group, v.configuration, undefined, undefined, v.period),
+        requestList: (v) => data.getUserRankList({ userId: uuid, track: v.trackValue, kart: v.kart, allusers: v.group,
+          trackConfigurationId: v.configuration, period: v.period }),
         pageOperation: 'getMoreUserRankList',
         shareOperation: 'getRankListByTimeShare',
         podiumRows: 'topRanking',
@@ -217,8 +217,8 @@ function listConfig(app: AppContext, uuid: string, initialMode: Mode, afterBuild
         },
       },
       points: {
-        requestList: (v) =>
-          data.getRankingByPoints(uuid, v.trackValue, v.kart, v.group, v.configuration, undefined, undefined, undefined, v.period),
+        requestList: (v) => data.getRankingByPoints({ userId: uuid, track: v.trackValue, kart: v.kart, allusers: v.group,
+          trackConfigurationId: v.configuration, period: v.period }),
         pageOperation: 'getMoreRankingByPoints',
         shareOperation: 'getRankListByPointsShare',
         podiumRows: 'ranking',

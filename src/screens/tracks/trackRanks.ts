@@ -159,7 +159,8 @@ export class TrackRanks {
       heads: ['period', 'group', 'rank'],
       modes: {
         points: {
-          requestList: (v) => data.getRankingByPoints('', slug, '', '', '', v.rank, v.group, true, v.period),
+          requestList: (v) => data.getRankingByPoints({ userId: '', track: slug, kart: '', allusers: '', trackConfigurationId: '',
+            userRankId: v.rank, ageGroup: v.group, isTrack: true, period: v.period }),
           pageOperation: 'getMoreRankingByPoints',
           shareOperation: 'getRankListByPointsShare',
           podiumRows: 'ranking',
