@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy, withPolicy } from './build/contentSecurityPolicy.ts';
+import { criticalCss } from './build/criticalCss.ts';
 import { expandPartials } from './build/htmlPartials.ts';
 import { earlyEntryPreloads } from './build/earlyEntry.ts';
 import { scriptBudget } from './build/scriptBudget.ts';
@@ -42,8 +43,9 @@ export default defineConfig(({ command, mode }) => ({
     testOnlyGuard(root),
     earlyEntryPreloads(),
     // The app's build fails when a page's start-up script is over its budget
-    // (build/scriptBudget.ts); the developers' style guide has none.
-    ...(mode === 'developer' ? [] : [scriptBudget({ warnOnly: process.env.SCRIPT_BUDGET === 'warn' })]),
+    // (build/scriptBudget.ts), and each of its pages paints first with the rules its markup
+    // uses, inline (build/criticalCss.ts); the developers' style guide has neither.
+    ...(mode === 'developer' ? [] : [scriptBudget({ warnOnly: process.env.SCRIPT_BUDGET === 'warn' }), criticalCss()]),
   ],
   base: './',
   build: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, withPolicy } from './contentSecurityPolicy';
+import { contentSecurityPolicy, withPolicy, withStyleHashes } from './contentSecurityPolicy';
 
 const directive = (policy: string, name: string) =>
   policy.split('; ').find((d) => d.startsWith(`${name} `))?.split(' ').slice(1) ?? [];
@@ -59,5 +59,14 @@ describe('content security policy', () => {
     const page = '<head><meta http-equiv="Content-Security-Policy" content="default-src *"></head>';
     expect(withPolicy(page, "default-src 'self'")).toBe('<head><meta http-equiv="Content-Security-Policy" content="default-src \'self\'"></head>');
     expect(() => withPolicy('<head></head>', "default-src 'self'")).toThrow(/Content-Security-Policy/);
+  });
+
+  it('allows a page\'s own inline styles by their hashes in style-src only', () => {
+    const page = withPolicy('<head><meta http-equiv="Content-Security-Policy" content=""></head>', contentSecurityPolicy({}));
+    const policy = /content="([^"]*)"/.exec(withStyleHashes(page, ["'sha256-abc='"]))?.[1] ?? '';
+    expect(directive(policy, 'style-src')).toEqual(["'self'", "'sha256-abc='"]);
+    expect(policy.replace(" 'sha256-abc='", '')).toBe(contentSecurityPolicy({}));
+    expect(policy).not.toContain("'unsafe-inline'");
+    expect(() => withStyleHashes('<head></head>', ["'sha256-abc='"])).toThrow(/Content-Security-Policy/);
   });
 });

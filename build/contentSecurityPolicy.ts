@@ -88,3 +88,18 @@ export function withPolicy(html: string, policy: string): string {
   if (!META.test(html)) throw new Error('every page carries a Content-Security-Policy tag in its head');
   return html.replace(META, tag);
 }
+
+/**
+ * Allows the page's own inline style elements by their hashes (`'sha256-…'`) in its
+ * policy's style-src; inline style attributes and any other inline style stay refused.
+ */
+export function withStyleHashes(html: string, hashes: string[]): string {
+  const tag = META.exec(html)?.[0];
+  if (tag === undefined) throw new Error('every page carries a Content-Security-Policy tag in its head');
+  const policy = /content="([^"]*)"/.exec(tag)?.[1] ?? '';
+  const directives = policy.split(/;\s*/);
+  const at = directives.findIndex((directive) => /^style-src\s/.test(directive));
+  if (at < 0) throw new Error('the page policy names where styles may come from');
+  directives[at] = [directives[at], ...hashes].join(' ');
+  return html.replace(META, `<meta http-equiv="Content-Security-Policy" content="${directives.join('; ')}">`);
+}

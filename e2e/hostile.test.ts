@@ -38,7 +38,8 @@ const payloadStyles = new Set(
 /** Violations the payloads cause themselves (a refused outside picture, a payload's style) are the policy working. */
 function provoked(violation: string): boolean {
   if (/evil\.example|example\.com\/a{100}|javascript:|data:text\/html/i.test(violation)) return true;
-  const hash = /'(sha256-[^']+)'/.exec(violation)?.[1];
+  // The hash the browser names for the refused style (the policy's own hashes come before it).
+  const hash = /a hash \('(sha256-[^']+)'\)/.exec(violation)?.[1];
   return /inline style/i.test(violation) && hash !== undefined && payloadStyles.has(hash);
 }
 

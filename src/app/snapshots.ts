@@ -76,20 +76,16 @@ function store(storage: SnapshotStorage, root: HTMLElement | null, name: string)
 
 /** Restores the stored content into the container, once the sanitizer is in; false when there is none. */
 async function restore(storage: SnapshotStorage, root: HTMLElement | null, name: string): Promise<boolean> {
-  let html: string | null;
   try {
-    html = storage.getItem(SNAPSHOT_PREFIX + name);
-  } catch {
-    return false;
-  }
-  if (html === null || !root) return false;
-  try {
+    const html = storage.getItem(SNAPSHOT_PREFIX + name);
+    if (html === null || !root) return false;
     await setSnapshotContent(root, html);
+    return true;
   } catch {
-    // The door has reported the failed load; the page starts without its snapshot.
+    // An unreadable store, or a sanitizer that could not be loaded (the door has reported
+    // that): the page starts without its snapshot.
     return false;
   }
-  return true;
 }
 
 const isSet = (now: unknown): boolean => now !== undefined && now !== null && now !== false && now !== '' && now !== 0;

@@ -118,7 +118,7 @@ export function createRichTextDoor(deps: RichTextDoorDeps): RichTextDoor {
     setSnapshotContent(target, html) {
       const write = (loaded: Sanitizer): void => {
         waiting.delete(target);
-        writeMarkup(target, loaded.snapshot(html));
+        target.replaceChildren(loaded.snapshot(html));
       };
       // With the sanitizer in, the snapshot is on the page before this returns.
       if (state.sanitizer) return Promise.resolve(write(state.sanitizer));
