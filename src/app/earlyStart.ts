@@ -158,7 +158,9 @@ export function startPage(pageId: PageId, load: () => Promise<PageModule>, plan?
   }
   // The app's modules download beside the early requests, a few at a time, so that the
   // chain always finds a free connection; one more at a time once its last request is out.
-  void parsed.then(() => preloadAppModules(document, early.chainOut));
+  // A revisit asks for them once its snapshot is painted, so that they do not hold it up.
+  const restoredOrNot = restoring.then(() => undefined, () => undefined);
+  void Promise.all([parsed, restoredOrNot]).then(() => preloadAppModules(document, early.chainOut));
   return restoring.then(async (restored) => {
     // The restored screen gets its frame before the app's start takes the main thread.
     await (restored ? afterNextFrame() : whenAppMayStart(early));

@@ -66,6 +66,30 @@ describe('startPage', () => {
     expect(preloads().every((link) => link.crossOrigin === '')).toBe(true);
   });
 
+  it("on a revisit asks for the app's modules only once the restored screen is painted", async () => {
+    window.localStorage.setItem('page-app_dashboard', '<p>last time</p>');
+    window.localStorage.setItem('access_token', 'tok');
+    document.head.replaceChildren(Object.assign(document.createElement('meta'), { name: 'velmora-app-modules', content: './assets/big.js ./assets/page.js' }));
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    const preloads = () => document.querySelectorAll('link[rel="modulepreload"]').length;
+    const app = appModule();
+    const started = startPage('app_dashboard.html', app.load, () => new Promise(() => undefined));
+    await vi.waitFor(() => expect(document.getElementById('app')?.textContent).toBe('last time'));
+    await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
+    expect(preloads()).toBe(0);
+    const runFrames = () => frames.splice(0).forEach((run) => run(0));
+    await vi.waitFor(() => {
+      runFrames();
+      expect(preloads()).toBe(2);
+    });
+    await vi.waitFor(() => {
+      runFrames();
+      expect(app.start).toHaveBeenCalledWith(true);
+    });
+    await started;
+  });
+
   it('while the page is still being parsed, sends its requests at once and restores the snapshot only once the page is parsed', async () => {
     // The restore's module is in, so that only the page's parsing can hold the restore back.
     await import('./earlyRestore');
