@@ -11,7 +11,7 @@ import { checkStart, DASHBOARD_START, inNamedOrder, type SeenRequest } from './d
 import { START_SCRIPT_BUDGET, budgetRowName, builtPageBytes } from './jsBytes';
 import { sameRequestsPage } from './references';
 import { printScreenChecks, runScreenRows } from './screens';
-import { freePort } from './screens/setup';
+import { freePort, signInThroughWelcome } from './screens/setup';
 import { startBenchServer, type BenchServer } from './server';
 import { throttle, unthrottle, MOBILE } from './throttle';
 
@@ -20,7 +20,6 @@ const ROOT = resolve(import.meta.dirname, '..');
 const DIST = resolve(process.env.BENCH_DIST ?? join(ROOT, 'dist'));
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const ROWS = 10_000;
-const DEMO = { email: 'demo@velmora.test', password: 'velmora-demo' };
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -45,17 +44,6 @@ async function startStandIn(port: number, publicOrigin: string): Promise<ChildPr
   }
   child.kill();
   throw new Error('the stand-in service did not start');
-}
-
-/** Signs in through the welcome page, as a driver does, and waits for the main menu. */
-async function signIn(page: Page, origin: string): Promise<void> {
-  await page.goto(`${origin}/index.html#existing-account`);
-  await page.locator('#email-check').fill(DEMO.email);
-  await page.locator('#email-check-next').click();
-  await page.locator('#account-list .account-row').first().click();
-  await page.locator('#login-password').fill(DEMO.password);
-  await page.locator('#login-submit').click();
-  await page.waitForURL('**/app_menu.html');
 }
 
 /** The regions that the demo driver's data fills on the dashboard. */
@@ -147,7 +135,7 @@ function recordServiceRequests(page: Page, pagePath: string): () => SeenRequest[
 async function signedInContext(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  await signIn(page, origin);
+  await signInThroughWelcome(page, origin);
   return { context, page };
 }
 

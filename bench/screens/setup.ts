@@ -4,7 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startBenchServer, type BenchServer } from '../server';
 import { VIEWPORT, type StorageState } from './harness';
 
@@ -80,10 +80,8 @@ async function answerDisclaimers(base: string): Promise<void> {
   }
 }
 
-/** Signs in through the welcome page, as a driver does, and keeps what the app stored. */
-export async function signedInState(browser: Browser, origin: string): Promise<StorageState> {
-  const context = await browser.newContext(VIEWPORT);
-  const page = await context.newPage();
+/** Signs the demo driver in through the welcome page, as a driver does, and waits for the main menu. */
+export async function signInThroughWelcome(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/index.html#existing-account`);
   await page.locator('#email-check').fill(DEMO.email);
   await page.locator('#email-check-next').click();
@@ -91,6 +89,13 @@ export async function signedInState(browser: Browser, origin: string): Promise<S
   await page.locator('#login-password').fill(DEMO.password);
   await page.locator('#login-submit').click();
   await page.waitForURL('**/app_menu.html');
+}
+
+/** Signs in through the welcome page and keeps what the app stored. */
+export async function signedInState(browser: Browser, origin: string): Promise<StorageState> {
+  const context = await browser.newContext(VIEWPORT);
+  const page = await context.newPage();
+  await signInThroughWelcome(page, origin);
   const state = await context.storageState();
   await context.close();
   return state;
