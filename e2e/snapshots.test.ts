@@ -1,6 +1,6 @@
 // Every screen with a snapshot, opened twice: the second visit, with the service slow,
-// shows what the first one left (rows and the app's own icons) and the page's policy
-// reports nothing, until fresh replies replace it.
+// shows what the first one left (exactly its markup, rows and the app's own icons) and
+// the page's policy reports nothing, until fresh replies replace it.
 import type { Page } from '@playwright/test';
 import { test, expect, signInOnce, DEMO } from './support/fixtures';
 
@@ -35,6 +35,21 @@ function icons(page: Page): Promise<{ all: number; drawn: number }> {
   });
 }
 
+/**
+ * Keeps, on the next visits, what the restore put into the app container: its content
+ * as the first change that replaces the parsed one leaves it (before anything else runs).
+ */
+function recordRestored(page: Page): Promise<void> {
+  return page.addInitScript(() => {
+    new MutationObserver((records, observer) => {
+      const restore = records.find((r) => (r.target as Element).id === 'app' && r.removedNodes.length > 0);
+      if (!restore) return;
+      observer.disconnect();
+      (window as unknown as { restoredApp?: string }).restoredApp = (restore.target as Element).innerHTML;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
 /** Two frames of the page: whatever the started controller does at once has reached the screen. */
 function twoFrames(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
@@ -42,7 +57,7 @@ function twoFrames(page: Page): Promise<void> {
 
 test.describe('snapshots', () => {
   for (const screen of SCREENS) {
-    test(`${screen.page}: the second visit, with the service slow, shows the first one's rows and icons`, async ({ page, world, csp }) => {
+    test(`${screen.page}: the second visit, with the service slow, shows exactly what the first one left, rows and icons`, async ({ page, world, csp }) => {
       await signInOnce(page, DEMO.email, DEMO.password);
       await page.goto(screen.page);
       await expect(page.locator(screen.ready).first()).toBeVisible();
@@ -58,12 +73,15 @@ test.describe('snapshots', () => {
       await world.clearRequests();
       await world.fault({ path: '/rest/mobile/*', delayMs: 20000 });
       csp.length = 0;
+      await recordRestored(page);
       await page.goto(screen.page);
       const { started } = screen;
       if ('request' in started) await expect.poll(async () => (await world.requests(started.request)).length).toBeGreaterThan(0);
       else await expect(page.locator(started.built)).toHaveCount(3);
       await twoFrames(page);
 
+      // What was stored is what the page got back, to the last attribute.
+      expect(await page.evaluate(() => (window as unknown as { restoredApp?: string }).restoredApp)).toBe(stored);
       await expect(page.locator(screen.rows)).toHaveCount(rows);
       expect(await icons(page)).toEqual(before);
       expect(csp).toEqual([]);

@@ -1,9 +1,9 @@
 // A revisited screen's snapshot, restored by the page's early entry before the rest of
 // the app has run, with the page marked in the snapshot's language. Loaded only when a
-// snapshot is stored; the sanitizer that every restored snapshot goes through comes in
-// with it (one load, not one after the other).
+// snapshot is stored; the check every restored snapshot goes through comes in with it
+// (one load, not one after the other).
 import { setPageLanguage } from '../i18n/localize';
-import '../shell/sanitizer';
+import '../shell/snapshotSanitizer';
 import { storedLanguageId } from './earlyStart';
 import { getPage, snapshotName, type PageId } from './pages';
 import { createSnapshots } from './snapshots';

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createRichTextDoor, el, plainReading, setRichText, setSnapshotContent, setText } from './dom';
 import { sanitizer } from './sanitizer';
-import type { Sanitizer } from './sanitizer';
+import { cleanSnapshot } from './snapshotSanitizer';
 
 describe('setText', () => {
   it('writes markup as text', () => {
@@ -65,26 +65,31 @@ describe('setSnapshotContent', () => {
   });
 });
 
-/** A door whose sanitizer arrives when the test says so. */
-function heldDoor() {
-  const loads: { resolve: (s: Sanitizer) => void; reject: (e: unknown) => void; promise: Promise<Sanitizer> }[] = [];
+/** Loads of `value` that settle when the test says so. */
+function heldLoads<T>(value: T) {
+  const loads: { resolve: (v: T) => void; reject: (e: unknown) => void; promise: Promise<T> }[] = [];
   const load = vi.fn(() => {
     const held = {} as (typeof loads)[number];
-    held.promise = new Promise<Sanitizer>((resolve, reject) => Object.assign(held, { resolve, reject }));
+    held.promise = new Promise<T>((resolve, reject) => Object.assign(held, { resolve, reject }));
     loads.push(held);
     return held.promise;
   });
-  const report = vi.fn();
-  const door = createRichTextDoor({ load, report });
   /** Settles the load in flight; the door's own handlers, attached first, have run when this resolves. */
   const settle = async (outcome: (held: (typeof loads)[number]) => void) => {
     const held = loads[loads.length - 1];
     outcome(held);
     await held.promise.catch(() => undefined);
   };
-  const arrive = () => settle((held) => held.resolve(sanitizer));
-  const fail = (error: unknown) => settle((held) => held.reject(error));
-  return { door, load, report, arrive, fail };
+  return { load, arrive: () => settle((held) => held.resolve(value)), fail: (error: unknown) => settle((held) => held.reject(error)) };
+}
+
+/** A door whose sanitizer and snapshot check arrive when the test says so. */
+function heldDoor() {
+  const rich = heldLoads(sanitizer);
+  const check = heldLoads(cleanSnapshot);
+  const report = vi.fn();
+  const door = createRichTextDoor({ load: rich.load, loadSnapshotCheck: check.load, report });
+  return { door, load: rich.load, report, arrive: rich.arrive, fail: rich.fail, check };
 }
 
 const HOSTILE = '<b>Bold</b> <img src=x onerror="window.ran=1"><script>window.ran=2</script><a href="javascript:alert(1)">link</a> &amp; more';
@@ -159,20 +164,25 @@ describe('the rich-text door before its sanitizer is in', () => {
     expect(node.innerHTML).toBe('<b>x</b>');
   });
 
-  it('a snapshot waits for the sanitizer; one that cannot be loaded writes nothing', async () => {
-    const { door, report, arrive, fail } = heldDoor();
+  it('a snapshot waits for its check, never for the rich-text sanitizer; one that cannot be loaded writes nothing', async () => {
+    const { door, load, report, check } = heldDoor();
     const node = Object.assign(document.createElement('main'), { textContent: 'before' });
     const failed = door.setSnapshotContent(node, '<p class="x">snap</p><script>window.ran=3</script>');
-    await fail(new TypeError('offline'));
+    await check.fail(new TypeError('offline'));
     await expect(failed).rejects.toThrow('offline');
     expect(node.textContent).toBe('before');
     expect(report).toHaveBeenCalledTimes(1);
 
     const restored = door.setSnapshotContent(node, '<p class="x">snap</p><script>window.ran=3</script>');
     expect(node.textContent).toBe('before');
-    await arrive();
+    await check.arrive();
     await restored;
     expect(node.innerHTML).toBe('<p class="x">snap</p>');
+    // Once the check is in, a snapshot is on the page as the call returns.
+    void door.setSnapshotContent(node, '<p>again</p>');
+    expect(node.innerHTML).toBe('<p>again</p>');
+    expect(check.load).toHaveBeenCalledTimes(2);
+    expect(load).not.toHaveBeenCalled();
   });
 });
 

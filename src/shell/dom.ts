@@ -4,10 +4,12 @@
 // through these doors. This is the only file that touches innerHTML.
 //
 // The sanitizer is not part of any page's start: the door loads it the first time rich
-// text or a snapshot needs it. Until it is in, rich text shows as its plain words (set
-// as text, never as markup), then in its sanitized form; of two writes to one element
-// the later wins, also over one still waiting. A snapshot restore waits for it.
+// text needs it. Until it is in, rich text shows as its plain words (set as text, never
+// as markup), then in its sanitized form; of two writes to one element the later wins,
+// also over one still waiting. A restored snapshot goes through a check of its own
+// (src/shell/snapshotSanitizer.ts), loaded the same way; a restore waits for it.
 import type { Sanitizer } from './sanitizer';
+import type { SnapshotCheck } from './snapshotSanitizer';
 
 /** Attributes a snapshot never keeps: inline styles (the pages' policy refuses them) and a window's inert marks. */
 export const UNKEPT_ATTRS = ['style', 'inert'];
@@ -15,6 +17,8 @@ export const UNKEPT_ATTRS = ['style', 'inert'];
 export interface RichTextDoorDeps {
   /** Fetches the sanitizer's code; rejects when it cannot be fetched. */
   load: () => Promise<Sanitizer>;
+  /** Fetches the snapshot check's code (the real one when absent); rejects when it cannot be fetched. */
+  loadSnapshotCheck?: () => Promise<SnapshotCheck>;
   /** Where a failed load is told (until `reportTo` names the page's reporter). */
   report?: (error: unknown) => void;
 }
@@ -24,9 +28,9 @@ export interface RichTextDoor {
   setText: (target: Element, text: string | number | null | undefined) => void;
   /** Writes formatted text after sanitizing it (see `setRichText` below). */
   setRichText: (target: Element, html: string | null | undefined) => void;
-  /** Restores a stored page snapshot, sanitized; loads the sanitizer first when it is not in yet. */
+  /** Restores a stored page snapshot, checked; loads the check first when it is not in yet. */
   setSnapshotContent: (target: Element, html: string) => Promise<void>;
-  /** Resolves once the sanitizer is in (loading it if need be); rejects when it could not be loaded. */
+  /** Resolves once the rich-text sanitizer is in (loading it if need be); rejects when it could not be loaded. */
   ready: () => Promise<void>;
   /**
    * Starts fetching the sanitizer beside a page's first requests, when the page will show
@@ -57,47 +61,58 @@ function writeMarkup(target: Element, clean: string): void {
   target.innerHTML = clean;
 }
 
-/** The sanitizer's load: one at a time, and the rich text waiting for it. */
-class SanitizerLoad {
-  sanitizer: Sanitizer | undefined;
-  /** Rich text written while the sanitizer loads: the last text of each element. */
-  readonly waiting = new Map<Element, string>();
-  private loading: Promise<Sanitizer> | undefined;
+/** What the door needs of the page's reporter; named later (`reportTo`). */
+interface Reporter {
+  report: (error: unknown) => void;
+}
+
+/**
+ * Code the door loads on its first use: one load at a time. A failed load is reported
+ * once, when a use (not a prefetch) waits on it, and the next use tries again.
+ */
+class CodeLoad<T> {
+  loaded: T | undefined;
+  private loading: Promise<T> | undefined;
   /** Whether a use (not a prefetch) waits on the load in flight: only then is its failure reported. */
   private used = false;
 
   constructor(
-    private readonly fetch: () => Promise<Sanitizer>,
-    public report: (error: unknown) => void,
+    private readonly fetch: () => Promise<T>,
+    private readonly reporter: Reporter,
+    private readonly arrived: (loaded: T) => void = () => undefined,
   ) {}
 
-  /** A failed load is reported once, and the next use tries again. */
-  load(use = true): Promise<Sanitizer> {
-    if (this.sanitizer) return Promise.resolve(this.sanitizer);
+  load(use = true): Promise<T> {
+    if (this.loaded) return Promise.resolve(this.loaded);
     this.used ||= use;
     this.loading ??= this.fetch().then(
-      (loaded) => this.arrived(loaded),
+      (loaded) => {
+        this.loaded = loaded;
+        this.arrived(loaded);
+        return loaded;
+      },
       (error: unknown) => {
         this.loading = undefined;
-        if (this.used) this.report(error);
+        if (this.used) this.reporter.report(error);
         this.used = false;
         throw error;
       },
     );
     return this.loading;
   }
-
-  private arrived(loaded: Sanitizer): Sanitizer {
-    this.sanitizer = loaded;
-    for (const [target, html] of this.waiting) writeMarkup(target, loaded.rich(html));
-    this.waiting.clear();
-    return loaded;
-  }
 }
 
+const loadSnapshotCheck = async (): Promise<SnapshotCheck> => (await import('./snapshotSanitizer')).cleanSnapshot;
+
 export function createRichTextDoor(deps: RichTextDoorDeps): RichTextDoor {
-  const state = new SanitizerLoad(deps.load, deps.report ?? ((error: unknown) => console.error(error)));
-  const { waiting } = state;
+  const reporter: Reporter = { report: deps.report ?? ((error: unknown) => console.error(error)) };
+  /** Rich text written while the sanitizer loads: the last text of each element. */
+  const waiting = new Map<Element, string>();
+  const rich = new CodeLoad(deps.load, reporter, (sanitizer) => {
+    for (const [target, html] of waiting) writeMarkup(target, sanitizer.rich(html));
+    waiting.clear();
+  });
+  const snapshotCheck = new CodeLoad(deps.loadSnapshotCheck ?? loadSnapshotCheck, reporter);
   return {
     setText(target, text) {
       waiting.delete(target);
@@ -105,31 +120,31 @@ export function createRichTextDoor(deps: RichTextDoorDeps): RichTextDoor {
     },
     setRichText(target, html) {
       const text = html ?? '';
-      if (state.sanitizer) {
+      if (rich.loaded) {
         waiting.delete(target);
-        writeMarkup(target, state.sanitizer.rich(text));
+        writeMarkup(target, rich.loaded.rich(text));
         return;
       }
       waiting.set(target, text);
       target.textContent = plainReading(text);
       // A failed load is reported inside; the element keeps its plain words.
-      state.load().catch(() => undefined);
+      rich.load().catch(() => undefined);
     },
     setSnapshotContent(target, html) {
-      const write = (loaded: Sanitizer): void => {
+      const write = (check: SnapshotCheck): void => {
         waiting.delete(target);
-        target.replaceChildren(loaded.snapshot(html));
+        target.replaceChildren(check(html, target.ownerDocument));
       };
-      // With the sanitizer in, the snapshot is on the page before this returns.
-      if (state.sanitizer) return Promise.resolve(write(state.sanitizer));
-      return state.load().then(write);
+      // With the check in, the snapshot is on the page before this returns.
+      if (snapshotCheck.loaded) return Promise.resolve(write(snapshotCheck.loaded));
+      return snapshotCheck.load().then(write);
     },
     ready: async () => {
-      await state.load();
+      await rich.load();
     },
-    prefetch: () => void state.load(false).catch(() => undefined),
+    prefetch: () => void rich.load(false).catch(() => undefined),
     reportTo(report) {
-      state.report = report;
+      reporter.report = report;
     },
   };
 }
@@ -148,9 +163,9 @@ export const setRichText = door.setRichText;
 
 /**
  * Restores a page snapshot. Stored snapshots are input like any other, so they are
- * sanitized again with DOMPurify's HTML and SVG profiles (screen markup: forms,
- * pictures, classes, ids, data-*, the app's own sprite icons; no inline styles,
- * scripts, handlers, style sheets, frames, or `<use>` of anything but the sprite).
+ * checked again against the snapshot allow-lists (screen markup: forms, pictures,
+ * classes, ids, data-*, aria-*, the app's own sprite icons; no inline styles, scripts,
+ * handlers, style sheets, frames, or `<use>` of anything but the sprite).
  */
 export const setSnapshotContent = door.setSnapshotContent;
 

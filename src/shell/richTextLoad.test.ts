@@ -1,23 +1,32 @@
 // @vitest-environment jsdom
-// The page's own door loads the sanitizer on first use: localize and the snapshot
-// restore give the same page whether the sanitizer was already in or still on its way.
+// The page's own door loads the sanitizer on first use, and a restored snapshot's check
+// on its first restore: localize and the snapshot restore give the same page whether
+// their code was already in or still on its way.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createLocalize } from '../i18n/localize';
 import type { LocalizeDeps } from '../i18n/localize';
 import { createSnapshots } from '../app/snapshots';
 import { memoryStorage } from '../app/memoryStorage.test-support';
 
-/** The modules again, with a fresh door whose sanitizer module arrives when `open` is called. */
-async function freshModulesWithHeldSanitizer() {
+/**
+ * The modules again, with a fresh door whose `held` module (the sanitizer or the snapshot
+ * check) arrives when `open` is called; `asked` tells which of the two were asked for.
+ */
+async function freshModulesWithHeld(held: './sanitizer' | './snapshotSanitizer') {
   let open!: () => void;
   const gate = new Promise<void>((resolve) => (open = resolve));
+  const asked = new Set<string>();
   vi.resetModules();
-  vi.doMock('./sanitizer', async () => {
-    await gate;
-    return vi.importActual('./sanitizer');
-  });
+  for (const path of ['./sanitizer', './snapshotSanitizer']) {
+    vi.doMock(path, async () => {
+      asked.add(path);
+      if (path === held) await gate;
+      return vi.importActual(path);
+    });
+  }
   return {
     open,
+    asked,
     dom: await import('./dom'),
     localize: await import('../i18n/localize'),
     snapshots: await import('../app/snapshots'),
@@ -26,6 +35,7 @@ async function freshModulesWithHeldSanitizer() {
 
 afterEach(() => {
   vi.doUnmock('./sanitizer');
+  vi.doUnmock('./snapshotSanitizer');
   vi.resetModules();
 });
 
@@ -58,12 +68,12 @@ function pageWith(markup: string): Document {
   return doc;
 }
 
-describe('the sanitizer loaded on first use', () => {
+describe('the sanitizer and the snapshot check loaded on first use', () => {
   it('localize writes plain words while it loads, then the same page as with it in', async () => {
     const ready = pageWith(MARKED);
     await localizeIn(ready, createLocalize);
 
-    const held = await freshModulesWithHeldSanitizer();
+    const held = await freshModulesWithHeld('./sanitizer');
     const loading = pageWith(MARKED);
     await localizeIn(loading, held.localize.createLocalize);
     const terms = loading.querySelector('[data-i18n="terms"]')!;
@@ -78,12 +88,12 @@ describe('the sanitizer loaded on first use', () => {
     expect(loading.querySelector('img, [onclick]')).toBeNull();
   });
 
-  it('a snapshot restore loads it first and restores the same page', async () => {
+  it('a snapshot restore loads its check first, not the sanitizer, and restores the same page', async () => {
     const snapshot = '<section class="card"><svg class="icon"><use href="./img/icons.svg#bell"></use></svg><img src="a.png" onerror="window.ran=3"><p>kept</p></section>';
     const readyPage = pageWith('');
     expect(await createSnapshots({ storage: memoryStorage({ 'page-app_menu': snapshot }), document: readyPage, window }).loadCache('app_menu')).toBe(true);
 
-    const held = await freshModulesWithHeldSanitizer();
+    const held = await freshModulesWithHeld('./snapshotSanitizer');
     const loadingPage = pageWith('<p>before</p>');
     let restored: boolean | undefined;
     const restoring = held.snapshots
@@ -99,5 +109,6 @@ describe('the sanitizer loaded on first use', () => {
     expect(restored).toBe(true);
     expect(loadingPage.body.innerHTML).toBe(readyPage.body.innerHTML);
     expect(loadingPage.querySelector('[onerror]')).toBeNull();
+    expect([...held.asked]).toEqual(['./snapshotSanitizer']);
   });
 });
