@@ -39,8 +39,8 @@ function icons(page: Page): Promise<{ all: number; drawn: number }> {
  * Keeps, on the next visits, what the restore put into the app container: its content
  * as the first change that replaces the parsed one leaves it (before anything else runs).
  */
-function recordRestored(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function recordRestored(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     new MutationObserver((records, observer) => {
       const restore = records.find((r) => (r.target as Element).id === 'app' && r.removedNodes.length > 0);
       if (!restore) return;

@@ -1,12 +1,10 @@
-// A revisited screen's snapshot, restored by the page's early entry before the rest of
-// the app has run, with the page marked in the snapshot's language. Loaded only when a
-// snapshot is stored; the check every restored snapshot goes through comes in with it
-// (one load, not one after the other).
-import { setPageLanguage } from '../i18n/localize';
-import '../shell/snapshotSanitizer';
-import { storedLanguageId } from './earlyStart';
-import { getPage, snapshotName, type PageId } from './pages';
-import { createSnapshots } from './snapshots';
+// A revisited screen's snapshot, restored by the page's first module before the rest of
+// the app has downloaded or run, with the page marked in the snapshot's language. It
+// stays small (the snapshot's check and a few lines), since every start of a screen with
+// an early entry brings it: the restore then needs no load of its own.
+import { setPageLanguage } from '../i18n/pageLanguage';
+import { cleanSnapshot } from '../shell/snapshotSanitizer';
+import { APP_CONTAINER_ID, SNAPSHOT_PREFIX } from './localStore';
 
 /** Resolves once the page's markup is parsed: the early entry may run before the parser is through. */
 export function markupParsed(doc: Document): Promise<void> {
@@ -35,20 +33,35 @@ export function painted(win: Pick<Window, 'requestAnimationFrame' | 'setTimeout'
   return new Promise((resolve) => win.requestAnimationFrame(() => win.requestAnimationFrame(() => void win.setTimeout(resolve, 0))));
 }
 
+/** The stored snapshot, or null when there is none or the store cannot be read. */
+function storedSnapshot(storage: Pick<Storage, 'getItem'>, name: string): string | null {
+  try {
+    return storage.getItem(SNAPSHOT_PREFIX + name);
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Restores the page's stored snapshot into its app container, and resolves once the
- * restored screen is painted (before the rest of the start runs); false when there is none.
+ * Restores the snapshot stored under `name` into the page's app container, checked, with
+ * the page marked in `languageId` (the language its texts were last shown in), and
+ * resolves once the restored screen is painted (before the rest of the start runs);
+ * false when there is none.
  */
-export async function restoreSnapshot(pageId: PageId, win: Window = window): Promise<boolean> {
-  const name = snapshotName(getPage(pageId), win.location);
-  if (name === null) return false;
+export async function restoreSnapshot(name: string, languageId: string, win: Window = window): Promise<boolean> {
   await markupParsed(win.document);
   await stylesIn(win.document, win);
-  const snapshots = createSnapshots({ storage: win.localStorage, document: win.document, window: win });
-  const restored = await snapshots.loadCache(name);
+  const html = storedSnapshot(win.localStorage, name);
+  const container = win.document.getElementById(APP_CONTAINER_ID);
+  if (html === null || !container) return false;
+  try {
+    container.replaceChildren(cleanSnapshot(html, win.document));
+  } catch {
+    // Never let a snapshot break the page: it starts without it.
+    return false;
+  }
   // The restored texts are in the stored language: the page says so before they are read.
-  if (!restored) return false;
-  setPageLanguage(win.document, storedLanguageId(win.localStorage));
+  setPageLanguage(win.document, languageId);
   await painted(win);
   return true;
 }

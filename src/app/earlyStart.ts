@@ -8,6 +8,7 @@ import { createSendRequest } from '../data/http';
 import type { ParamList } from '../data/types';
 import { constants } from './constants';
 import { earlyChainOut, heldRequests, type HeldRequests } from './early';
+import { restoreSnapshot } from './earlyRestore';
 import { KEYS, SNAPSHOT_PREFIX } from './localStore';
 import type { PageId } from './pages';
 
@@ -154,7 +155,7 @@ export function startPage(pageId: PageId, load: () => Promise<PageModule>, plan?
   const parsed = documentParsed(document);
   let restoring: Promise<boolean | undefined> = Promise.resolve(snapshot === null ? undefined : false);
   if (snapshot !== null && readItem(storage, SNAPSHOT_PREFIX + snapshot) !== null) {
-    restoring = Promise.all([import('./earlyRestore'), parsed]).then(([module]) => module.restoreSnapshot(pageId));
+    restoring = restoreSnapshot(snapshot, storedLanguageId(storage));
   }
   // The app's modules download beside the early requests, a few at a time, so that the
   // chain always finds a free connection; one more at a time once its last request is out.

@@ -22,6 +22,8 @@ export const KEYS = {
 } as const;
 
 export const SNAPSHOT_PREFIX = 'page-';
+/** The element whose content a snapshot holds (the screen's app container). */
+export const APP_CONTAINER_ID = 'app';
 /** Snapshot names in save order, oldest first (kept by the snapshot cache). */
 export const SNAPSHOT_INDEX_KEY = 'snapshotIndex';
 

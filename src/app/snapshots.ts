@@ -2,14 +2,10 @@
 // the persistent store under "page-" + name. A restored snapshot is sanitized again.
 // When the store is full the oldest snapshots make room; a full store never breaks a page.
 import { readContent, setSnapshotContent } from '../shell/dom';
-import { SNAPSHOT_INDEX_KEY, SNAPSHOT_PREFIX, isQuotaError } from './localStore';
+import { APP_CONTAINER_ID, SNAPSHOT_INDEX_KEY, SNAPSHOT_PREFIX, isQuotaError } from './localStore';
 import type { KeyValueStorage } from './localStore';
 
-export { SNAPSHOT_INDEX_KEY, isQuotaError };
-
-/** The element whose content a snapshot holds. */
-export const APP_CONTAINER_ID = 'app';
-
+export { APP_CONTAINER_ID, SNAPSHOT_INDEX_KEY, isQuotaError };
 
 export interface SnapshotDeps {
   storage: Pick<KeyValueStorage, 'getItem' | 'setItem' | 'removeItem'>;

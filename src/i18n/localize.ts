@@ -6,6 +6,7 @@
 // of a control whose visible content is a picture or a value).
 import { setRichText, setText } from '../shell/dom';
 import type { TranslationTable } from '../data/types';
+import { setPageLanguage } from './pageLanguage';
 
 export const LANGUAGE_LOADED = 'language-loaded';
 export const I18N_ATTR = 'data-i18n';
@@ -40,15 +41,7 @@ export interface LocalizeDeps {
 
 export type Localize = (loadFromService?: boolean) => Promise<void>;
 
-const LANGUAGE_TAG = /^[a-z]{2,3}(?:-[a-z0-9]{2,8})*$/i;
-
-/**
- * Marks the page with the language its texts are in (`<html lang>`), so that screen
- * readers read them in that language and the browser hyphenates them by its rules.
- */
-export function setPageLanguage(doc: Document, languageId: string): void {
-  if (LANGUAGE_TAG.test(languageId)) doc.documentElement.lang = languageId;
-}
+export { setPageLanguage };
 
 const MARKUP = /<[a-z/!]/i;
 

@@ -73,7 +73,6 @@ const ICON_SPRITE = /^\.\/img\/icons\.svg#[\w-]+$/;
 const SAFE_SCHEMES = words('http: https: mailto: tel:');
 /** A picture's own data (the QR code): raster images only. */
 const IMAGE_DATA = /^data:image\/(?:png|jpeg|gif|webp|avif)[;,]/i;
-const DATA_OR_ARIA = /^(?:data|aria)-[a-z0-9_.-]+$/;
 
 /** An address as the page would follow it: one of the safe schemes (a relative address is the page's own), or a picture's data. */
 function safeAddress(value: string, element: string, base: string): boolean {
@@ -99,16 +98,25 @@ interface Check {
   form: HTMLFormElement;
 }
 
-function attributeKept(element: Element, attr: Attr, check: Check): boolean {
-  if (attr.namespaceURI !== null) return false;
-  const { name, value } = attr;
-  const tag = element.localName;
-  const svg = element.namespaceURI === SVG_NS;
-  if (svg && tag === 'use') return name === 'href' && ICON_SPRITE.test(value);
-  const listed = GLOBAL_ATTRS.has(name) || DATA_OR_ARIA.test(name) || (svg ? SVG_ATTRS.has(name) : HTML_ATTRS[tag]?.has(name) === true);
-  if (!listed) return false;
-  if ((name === 'id' || name === 'name') && clobbers(value, check.doc, check.form)) return false;
-  return !ADDRESS_ATTRS.has(name) || safeAddress(value, tag, check.base);
+/**
+ * Whether an attribute of an element other than `<use>` stays; `own` lists its element's
+ * own attributes. (A namespaced attribute, `xlink:href` say, is on no list.)
+ */
+function attributeKept(element: Element, own: ReadonlySet<string> | undefined, name: string, check: Check): boolean {
+  if (!(GLOBAL_ATTRS.has(name) || own?.has(name) === true || name.startsWith('data-') || name.startsWith('aria-'))) return false;
+  if (name === 'id' || name === 'name') return !clobbers(element.getAttribute(name) ?? '', check.doc, check.form);
+  return !ADDRESS_ATTRS.has(name) || safeAddress(element.getAttribute(name) ?? '', element.localName, check.base);
+}
+
+/** Drops the attributes an element may not keep; `<use>` keeps only an address into the sprite. */
+function keepAttributes(element: Element, svg: boolean, check: Check): void {
+  if (!element.hasAttributes()) return;
+  const sprite = svg && element.localName === 'use';
+  const own = svg ? SVG_ATTRS : HTML_ATTRS[element.localName];
+  for (const name of element.getAttributeNames()) {
+    const kept = sprite ? name === 'href' && ICON_SPRITE.test(element.getAttribute(name) ?? '') : attributeKept(element, own, name, check);
+    if (!kept) element.removeAttribute(name);
+  }
 }
 
 /**
@@ -123,28 +131,6 @@ function elementKept(element: Element, parentNs: string | null): boolean {
   return false;
 }
 
-/** Checks one node; an element that stays loses the attributes that may not. */
-function nodeKept(node: Node, check: Check): boolean {
-  if (node.nodeType === Node.TEXT_NODE) return true;
-  if (node.nodeType !== Node.ELEMENT_NODE) return false;
-  const element = node as Element;
-  const parent = element.parentNode;
-  const parentNs = parent instanceof Element ? parent.namespaceURI : HTML_NS;
-  if (!elementKept(element, parentNs)) return false;
-  for (const attr of Array.from(element.attributes)) {
-    if (!attributeKept(element, attr, check)) element.removeAttributeNode(attr);
-  }
-  return true;
-}
-
-/** The node after `node` in document order once its own subtree is skipped, within `root`. */
-function following(node: Node, root: Node): Node | null {
-  for (let at: Node | null = node; at !== null && at !== root; at = at.parentNode) {
-    if (at.nextSibling) return at.nextSibling;
-  }
-  return null;
-}
-
 /** The check: a stored snapshot's markup in, nodes of the page out. */
 export type SnapshotCheck = (html: string, doc: Document) => DocumentFragment;
 
@@ -155,19 +141,22 @@ export type SnapshotCheck = (html: string, doc: Document) => DocumentFragment;
 export const cleanSnapshot: SnapshotCheck = (html, doc) => {
   // Parsed from inside the body, so that the content stays as it was written: leading
   // white space kept, and nothing moved into a head.
-  const parsed = new DOMParser().parseFromString(`<body>${html}`, 'text/html').body;
+  const parsed = new DOMParser().parseFromString(`<body>${html}`, 'text/html');
+  const { body } = parsed;
   const check: Check = { doc, base: doc.baseURI, form: doc.createElement('form') };
-  let node: Node | null = parsed.firstChild;
-  while (node) {
-    if (nodeKept(node, check)) {
-      node = node.firstChild ?? following(node, parsed);
-      continue;
-    }
-    const next = following(node, parsed);
-    node.parentNode?.removeChild(node);
-    node = next;
+  // Comments go (the parser makes one of anything like `<?…>` or `<!…>` as well).
+  const comments = parsed.createTreeWalker(body, NodeFilter.SHOW_COMMENT);
+  const dropped: Node[] = [];
+  for (let node = comments.nextNode(); node; node = comments.nextNode()) dropped.push(node);
+  for (const node of dropped) node.parentNode?.removeChild(node);
+  // In document order, so that an element is checked after its parent; what is inside a
+  // dropped element has gone with it.
+  for (const element of body.querySelectorAll('*')) {
+    if (!element.isConnected) continue;
+    if (elementKept(element, (element.parentNode as Element).namespaceURI)) keepAttributes(element, element.namespaceURI === SVG_NS, check);
+    else element.remove();
   }
-  const fragment = doc.createDocumentFragment();
-  fragment.append(...Array.from(parsed.childNodes));
-  return fragment;
+  const content = parsed.createRange();
+  content.selectNodeContents(body);
+  return doc.adoptNode(content.extractContents());
 };
