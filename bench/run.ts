@@ -213,6 +213,19 @@ async function snapshotPaint(browser: Browser, origin: string, staticUrl: string
   return { app: median(app), ref: median(ref) };
 }
 
+/** The table line of the snapshot row. */
+function snapshotLine(snap: { app: number; ref: number }): Line {
+  const ms = (n: number) => `${Math.round(n)} ms`;
+  return { measure: 'Dashboard first paint from its snapshot', app: ms(snap.app), reference: `${ms(snap.ref)} static copy`, ratio: snap.app / snap.ref, goal: 1.1 };
+}
+
+/** `BENCH_ONLY=snapshot`: the snapshot row alone, its static copy made from one cold start. */
+async function snapshotRowOnly(browser: Browser, server: BenchServer): Promise<void> {
+  const cold = await coldDashboard(browser, server.origin);
+  server.put('/bench/static-dashboard.html', cold.finalDom);
+  printTable([snapshotLine(await snapshotPaint(browser, server.origin, `${server.origin}/bench/static-dashboard.html`))]);
+}
+
 /** The taps a driver makes on the dashboard, in order: the rank window, a filter head, a chip, show more. */
 const DASHBOARD_TAPS: [name: string, selector: string][] = [
   ['rank window', '#dash-rank-button'],
@@ -373,6 +386,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-background-networking', '--no-first-run', '--disable-quic'] });
   try {
     console.log(`Velmora benchmark: ${RUNS} runs each, median; CPU ${MOBILE.cpuSlowdown}x, RTT ${MOBILE.rttMs} ms, ${MOBILE.downKbps / 1024} Mbps down, ${MOBILE.upKbps} Kbps up\n`);
+    if (process.env.BENCH_ONLY === 'snapshot') return await snapshotRowOnly(browser, server);
 
     const cold: ColdRun[] = [];
     for (let i = 0; i < RUNS; i += 1) cold.push(await coldDashboard(browser, server.origin));
@@ -409,7 +423,7 @@ async function main(): Promise<void> {
       { measure: 'Dashboard cold start to filled content', app: ms(coldFilled), reference: `${ms(staticFilled)} static copy`, ratio: coldFilled / staticFilled, goal: NaN },
       { measure: 'Dashboard cold start to filled content', app: ms(coldFilled), reference: `${ms(sameFilled)} same requests`, ratio: coldFilled / sameFilled, goal: 1.2 },
       { measure: 'Dashboard cold start: first service request', app: ms(firstRequest), reference: `${ms(coldFilled)} filled`, ratio: firstRequest / coldFilled, goal: NaN },
-      { measure: 'Dashboard first paint from its snapshot', app: ms(snap.app), reference: `${ms(snap.ref)} static copy`, ratio: snap.app / snap.ref, goal: 1.1 },
+      snapshotLine(snap),
       { measure: `Build and show ${ROWS.toLocaleString('en')} rows`, app: ms(rows.ours), reference: `${ms(rows.bare)} bare innerHTML`, ratio: rows.ours / rows.bare, goal: 2 },
       { measure: `Build ${ROWS.toLocaleString('en')} rows, 6 shown`, app: ms(rows.lazy), reference: `${ms(rows.bare)} bare innerHTML`, ratio: rows.lazy / rows.bare, goal: NaN },
       ...pages.map((b) => ({ measure: budgetRowName(b), app: kb(b.gzipBytes), reference: '40 KB budget', ratio: b.gzipBytes / JS_BUDGET, goal: 1 })),

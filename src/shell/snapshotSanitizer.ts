@@ -76,6 +76,8 @@ const IMAGE_DATA = /^data:image\/(?:png|jpeg|gif|webp|avif)[;,]/i;
 
 /** An address as the page would follow it: one of the safe schemes (a relative address is the page's own), or a picture's data. */
 function safeAddress(value: string, element: string, base: string): boolean {
+  // Without a colon there is no scheme: an address of the app itself.
+  if (!value.includes(':')) return true;
   let url: URL;
   try {
     url = new URL(value, base);
