@@ -26,6 +26,7 @@ type Measure = (env: ScreenEnv, world: ScreenWorld) => Promise<RowResult>;
 const ROWS: [string, Measure][] = [
   ['tracks', (env) => measureStart(env, tracksRows.start)],
   ['tracks-filter', (env) => measureChange(env, tracksRows.filter)],
+  ['tracks-search-open', (env) => measureChange(env, tracksRows.searchOpen)],
   ['tracks-search', (env) => measureChange(env, tracksRows.search)],
   ['profile', (env) => measureStart(env, profileRows.profile)],
   ['profile-sessions', (env) => measureStart(env, profileRows.sessions)],
