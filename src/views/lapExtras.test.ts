@@ -22,7 +22,7 @@ const OPTIONS: LapExtrasOptions = {
   t: (key) => key,
   own: true,
   tableId: 'laps',
-  exportDeps: { isNative: false, share: { share: vi.fn() } as never, doc: document },
+  exportDeps: { isNative: false, share: { share: vi.fn() }, doc: document },
 };
 
 describe('lap extras', () => {
