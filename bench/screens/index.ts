@@ -47,6 +47,7 @@ const ROWS: [string, Measure][] = [
   ['challenges', (env) => measureStart(env, challengesRows.start)],
   ['challenges-over', (env) => measureChange(env, challengesRows.over)],
   ['challenge-create', (env) => measureStart(env, challengesRows.create)],
+  ['challenge-create-next', (env) => measureChange(env, challengesRows.next)],
   ['challenge-create-group', (env) => measureChange(env, challengesRows.group)],
   ['friends', (env) => measureStart(env, friendsRows.start)],
   ['friends-search', (env) => measureChange(env, friendsRows.search)],

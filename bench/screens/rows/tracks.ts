@@ -56,6 +56,14 @@ const search: ChangeRow = {
   ready: start.ready,
   act: async (page: Page) => {
     await page.locator('#tracks-search-toggle').tap();
+    // The opening tap has a row of its own: this row's INP is the keystrokes'.
+    await page.evaluate(() => new Promise<void>((done) => {
+      // Two frames and a task: the tap's interaction has been reported by then.
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => {
+        (window as unknown as { __bench: { inp: number } }).__bench.inp = 0;
+        done();
+      }, 50)));
+    }));
     await page.locator('#tracks-search-input').pressSequentially(SEARCH, { delay: 150 });
   },
   done: `${names}.length > 0 && ${names}.length < ${GROWTH.tracks} && ${names}.every((name) => name.includes('${SEARCH}'))`,
