@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HeldRequests, type Fetch } from './early';
-import { startScreenEarly, type EarlyPlan } from './earlyStart';
+import { APP_START_LATEST_MS, startScreenEarly, whenAppMayStart, type EarlyPlan } from './earlyStart';
 import { memoryStorage } from './memoryStorage.test-support';
 
 const API = 'http://app.test/rest/mobile';
@@ -128,3 +128,25 @@ describe('startScreenEarly', () => {
   });
 });
 
+describe('whenAppMayStart', () => {
+  const never = { sent: true, chainOut: new Promise<void>(() => undefined) };
+
+  // A revisit does not wait for the chain either: startPage's tests show it (the app starts after the snapshot's frame).
+  it('starts the app at once without early requests', async () => {
+    await expect(whenAppMayStart({ ...never, sent: false })).resolves.toBeUndefined();
+  });
+
+  it('waits for the chain, but never longer than the limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const started = vi.fn();
+      void whenAppMayStart(never).then(started);
+      await vi.advanceTimersByTimeAsync(APP_START_LATEST_MS - 1);
+      expect(started).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(started).toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -113,6 +113,21 @@ function earlyService(deps: EarlyDeps, token: string): EarlyService {
   };
 }
 
+/** The app starts at the latest this long after the early entry, however slow the replies. */
+export const APP_START_LATEST_MS = 1500;
+
+/**
+ * When the page's app may run. The app's modules download beside the early requests; it
+ * runs once the early chain's last request is out, so that its start (a long piece of
+ * main-thread work on a slow phone) does not hold up the replies' handlers in the middle
+ * of the chain. A screen without early requests runs the app at once (a revisited screen,
+ * its snapshot restored, does not ask: it runs the app after the snapshot's frame).
+ */
+export function whenAppMayStart(early: EarlyStart): Promise<void> {
+  if (!early.sent) return Promise.resolve();
+  return Promise.race([early.chainOut, new Promise<void>((resolve) => void setTimeout(resolve, APP_START_LATEST_MS))]);
+}
+
 /** A screen's app module, loaded by the early entry. */
 export interface PageModule {
   /**
@@ -125,8 +140,7 @@ export interface PageModule {
 /**
  * The page's early entry: sends the screen's early requests; restores a stored snapshot
  * at once (the revisited screen shows its last state before the app has run) and then
- * starts the app; without a snapshot, loads and starts the app at once, beside the early
- * requests, which it takes over in flight.
+ * starts the app; without a snapshot, starts the app once the early chain is out.
  * `snapshot` is the page's snapshot name, or null for a page that keeps none or whose
  * snapshot name follows its address (the app restores those).
  */
@@ -143,14 +157,16 @@ export function startPage(pageId: PageId, load: () => Promise<PageModule>, plan?
   if (snapshotStored) {
     restoring = Promise.all([import('./earlyRestore'), parsed]).then(([module]) => module.restoreSnapshot(pageId));
   }
-  // A first visit asks for the app's modules at once, beside the early requests (the
-  // build keeps them to a few files). A revisit asks for them once its snapshot is
-  // painted, so that they do not hold it up.
+  // The app's modules download beside the early requests from the start, a few at a time,
+  // so that the chain always finds a free connection; one more at a time once its last
+  // request is out. A revisit asks for them once its snapshot is painted, so that they do
+  // not hold it up.
   const restoredOrNot = restoring.then(() => undefined, () => undefined);
-  void (snapshotStored ? Promise.all([parsed, restoredOrNot]) : modulesNamed(document)).then(() => preloadAppModules(document));
+  const modulesWanted = snapshotStored ? Promise.all([parsed, restoredOrNot]) : modulesNamed(document);
+  void modulesWanted.then(() => preloadAppModules(document, early.chainOut));
   return restoring.then(async (restored) => {
     // The restored screen gets its frame before the app's start takes the main thread.
-    if (restored) await afterNextFrame();
+    await (restored ? afterNextFrame() : whenAppMayStart(early));
     (await load()).start(restored);
   });
 }
@@ -158,23 +174,39 @@ export function startPage(pageId: PageId, load: () => Promise<PageModule>, plan?
 /** The meta tag naming the app's modules (written at build time, build/earlyEntry.ts). */
 const APP_MODULES_META = 'velmora-app-modules';
 
+/**
+ * At most this many of the app's modules are asked for at once while the early chain
+ * runs: the page has six connections to its origin (HTTP/1.1), and the chain (two
+ * requests at a time after its first three) and the page's own pictures must always find
+ * one free. Once the chain's last request is out, one more.
+ */
+export const MODULES_AT_ONCE = 3;
+
 const appModulesMeta = (doc: Document): HTMLMetaElement | null => doc.querySelector<HTMLMetaElement>(`meta[name="${APP_MODULES_META}"]`);
 
-/** Resolves once the page's head has named the app's modules (at once when it has; when the page is parsed otherwise). */
+/** Resolves once the page's head has named the app's modules (at once when it has; once the page is parsed otherwise). */
 function modulesNamed(doc: Document): Promise<void> {
   return appModulesMeta(doc) ? Promise.resolve() : documentParsed(doc);
 }
 
-/** Asks for the page's app modules (named in its head) without running them, all at once. */
-export function preloadAppModules(doc: Document): void {
+/**
+ * Asks for the page's app modules (named in its head, largest first) without running
+ * them, a few at a time: the next as each one is in; one more at a time once `more` settles.
+ */
+export function preloadAppModules(doc: Document, more: Promise<unknown> = new Promise(() => undefined)): void {
   const names = (appModulesMeta(doc)?.content ?? '').split(' ').filter(Boolean);
-  for (const href of names) {
+  const next = (): void => {
+    const href = names.shift();
+    if (href === undefined) return;
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
     link.crossOrigin = '';
     link.href = href;
+    link.onload = link.onerror = next;
     doc.head.append(link);
-  }
+  };
+  for (let i = 0; i < MODULES_AT_ONCE; i += 1) next();
+  void more.then(next, next);
 }
 
 /** Resolves once the page's markup has been parsed (at once when it has). */

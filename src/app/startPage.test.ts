@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { heldRequests } from './early';
-import { startPage, type PageModule } from './earlyStart';
+import { MODULES_AT_ONCE, startPage, type PageModule } from './earlyStart';
 import { untilIdle } from '../test-support/idle';
 
 /** The app module as the page loads it, noting what the page showed when it was loaded. */
@@ -38,39 +38,52 @@ describe('startPage', () => {
     expect(app.start).toHaveBeenCalledWith(true);
   });
 
-  it('without a snapshot loads and starts the app at once, while the early chain is still out', async () => {
+  it("without a snapshot loads the app once the early chain's last request is out", async () => {
     window.localStorage.setItem('access_token', 'tok');
+    let chainOut!: () => void;
     const app = appModule();
-    // The chain never ends: the app takes its requests over in flight.
-    await startPage('app_dashboard.html', app.load, () => new Promise(() => undefined));
-    expect(fetch).toHaveBeenCalled();
+    const started = startPage('app_dashboard.html', app.load, () => new Promise<void>((resolve) => (chainOut = resolve)));
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+    expect(app.load).not.toHaveBeenCalled();
+    chainOut();
+    await started;
     expect(app.start).toHaveBeenCalledWith(false);
   });
 
-  it("asks for all the app's modules at once, beside the early requests", async () => {
+  it("asks for the app's modules beside the early requests, a few at a time, the next as each one is in or has failed", async () => {
     window.localStorage.setItem('access_token', 'tok');
     const names = ['big.js', 'page.js', 'boot.js', 'list.js', 'icons.js'].map((name) => `./assets/${name}`);
     document.head.replaceChildren(Object.assign(document.createElement('meta'), { name: 'velmora-app-modules', content: names.join(' ') }));
-    void startPage('app_dashboard.html', appModule().load, () => new Promise(() => undefined));
+    const app = appModule();
+    void startPage('app_dashboard.html', app.load, () => new Promise(() => undefined));
     const preloads = () => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
-    await vi.waitFor(() => expect(preloads().map((link) => link.getAttribute('href'))).toEqual(names));
-    expect(preloads().every((link) => link.crossOrigin === '')).toBe(true);
+    await vi.waitFor(() => expect(preloads().map((link) => link.getAttribute('href'))).toEqual(names.slice(0, MODULES_AT_ONCE)));
     expect(fetch).toHaveBeenCalled();
+    preloads()[1].dispatchEvent(new Event('load'));
+    expect(preloads().map((link) => link.getAttribute('href'))).toEqual(names.slice(0, MODULES_AT_ONCE + 1));
+    preloads()[0].dispatchEvent(new Event('error'));
+    expect(preloads().map((link) => link.getAttribute('href'))).toEqual(names);
+    expect(preloads().every((link) => link.crossOrigin === '')).toBe(true);
   });
 
-  it("while the head has not yet named the app's modules, asks for them once the page is parsed", async () => {
+  it("asks for the app's modules while the page is still being parsed once its head has named them, and once it is parsed otherwise", async () => {
     window.localStorage.setItem('access_token', 'tok');
-    document.head.replaceChildren();
     let state: DocumentReadyState = 'loading';
     const readyState = vi.spyOn(document, 'readyState', 'get').mockImplementation(() => state);
+    const meta = (href: string) => Object.assign(document.createElement('meta'), { name: 'velmora-app-modules', content: href });
+    const preloads = () => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'));
     try {
+      document.head.replaceChildren(meta('./assets/named.js'));
       void startPage('app_dashboard.html', appModule().load, () => new Promise(() => undefined));
-      document.head.append(Object.assign(document.createElement('meta'), { name: 'velmora-app-modules', content: './assets/big.js' }));
-      const preloads = () => document.querySelectorAll('link[rel="modulepreload"]').length;
-      expect(preloads()).toBe(0);
+      await vi.waitFor(() => expect(preloads()).toEqual(['./assets/named.js']));
+      document.head.replaceChildren();
+      void startPage('app_dashboard.html', appModule().load, () => new Promise(() => undefined));
+      document.head.append(meta('./assets/later.js'));
+      await Promise.resolve();
+      expect(preloads()).toEqual([]);
       state = 'interactive';
       document.dispatchEvent(new Event('DOMContentLoaded'));
-      await vi.waitFor(() => expect(preloads()).toBe(1));
+      await vi.waitFor(() => expect(preloads()).toEqual(['./assets/later.js']));
     } finally {
       readyState.mockRestore();
     }
