@@ -57,7 +57,7 @@ describe('the early restore', () => {
   it('restores the snapshot sanitized, in its language, and resolves once the restored screen is shown', async () => {
     const page = pageWindow({ 'page-app_dashboard': SNAPSHOT });
     let done: boolean | undefined;
-    const restoring = restoreSnapshot('app_dashboard', 'bg', page.win).then((value) => (done = value));
+    const restoring = restoreSnapshot(SNAPSHOT, 'bg', page.win).then((value) => (done = value));
     const paintingFrame = await page.frames.next();
     expect(document.getElementById('kept')?.textContent).toBe('8th place');
     expect(document.querySelector('img')?.hasAttribute('onerror')).toBe(false);
@@ -75,30 +75,19 @@ describe('the early restore', () => {
   it('restores into the page once its markup is parsed', async () => {
     readyState = 'loading';
     const page = pageWindow({ 'page-app_dashboard': SNAPSHOT });
-    void restoreSnapshot('app_dashboard', 'en', page.win);
+    void restoreSnapshot(SNAPSHOT, 'en', page.win);
     readyState = 'interactive';
     document.dispatchEvent(new Event('DOMContentLoaded'));
     await page.frames.next();
     expect(document.getElementById('app')?.textContent).toBe('8th place');
   });
 
-  it('without a stored snapshot changes nothing and waits for no frame', async () => {
-    const page = pageWindow({ 'page-app_ranking': SNAPSHOT });
-    expect(await restoreSnapshot('app_dashboard', 'bg', page.win)).toBe(false);
-    expect(document.getElementById('app')?.textContent).toBe('placeholder');
+  it('without the app container changes nothing and waits for no frame', async () => {
+    document.body.replaceChildren(Object.assign(document.createElement('main'), { id: 'other', textContent: 'placeholder' }));
+    const page = pageWindow({});
+    expect(await restoreSnapshot(SNAPSHOT, 'bg', page.win)).toBe(false);
+    expect(document.body.textContent).toBe('placeholder');
     expect(document.documentElement.lang).toBe('en');
-    expect(page.frames.queued).toBe(0);
-  });
-
-  it('with a store that cannot be read changes nothing: the page starts without its snapshot', async () => {
-    const page = pageWindow({ 'page-app_dashboard': SNAPSHOT });
-    (page.win as { localStorage: Pick<Storage, 'getItem'> }).localStorage = {
-      getItem: () => {
-        throw new DOMException('denied', 'SecurityError');
-      },
-    };
-    expect(await restoreSnapshot('app_dashboard', 'bg', page.win)).toBe(false);
-    expect(document.getElementById('app')?.textContent).toBe('placeholder');
     expect(page.frames.queued).toBe(0);
   });
 });

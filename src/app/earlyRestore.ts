@@ -4,7 +4,7 @@
 // an early entry brings it: the restore then needs no load of its own.
 import { setPageLanguage } from '../i18n/pageLanguage';
 import { cleanSnapshot } from '../shell/snapshotSanitizer';
-import { APP_CONTAINER_ID, SNAPSHOT_PREFIX } from './localStore';
+import { APP_CONTAINER_ID } from './localStore';
 
 /** Resolves once the page's markup is parsed: the early entry may run before the parser is through. */
 export function markupParsed(doc: Document): Promise<void> {
@@ -33,29 +33,19 @@ export function painted(win: Pick<Window, 'requestAnimationFrame' | 'setTimeout'
   return new Promise((resolve) => win.requestAnimationFrame(() => win.requestAnimationFrame(() => void win.setTimeout(resolve, 0))));
 }
 
-/** The stored snapshot, or null when there is none or the store cannot be read. */
-function storedSnapshot(storage: Pick<Storage, 'getItem'>, name: string): string | null {
-  try {
-    return storage.getItem(SNAPSHOT_PREFIX + name);
-  } catch {
-    return null;
-  }
-}
-
 /**
- * Restores the snapshot stored under `name` into the page's app container, checked, with
- * the page marked in `languageId` (the language its texts were last shown in), and
+ * Puts `snapshot` (a stored snapshot's markup) into the page's app container, checked,
+ * with the page marked in `languageId` (the language its texts were last shown in), and
  * resolves once the restored screen is painted (before the rest of the start runs);
- * false when there is none.
+ * false, with nothing changed, when the page has no container or the snapshot cannot be put in.
  */
-export async function restoreSnapshot(name: string, languageId: string, win: Window = window): Promise<boolean> {
+export async function restoreSnapshot(snapshot: string, languageId: string, win: Window = window): Promise<boolean> {
   await markupParsed(win.document);
   await stylesIn(win.document, win);
-  const html = storedSnapshot(win.localStorage, name);
   const container = win.document.getElementById(APP_CONTAINER_ID);
-  if (html === null || !container) return false;
+  if (!container) return false;
   try {
-    container.replaceChildren(cleanSnapshot(html, win.document));
+    container.replaceChildren(cleanSnapshot(snapshot, win.document));
   } catch {
     // Never let a snapshot break the page: it starts without it.
     return false;

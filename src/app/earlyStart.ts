@@ -154,9 +154,10 @@ export function startPage(pageId: PageId, load: () => Promise<PageModule>, plan?
   const storage = window.localStorage;
   const parsed = documentParsed(document);
   let restoring: Promise<boolean | undefined> = Promise.resolve(snapshot === null ? undefined : false);
-  const snapshotStored = snapshot !== null && readItem(storage, SNAPSHOT_PREFIX + snapshot) !== null;
+  const stored = snapshot === null ? null : readItem(storage, SNAPSHOT_PREFIX + snapshot);
+  const snapshotStored = stored !== null;
   if (snapshotStored) {
-    restoring = restoreSnapshot(snapshot, storedLanguageId(storage));
+    restoring = restoreSnapshot(stored, storedLanguageId(storage));
   }
   // The app's modules download beside the early requests from the start, a few at a time,
   // so that the chain always finds a free connection; one more at a time once its last

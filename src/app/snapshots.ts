@@ -1,5 +1,5 @@
 // Page snapshots: the rendered content of the screen's app container (#app), kept in
-// the persistent store under "page-" + name. A restored snapshot is sanitized again.
+// the persistent store under "page-" + name. A restored snapshot is checked again.
 // When the store is full the oldest snapshots make room; a full store never breaks a page.
 import { readContent, setSnapshotContent } from '../shell/dom';
 import { APP_CONTAINER_ID, SNAPSHOT_INDEX_KEY, SNAPSHOT_PREFIX, isQuotaError } from './localStore';
@@ -16,8 +16,8 @@ export interface SnapshotDeps {
 
 export interface Snapshots {
   /**
-   * Restores "page-" + name into the app container, once the sanitizer is in; false
-   * (nothing changed) when none is stored or the sanitizer could not be loaded.
+   * Restores "page-" + name into the app container, checked; false (nothing changed)
+   * when none is stored. The restored content is in place already when this returns.
    */
   loadCache: (name: string) => Promise<boolean>;
   /** With `now` set, stores the content at once; without it, when the page is left. */
@@ -70,16 +70,15 @@ function store(storage: SnapshotStorage, root: HTMLElement | null, name: string)
   }
 }
 
-/** Restores the stored content into the container, once the sanitizer is in; false when there is none. */
-async function restore(storage: SnapshotStorage, root: HTMLElement | null, name: string): Promise<boolean> {
+/** Restores the stored content into the container, checked; false when there is none. */
+function restore(storage: SnapshotStorage, root: HTMLElement | null, name: string): boolean {
   try {
     const html = storage.getItem(SNAPSHOT_PREFIX + name);
     if (html === null || !root) return false;
-    await setSnapshotContent(root, html);
+    setSnapshotContent(root, html);
     return true;
   } catch {
-    // An unreadable store, or a sanitizer that could not be loaded (the door has reported
-    // that): the page starts without its snapshot.
+    // An unreadable store: the page starts without its snapshot.
     return false;
   }
 }
@@ -96,7 +95,7 @@ export function createSnapshots({ storage, document, window }: SnapshotDeps): Sn
   };
 
   return {
-    loadCache: (name) => restore(storage, container(), name),
+    loadCache: (name) => Promise.resolve(restore(storage, container(), name)),
 
     saveCache(name, now) {
       if (isSet(now)) {

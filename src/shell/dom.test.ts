@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createRichTextDoor, el, plainReading, setRichText, setSnapshotContent, setText } from './dom';
 import { sanitizer } from './sanitizer';
-import { cleanSnapshot } from './snapshotSanitizer';
+import type { Sanitizer } from './sanitizer';
 
 describe('setText', () => {
   it('writes markup as text', () => {
@@ -49,9 +49,9 @@ describe('el', () => {
 });
 
 describe('setSnapshotContent', () => {
-  it('keeps the icons of the app\'s sprite and drops every other <use>', async () => {
+  it('keeps the icons of the app\'s sprite and drops every other <use>', () => {
     const node = document.createElement('div');
-    await setSnapshotContent(node, [
+    setSnapshotContent(node, [
       '<button><svg class="icon" aria-hidden="true"><use href="./img/icons.svg#back"></use></svg></button>',
       '<svg><use href="https://evil.test/x.svg#a"></use><use href="data:image/svg+xml,x#a"></use><use xlink:href="./img/icons.svg#bell"></use></svg>',
       '<svg><use href="./img/icons.svg#back" onload="alert(1)"></use></svg>',
@@ -65,31 +65,26 @@ describe('setSnapshotContent', () => {
   });
 });
 
-/** Loads of `value` that settle when the test says so. */
-function heldLoads<T>(value: T) {
-  const loads: { resolve: (v: T) => void; reject: (e: unknown) => void; promise: Promise<T> }[] = [];
+/** A door whose sanitizer arrives when the test says so. */
+function heldDoor() {
+  const loads: { resolve: (s: Sanitizer) => void; reject: (e: unknown) => void; promise: Promise<Sanitizer> }[] = [];
   const load = vi.fn(() => {
     const held = {} as (typeof loads)[number];
-    held.promise = new Promise<T>((resolve, reject) => Object.assign(held, { resolve, reject }));
+    held.promise = new Promise<Sanitizer>((resolve, reject) => Object.assign(held, { resolve, reject }));
     loads.push(held);
     return held.promise;
   });
+  const report = vi.fn();
+  const door = createRichTextDoor({ load, report });
   /** Settles the load in flight; the door's own handlers, attached first, have run when this resolves. */
   const settle = async (outcome: (held: (typeof loads)[number]) => void) => {
     const held = loads[loads.length - 1];
     outcome(held);
     await held.promise.catch(() => undefined);
   };
-  return { load, arrive: () => settle((held) => held.resolve(value)), fail: (error: unknown) => settle((held) => held.reject(error)) };
-}
-
-/** A door whose sanitizer and snapshot check arrive when the test says so. */
-function heldDoor() {
-  const rich = heldLoads(sanitizer);
-  const check = heldLoads(cleanSnapshot);
-  const report = vi.fn();
-  const door = createRichTextDoor({ load: rich.load, loadSnapshotCheck: check.load, report });
-  return { door, load: rich.load, report, arrive: rich.arrive, fail: rich.fail, check };
+  const arrive = () => settle((held) => held.resolve(sanitizer));
+  const fail = (error: unknown) => settle((held) => held.reject(error));
+  return { door, load, report, arrive, fail };
 }
 
 const HOSTILE = '<b>Bold</b> <img src=x onerror="window.ran=1"><script>window.ran=2</script><a href="javascript:alert(1)">link</a> &amp; more';
@@ -164,25 +159,25 @@ describe('the rich-text door before its sanitizer is in', () => {
     expect(node.innerHTML).toBe('<b>x</b>');
   });
 
-  it('a snapshot waits for its check, never for the rich-text sanitizer; one that cannot be loaded writes nothing', async () => {
-    const { door, load, report, check } = heldDoor();
+  it('a snapshot needs no sanitizer: it is written at once, checked, and wins over rich text still waiting', async () => {
+    const { door, load, arrive } = heldDoor();
     const node = Object.assign(document.createElement('main'), { textContent: 'before' });
-    const failed = door.setSnapshotContent(node, '<p class="x">snap</p><script>window.ran=3</script>');
-    await check.fail(new TypeError('offline'));
-    await expect(failed).rejects.toThrow('offline');
-    expect(node.textContent).toBe('before');
-    expect(report).toHaveBeenCalledTimes(1);
-
-    const restored = door.setSnapshotContent(node, '<p class="x">snap</p><script>window.ran=3</script>');
-    expect(node.textContent).toBe('before');
-    await check.arrive();
-    await restored;
+    door.setRichText(node, '<b>waiting</b>');
+    door.setSnapshotContent(node, '<p class="x">snap</p><script>window.ran=3</script>');
     expect(node.innerHTML).toBe('<p class="x">snap</p>');
-    // Once the check is in, a snapshot is on the page as the call returns.
-    void door.setSnapshotContent(node, '<p>again</p>');
-    expect(node.innerHTML).toBe('<p>again</p>');
-    expect(check.load).toHaveBeenCalledTimes(2);
-    expect(load).not.toHaveBeenCalled();
+    await arrive();
+    expect(node.innerHTML).toBe('<p class="x">snap</p>');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a snapshot is written while the sanitizer cannot be loaded, and asks for no load', async () => {
+    const { door, load, fail } = heldDoor();
+    door.prefetch();
+    await fail(new TypeError('offline'));
+    const node = Object.assign(document.createElement('main'), { textContent: 'before' });
+    door.setSnapshotContent(node, '<p class="x">snap</p><img src="x.png" onerror="window.ran=3">');
+    expect(node.innerHTML).toBe('<p class="x">snap</p><img src="x.png">');
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 

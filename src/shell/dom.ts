@@ -7,9 +7,9 @@
 // text needs it. Until it is in, rich text shows as its plain words (set as text, never
 // as markup), then in its sanitized form; of two writes to one element the later wins,
 // also over one still waiting. A restored snapshot goes through a check of its own
-// (src/shell/snapshotSanitizer.ts), loaded the same way; a restore waits for it.
+// (src/shell/snapshotSanitizer.ts), small and part of every page's start.
 import type { Sanitizer } from './sanitizer';
-import type { SnapshotCheck } from './snapshotSanitizer';
+import { cleanSnapshot } from './snapshotSanitizer';
 
 /** Attributes a snapshot never keeps: inline styles (the pages' policy refuses them) and a window's inert marks. */
 export const UNKEPT_ATTRS = ['style', 'inert'];
@@ -17,8 +17,6 @@ export const UNKEPT_ATTRS = ['style', 'inert'];
 export interface RichTextDoorDeps {
   /** Fetches the sanitizer's code; rejects when it cannot be fetched. */
   load: () => Promise<Sanitizer>;
-  /** Fetches the snapshot check's code (the real one when absent); rejects when it cannot be fetched. */
-  loadSnapshotCheck?: () => Promise<SnapshotCheck>;
   /** Where a failed load is told (until `reportTo` names the page's reporter). */
   report?: (error: unknown) => void;
 }
@@ -28,9 +26,9 @@ export interface RichTextDoor {
   setText: (target: Element, text: string | number | null | undefined) => void;
   /** Writes formatted text after sanitizing it (see `setRichText` below). */
   setRichText: (target: Element, html: string | null | undefined) => void;
-  /** Restores a stored page snapshot, checked; loads the check first when it is not in yet. */
-  setSnapshotContent: (target: Element, html: string) => Promise<void>;
-  /** Resolves once the rich-text sanitizer is in (loading it if need be); rejects when it could not be loaded. */
+  /** Restores a stored page snapshot, checked, before it returns (see `setSnapshotContent` below). */
+  setSnapshotContent: (target: Element, html: string) => void;
+  /** Resolves once the sanitizer is in (loading it if need be); rejects when it could not be loaded. */
   ready: () => Promise<void>;
   /**
    * Starts fetching the sanitizer beside a page's first requests, when the page will show
@@ -61,58 +59,47 @@ function writeMarkup(target: Element, clean: string): void {
   target.innerHTML = clean;
 }
 
-/** What the door needs of the page's reporter; named later (`reportTo`). */
-interface Reporter {
-  report: (error: unknown) => void;
-}
-
-/**
- * Code the door loads on its first use: one load at a time. A failed load is reported
- * once, when a use (not a prefetch) waits on it, and the next use tries again.
- */
-class CodeLoad<T> {
-  loaded: T | undefined;
-  private loading: Promise<T> | undefined;
+/** The sanitizer's load: one at a time, and the rich text waiting for it. */
+class SanitizerLoad {
+  sanitizer: Sanitizer | undefined;
+  /** Rich text written while the sanitizer loads: the last text of each element. */
+  readonly waiting = new Map<Element, string>();
+  private loading: Promise<Sanitizer> | undefined;
   /** Whether a use (not a prefetch) waits on the load in flight: only then is its failure reported. */
   private used = false;
 
   constructor(
-    private readonly fetch: () => Promise<T>,
-    private readonly reporter: Reporter,
-    private readonly arrived: (loaded: T) => void = () => undefined,
+    private readonly fetch: () => Promise<Sanitizer>,
+    public report: (error: unknown) => void,
   ) {}
 
-  load(use = true): Promise<T> {
-    if (this.loaded) return Promise.resolve(this.loaded);
+  /** A failed load is reported once, and the next use tries again. */
+  load(use = true): Promise<Sanitizer> {
+    if (this.sanitizer) return Promise.resolve(this.sanitizer);
     this.used ||= use;
     this.loading ??= this.fetch().then(
-      (loaded) => {
-        this.loaded = loaded;
-        this.arrived(loaded);
-        return loaded;
-      },
+      (loaded) => this.arrived(loaded),
       (error: unknown) => {
         this.loading = undefined;
-        if (this.used) this.reporter.report(error);
+        if (this.used) this.report(error);
         this.used = false;
         throw error;
       },
     );
     return this.loading;
   }
+
+  private arrived(loaded: Sanitizer): Sanitizer {
+    this.sanitizer = loaded;
+    for (const [target, html] of this.waiting) writeMarkup(target, loaded.rich(html));
+    this.waiting.clear();
+    return loaded;
+  }
 }
 
-const loadSnapshotCheck = async (): Promise<SnapshotCheck> => (await import('./snapshotSanitizer')).cleanSnapshot;
-
 export function createRichTextDoor(deps: RichTextDoorDeps): RichTextDoor {
-  const reporter: Reporter = { report: deps.report ?? ((error: unknown) => console.error(error)) };
-  /** Rich text written while the sanitizer loads: the last text of each element. */
-  const waiting = new Map<Element, string>();
-  const rich = new CodeLoad(deps.load, reporter, (sanitizer) => {
-    for (const [target, html] of waiting) writeMarkup(target, sanitizer.rich(html));
-    waiting.clear();
-  });
-  const snapshotCheck = new CodeLoad(deps.loadSnapshotCheck ?? loadSnapshotCheck, reporter);
+  const state = new SanitizerLoad(deps.load, deps.report ?? ((error: unknown) => console.error(error)));
+  const { waiting } = state;
   return {
     setText(target, text) {
       waiting.delete(target);
@@ -120,31 +107,26 @@ export function createRichTextDoor(deps: RichTextDoorDeps): RichTextDoor {
     },
     setRichText(target, html) {
       const text = html ?? '';
-      if (rich.loaded) {
+      if (state.sanitizer) {
         waiting.delete(target);
-        writeMarkup(target, rich.loaded.rich(text));
+        writeMarkup(target, state.sanitizer.rich(text));
         return;
       }
       waiting.set(target, text);
       target.textContent = plainReading(text);
       // A failed load is reported inside; the element keeps its plain words.
-      rich.load().catch(() => undefined);
+      state.load().catch(() => undefined);
     },
     setSnapshotContent(target, html) {
-      const write = (check: SnapshotCheck): void => {
-        waiting.delete(target);
-        target.replaceChildren(check(html, target.ownerDocument));
-      };
-      // With the check in, the snapshot is on the page before this returns.
-      if (snapshotCheck.loaded) return Promise.resolve(write(snapshotCheck.loaded));
-      return snapshotCheck.load().then(write);
+      waiting.delete(target);
+      target.replaceChildren(cleanSnapshot(html, target.ownerDocument));
     },
     ready: async () => {
-      await rich.load();
+      await state.load();
     },
-    prefetch: () => void rich.load(false).catch(() => undefined),
+    prefetch: () => void state.load(false).catch(() => undefined),
     reportTo(report) {
-      reporter.report = report;
+      state.report = report;
     },
   };
 }

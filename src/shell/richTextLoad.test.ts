@@ -1,32 +1,27 @@
 // @vitest-environment jsdom
-// The page's own door loads the sanitizer on first use, and a restored snapshot's check
-// on its first restore: localize and the snapshot restore give the same page whether
-// their code was already in or still on its way.
+// The page's own door loads the sanitizer on first use: localize gives the same page
+// whether the sanitizer was already in or still on its way; a snapshot restore needs none.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createLocalize } from '../i18n/localize';
 import type { LocalizeDeps } from '../i18n/localize';
 import { createSnapshots } from '../app/snapshots';
 import { memoryStorage } from '../app/memoryStorage.test-support';
 
-/**
- * The modules again, with a fresh door whose `held` module (the sanitizer or the snapshot
- * check) arrives when `open` is called; `asked` tells which of the two were asked for.
- */
-async function freshModulesWithHeld(held: './sanitizer' | './snapshotSanitizer') {
+/** The modules again, with a fresh door whose sanitizer module arrives when `open` is called. */
+async function freshModulesWithHeldSanitizer() {
   let open!: () => void;
+  let asked = false;
   const gate = new Promise<void>((resolve) => (open = resolve));
-  const asked = new Set<string>();
   vi.resetModules();
-  for (const path of ['./sanitizer', './snapshotSanitizer']) {
-    vi.doMock(path, async () => {
-      asked.add(path);
-      if (path === held) await gate;
-      return vi.importActual(path);
-    });
-  }
+  vi.doMock('./sanitizer', async () => {
+    asked = true;
+    await gate;
+    return vi.importActual('./sanitizer');
+  });
   return {
     open,
-    asked,
+    /** Whether anything asked for the sanitizer's module. */
+    asked: () => asked,
     dom: await import('./dom'),
     localize: await import('../i18n/localize'),
     snapshots: await import('../app/snapshots'),
@@ -35,7 +30,6 @@ async function freshModulesWithHeld(held: './sanitizer' | './snapshotSanitizer')
 
 afterEach(() => {
   vi.doUnmock('./sanitizer');
-  vi.doUnmock('./snapshotSanitizer');
   vi.resetModules();
 });
 
@@ -68,12 +62,12 @@ function pageWith(markup: string): Document {
   return doc;
 }
 
-describe('the sanitizer and the snapshot check loaded on first use', () => {
+describe('the sanitizer loaded on first use', () => {
   it('localize writes plain words while it loads, then the same page as with it in', async () => {
     const ready = pageWith(MARKED);
     await localizeIn(ready, createLocalize);
 
-    const held = await freshModulesWithHeld('./sanitizer');
+    const held = await freshModulesWithHeldSanitizer();
     const loading = pageWith(MARKED);
     await localizeIn(loading, held.localize.createLocalize);
     const terms = loading.querySelector('[data-i18n="terms"]')!;
@@ -88,27 +82,20 @@ describe('the sanitizer and the snapshot check loaded on first use', () => {
     expect(loading.querySelector('img, [onclick]')).toBeNull();
   });
 
-  it('a snapshot restore loads its check first, not the sanitizer, and restores the same page', async () => {
+  it('a snapshot restore does not wait for it: the same page, restored before it is in', async () => {
     const snapshot = '<section class="card"><svg class="icon"><use href="./img/icons.svg#bell"></use></svg><img src="a.png" onerror="window.ran=3"><p>kept</p></section>';
     const readyPage = pageWith('');
     expect(await createSnapshots({ storage: memoryStorage({ 'page-app_menu': snapshot }), document: readyPage, window }).loadCache('app_menu')).toBe(true);
 
-    const held = await freshModulesWithHeld('./snapshotSanitizer');
+    const held = await freshModulesWithHeldSanitizer();
     const loadingPage = pageWith('<p>before</p>');
-    let restored: boolean | undefined;
     const restoring = held.snapshots
       .createSnapshots({ storage: memoryStorage({ 'page-app_menu': snapshot }), document: loadingPage, window })
-      .loadCache('app_menu')
-      .then((value) => (restored = value));
-    await Promise.resolve();
-    expect(restored).toBeUndefined();
-    expect(loadingPage.getElementById('app')?.textContent).toBe('before');
-
-    held.open();
-    await restoring;
-    expect(restored).toBe(true);
+      .loadCache('app_menu');
+    // In place at once, with the sanitizer still held back.
     expect(loadingPage.body.innerHTML).toBe(readyPage.body.innerHTML);
     expect(loadingPage.querySelector('[onerror]')).toBeNull();
-    expect([...held.asked]).toEqual(['./snapshotSanitizer']);
+    expect(await restoring).toBe(true);
+    expect(held.asked()).toBe(false);
   });
 });

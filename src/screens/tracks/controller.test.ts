@@ -112,7 +112,7 @@ describe('tracksController: the list', () => {
     await vi.waitFor(() => expect(first.storage.getItem('page-app_tracks')).toBeTruthy());
     const snapshot = first.storage.getItem('page-app_tracks')!;
     const again = screenHarness('app_tracks.html', routes(), ENGLISH);
-    await setSnapshotContent($('app'), snapshot);
+    setSnapshotContent($('app'), snapshot);
     expect(countries()).toEqual(['All countries', 'Austria', 'Bulgaria']);
     void createTracksController({ window: again.win })(again.app);
     await vi.waitFor(() => expect(again.requested('/tracks/list')).toHaveLength(1));
