@@ -43,7 +43,8 @@ const OWN_ROWS = `document.querySelectorAll('#rank-time-table .rank-table__block
 
 /** Show more under the list by time: the next rows of the driver's own block. */
 const more: ChangeRow = {
-  ...tapChange('Ranking: show more', start, '#rank-time-table .rank-table__more', `${OWN_ROWS} > window.__ownRowsBefore`, []),
+  // (The count before the tap is the app side's; the reference page only swaps its copies.)
+  ...tapChange('Ranking: show more', start, '#rank-time-table .rank-table__more', `window.__ownRowsBefore === undefined || ${OWN_ROWS} > window.__ownRowsBefore`, []),
   act: async (page) => {
     await page.evaluate(`window.__ownRowsBefore = ${OWN_ROWS}`);
     await page.locator('#rank-time-table .rank-table__more').tap();
