@@ -22,6 +22,9 @@ const entries = (developer: boolean) =>
 
 const servicePort = process.env.SERVICE_PORT ?? '8081';
 
+/** Shared chunks below this size (their modules' source, before minifying) are copied into their importers. */
+const SMALL_CHUNK_BYTES = 12_000;
+
 /** Every page gets the one policy computed from the build's settings. */
 function pagePolicy(mode: string, dev: boolean): Plugin {
   const policy = contentSecurityPolicy(loadEnv(mode, root, 'VITE_'), { dev });
@@ -53,7 +56,13 @@ export default defineConfig(({ command, mode }) => ({
     emptyOutDir: true,
     // The web views the app runs in know modulepreload; without it a module still loads when imported.
     modulePreload: { polyfill: false },
-    rollupOptions: { input: entries(mode === 'developer') },
+    // A page's start asks for its modules over the same few connections as its first
+    // requests: small shared chunks go into the chunks that import them (a copy on each
+    // page that needs one), so that a page starts from a handful of files, not twenty.
+    rolldownOptions: {
+      input: entries(mode === 'developer'),
+      output: { codeSplitting: { inlineChunks: { maxSize: SMALL_CHUNK_BYTES } } },
+    },
   },
   server: {
     // The proxy keeps the page's Host: the stand-in writes picture addresses on the origin

@@ -153,14 +153,17 @@ export function startPage(pageId: PageId, load: () => Promise<PageModule>, plan?
   const storage = window.localStorage;
   const parsed = documentParsed(document);
   let restoring: Promise<boolean | undefined> = Promise.resolve(snapshot === null ? undefined : false);
-  if (snapshot !== null && readItem(storage, SNAPSHOT_PREFIX + snapshot) !== null) {
+  const snapshotStored = snapshot !== null && readItem(storage, SNAPSHOT_PREFIX + snapshot) !== null;
+  if (snapshotStored) {
     restoring = Promise.all([import('./earlyRestore'), parsed]).then(([module]) => module.restoreSnapshot(pageId));
   }
-  // The app's modules download beside the early requests, a few at a time, so that the
-  // chain always finds a free connection; one more at a time once its last request is out.
-  // A revisit asks for them once its snapshot is painted, so that they do not hold it up.
+  // The app's modules download beside the early requests from the start, a few at a time,
+  // so that the chain always finds a free connection; one more at a time once its last
+  // request is out. A revisit asks for them once its snapshot is painted, so that they do
+  // not hold it up.
   const restoredOrNot = restoring.then(() => undefined, () => undefined);
-  void Promise.all([parsed, restoredOrNot]).then(() => preloadAppModules(document, early.chainOut));
+  const modulesWanted = snapshotStored ? Promise.all([parsed, restoredOrNot]) : modulesNamed(document);
+  void modulesWanted.then(() => preloadAppModules(document, early.chainOut));
   return restoring.then(async (restored) => {
     // The restored screen gets its frame before the app's start takes the main thread.
     await (restored ? afterNextFrame() : whenAppMayStart(early));
@@ -179,12 +182,19 @@ const APP_MODULES_META = 'velmora-app-modules';
  */
 export const MODULES_AT_ONCE = 3;
 
+const appModulesMeta = (doc: Document): HTMLMetaElement | null => doc.querySelector<HTMLMetaElement>(`meta[name="${APP_MODULES_META}"]`);
+
+/** Resolves once the page's head has named the app's modules (at once when it has; once the page is parsed otherwise). */
+function modulesNamed(doc: Document): Promise<void> {
+  return appModulesMeta(doc) ? Promise.resolve() : documentParsed(doc);
+}
+
 /**
  * Asks for the page's app modules (named in its head, largest first) without running
  * them, a few at a time: the next as each one is in; one more at a time once `more` settles.
  */
 export function preloadAppModules(doc: Document, more: Promise<unknown> = new Promise(() => undefined)): void {
-  const names = (doc.querySelector<HTMLMetaElement>(`meta[name="${APP_MODULES_META}"]`)?.content ?? '').split(' ').filter(Boolean);
+  const names = (appModulesMeta(doc)?.content ?? '').split(' ').filter(Boolean);
   const next = (): void => {
     const href = names.shift();
     if (href === undefined) return;

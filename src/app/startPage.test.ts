@@ -66,6 +66,29 @@ describe('startPage', () => {
     expect(preloads().every((link) => link.crossOrigin === '')).toBe(true);
   });
 
+  it("asks for the app's modules while the page is still being parsed once its head has named them, and once it is parsed otherwise", async () => {
+    window.localStorage.setItem('access_token', 'tok');
+    let state: DocumentReadyState = 'loading';
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockImplementation(() => state);
+    const meta = (href: string) => Object.assign(document.createElement('meta'), { name: 'velmora-app-modules', content: href });
+    const preloads = () => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'));
+    try {
+      document.head.replaceChildren(meta('./assets/named.js'));
+      void startPage('app_dashboard.html', appModule().load, () => new Promise(() => undefined));
+      await vi.waitFor(() => expect(preloads()).toEqual(['./assets/named.js']));
+      document.head.replaceChildren();
+      void startPage('app_dashboard.html', appModule().load, () => new Promise(() => undefined));
+      document.head.append(meta('./assets/later.js'));
+      await Promise.resolve();
+      expect(preloads()).toEqual([]);
+      state = 'interactive';
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+      await vi.waitFor(() => expect(preloads()).toEqual(['./assets/later.js']));
+    } finally {
+      readyState.mockRestore();
+    }
+  });
+
   it("on a revisit asks for the app's modules only once the restored screen is painted", async () => {
     window.localStorage.setItem('page-app_dashboard', '<p>last time</p>');
     window.localStorage.setItem('access_token', 'tok');

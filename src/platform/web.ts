@@ -15,6 +15,7 @@ import { lazyPart, loadOnce } from '../shell/lazy';
 import { createLifecycle } from './web/lifecycle';
 import { createExternalLinks } from './web/links';
 import { createScriptLoader } from './web/scripts';
+import { whenPageIdle } from './web/idle';
 
 /**
  * The real platform: Capacitor plugins inside the app shell, browser APIs in a plain
@@ -74,13 +75,5 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
  * once the page has loaded and the browser is idle, so an alert never waits for it.
  */
 function warmWhenIdle(load: () => Promise<unknown>): void {
-  if (typeof window === 'undefined') return;
-  const warm = (): void => {
-    const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
-    const run = (): void => void load().catch(() => undefined);
-    if (idle) idle(run);
-    else setTimeout(run, 0);
-  };
-  if (document.readyState === 'complete') warm();
-  else window.addEventListener('load', warm, { once: true });
+  whenPageIdle(() => void load().catch(() => undefined));
 }

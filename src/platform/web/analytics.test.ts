@@ -81,6 +81,27 @@ describe('analytics on gtag', () => {
 });
 
 describe('the tracker, fetched when analytics starts', () => {
+  it('is fetched only once the page is idle, and the hits made until then are kept', async () => {
+    const idle: (() => void)[] = [];
+    const calls: unknown[][] = [];
+    const win: GtagWindow = { gtag: (...args: unknown[]) => calls.push(args) };
+    const loaded: string[] = [];
+    const analytics = createAnalytics({
+      scripts: { load: (url) => (loaded.push(url), Promise.resolve()) },
+      scriptUrl: 'https://gtag.test/js',
+      win,
+      whenIdle: (work) => idle.push(work),
+    });
+    const started = analytics.start({ measurementId: 'G-TEST1', clientId: 'c' });
+    analytics.screenView('Dashboard', 'app_dashboard.html');
+    await Promise.resolve();
+    expect([loaded, calls]).toEqual([[], []]);
+    idle.splice(0).forEach((run) => run());
+    await started;
+    expect(loaded).toEqual(['https://gtag.test/js?id=G-TEST1']);
+    expect(calls.map((call) => (call[0] === 'event' ? call[1] : call[0]))).toEqual(['js', 'config', 'screen_view']);
+  });
+
   afterEach(() => {
     vi.doUnmock('./gtag');
     vi.resetModules();

@@ -1,7 +1,9 @@
 // The analytics client every page holds. Its tracker (./gtag.ts: the gtag install, the
-// configuration, the hits) is fetched when analytics starts, after the page is ready;
-// the hits made meanwhile wait for it in order.
+// configuration, the hits) is fetched once analytics has started and the page has loaded
+// and is idle, so that it never competes with the screen's start; the hits made meanwhile
+// wait for it in order.
 import type { Analytics, ScriptLoader } from '../types';
+import { whenPageIdle } from './idle';
 
 export type Gtag = (...args: unknown[]) => void;
 
@@ -16,6 +18,8 @@ export interface AnalyticsDeps {
   /** gtag.js address without the id query. */
   scriptUrl: string;
   win?: GtagWindow;
+  /** Runs the tracker's fetch when the page is idle (after its load event, by default). */
+  whenIdle?: (work: () => void) => void;
   /** Random source for a new client id. */
   random?: () => number;
   now?: () => number;
@@ -36,7 +40,8 @@ export function createAnalytics(deps: AnalyticsDeps): Analytics {
   };
   return {
     start(config) {
-      started ??= import('./gtag').then((m) => {
+      const idle = deps.whenIdle ?? whenPageIdle;
+      started ??= new Promise<void>((resolve) => idle(resolve)).then(() => import('./gtag')).then((m) => {
         const ready = m.createGtagAnalytics(deps);
         const loaded = ready.start(config);
         tracker = ready;
