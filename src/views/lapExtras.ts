@@ -1,9 +1,11 @@
 // What goes with a session's laps, above their table: on the driver's own session an
 // Export action (the laps as a spreadsheet file), and the lap-time chart, loaded when
-// the laps are first shown.
+// the laps are first shown. The chart's data and code wait for the frame that shows the
+// laps, so a tap on the Laps tab shows the tab at once.
 import type { SessionDetail } from '../data/replies/sessions';
 import { el } from '../shell/dom';
 import { exportFile, type ExportDeps } from '../shell/exportFile';
+import { afterPaint } from '../shell/frames';
 import { icon } from '../shell/icons';
 import { showLapChart } from './lapChart';
 import { exportFileName, lapsCsv } from './sessionExport/files';
@@ -39,5 +41,8 @@ export function showLapExtras(host: HTMLElement, detail: SessionDetail, options:
     button.addEventListener('click', () => void exportFile(lapsFile(detail, options.t), options.exportDeps));
     host.prepend(el('div', { class: 'lap-extras__actions' }, [button]));
   }
-  void showLapChart(chart, detail, options.t, options.tableId);
+  void afterPaint(host.ownerDocument.defaultView).then(() => {
+    // Another session may have taken the host meanwhile.
+    if (chart.isConnected) return showLapChart(chart, detail, options.t, options.tableId);
+  });
 }

@@ -30,6 +30,9 @@ const create = startRow('Challenge creation', CREATE, [gone('new-loading'), show
   again(INFO),
 ]);
 
+/** Next on step 1 shows step 2, the friends to pick from (asks nothing). */
+const next = tapChange('Challenge creation: Next to step 2', create, '#new-next', `${shown('new-step-2')} && ${gone('new-step-1')}`, []);
+
 /** Step 2, the ranking panel, then the group "all": the panel's drivers are asked again. */
 const group: ChangeRow = {
   name: 'Challenge creation: ranking group "all"',
@@ -46,4 +49,4 @@ const group: ChangeRow = {
   named: [{ name: 'ranking of the group', path: '/challenges/ranking-from-settings', after: [] }],
 };
 
-export const challengesRows = { start, over, create, group };
+export const challengesRows = { start, over, create, next, group };

@@ -1,7 +1,9 @@
 // The profile screen of the demo driver opened cold on each of its panels: Profile (the
 // record, then the best time), Sessions (the record, the visited tracks, karts, periods,
-// then the list), Friends (friends and requests at once) and Gallery (the albums).
-import type { StartRow } from '../engine';
+// then the list), Friends (friends and requests at once) and Gallery (the albums); and
+// the taps on the Sessions, Friends and Gallery tabs of the opened Profile panel.
+import type { Page } from 'playwright-core';
+import type { ChangeRow, StartRow } from '../engine';
 import { DEMO } from '../setup';
 
 const ROOT = 'main#app';
@@ -54,4 +56,24 @@ const gallery: StartRow = {
   named: [TRANSLATIONS, { name: 'albums', path: '/gallery', after: [] }],
 };
 
-export const profileRows = { profile, sessions, friends, gallery };
+/** A tap on a tab of the settled Profile panel: the tab's panel asks what its cold start asks, less the table. */
+function tabTap(panel: StartRow, tab: string): ChangeRow {
+  return {
+    name: `Profile: ${tab} tab tapped`,
+    route: route(),
+    root: ROOT,
+    ready: profile.ready,
+    act: async (page: Page) => {
+      await page.locator(`#pf-tab-${tab}`).tap();
+    },
+    done: panel.ready,
+    from: 'tap',
+    named: panel.named.filter((request) => request !== TRANSLATIONS),
+  };
+}
+
+const sessionsTab = tabTap(sessions, 'sessions');
+const friendsTab = tabTap(friends, 'friends');
+const galleryTab = tabTap(gallery, 'gallery');
+
+export const profileRows = { profile, sessions, friends, gallery, sessionsTab, friendsTab, galleryTab };

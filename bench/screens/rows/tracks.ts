@@ -1,6 +1,6 @@
-// The track list with 300 tracks: its cold start, a country filter and the name search.
-// Filter and search work on the kept reply: neither may make a request, and the search
-// settles once, a second after the last keystroke.
+// The track list with 300 tracks: its cold start, a country filter, the search bar's
+// opening and the name search. Filter and search work on the kept reply: none may make a
+// request, and the search settles once, a second after the last keystroke.
 import type { Page } from 'playwright-core';
 import type { ChangeRow, StartRow } from '../engine';
 import { GROWTH } from '../setup';
@@ -35,6 +35,20 @@ const filter: ChangeRow = {
   named: [],
 };
 
+/** The search button opens the bar (and puts the caret in its field, which the reference page does not). */
+const searchOpen: ChangeRow = {
+  name: `Track list, ${GROWTH.tracks} tracks: search bar opened`,
+  route: 'app_tracks.html',
+  root: ROOT,
+  ready: start.ready,
+  act: async (page: Page) => {
+    await page.locator('#tracks-search-toggle').tap();
+  },
+  done: `!document.getElementById('tracks-search').hidden`,
+  from: 'tap',
+  named: [],
+};
+
 const search: ChangeRow = {
   name: `Track list, ${GROWTH.tracks} tracks: search, last keystroke to settled list`,
   route: 'app_tracks.html',
@@ -42,6 +56,14 @@ const search: ChangeRow = {
   ready: start.ready,
   act: async (page: Page) => {
     await page.locator('#tracks-search-toggle').tap();
+    // The opening tap has a row of its own: this row's INP is the keystrokes'.
+    await page.evaluate(() => new Promise<void>((done) => {
+      // Two frames and a task: the tap's interaction has been reported by then.
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => {
+        (window as unknown as { __bench: { inp: number } }).__bench.inp = 0;
+        done();
+      }, 50)));
+    }));
     await page.locator('#tracks-search-input').pressSequentially(SEARCH, { delay: 150 });
   },
   done: `${names}.length > 0 && ${names}.length < ${GROWTH.tracks} && ${names}.every((name) => name.includes('${SEARCH}'))`,
@@ -54,4 +76,4 @@ const search: ChangeRow = {
   },
 };
 
-export const tracksRows = { start, filter, search };
+export const tracksRows = { start, filter, searchOpen, search };

@@ -2,9 +2,11 @@
 // the service listed them and its time; a lap that ended in the pit reads "Return to
 // pit". The best lap and the driver's best sectors carry a mark that is more than a
 // colour: a filled badge, weight and underline, and words for assistive technology.
+// A table about to be shown can bring its first rows in one frame and the rest in the next.
 import type { SessionLap } from '../../../data/replies/sessions';
 import { isBestLap, isTimedLap, sectorCells } from '../../../sessions/format';
 import { el } from '../../../shell/dom';
+import { afterPaint } from '../../../shell/frames';
 
 type Translate = (key: string) => string;
 
@@ -55,6 +57,18 @@ export function lapsTable(laps: readonly SessionLap[], bestLapSeconds: unknown, 
     el('thead', {}, [head]),
     el('tbody', {}, laps.map((lap) => lapRow(lap, names.length, bestLapSeconds, t))),
   ]);
+}
+
+/**
+ * Marks the laps table that is about to be shown so that only its first rows are laid
+ * out with it; the rest follow after the frame that shows them, so a tap that shows the
+ * table is not held up by the rows below the fold. Resolves once every row is back.
+ */
+export function revealLaps(host: HTMLElement): Promise<void> {
+  const table = host.querySelector('.laps-table');
+  if (!table) return Promise.resolve();
+  table.classList.add('is-first-rows');
+  return afterPaint(host.ownerDocument.defaultView).then(() => table.classList.remove('is-first-rows'));
 }
 
 /** Fills the laps table's host. */

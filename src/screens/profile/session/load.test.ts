@@ -6,6 +6,9 @@ import { byId, Fail, openPage, textOf, type OpenOptions } from '../page.test-sup
 // The page fetches this code on first use; the tests have it in before they tap.
 import './load';
 
+// The lap chart draws on a canvas, which this window has not got.
+vi.mock('../../../views/lapChart/chart', () => ({ drawLapChart: () => undefined }));
+
 const ENGLISH = { at: 'at', h_label: 'h', laps: 'Laps', winner: 'Winner', gap_short: 'Gap', service_unavailable: 'Service temporarily unavailable', error: 'Error' };
 
 const DETAIL = {
@@ -47,6 +50,23 @@ describe('single-session view', () => {
     expect(byId('pf-s-laps').hidden).toBe(false);
     expect(byId('pf-session-share').hidden).toBe(false);
     expect(h.storage.getItem('page-app_profile-http://app.test/app_profile.html?panel=session&sessionId=s-1&username=ivan')).toContain('Lakeside');
+  });
+
+  it('the Laps tab comes with its first rows and the rest after the frame that shows them, every time it is shown', async () => {
+    const laps = Array.from({ length: 20 }, (_, i) => ({ num: i + 1, bestLap: '0:42.118', bestLapSeconds: 42.118, sectors: { s1: '14.0' } }));
+    await start({ routes: { '/session/details': () => ({ data: { ...DETAIL, laps } }) } });
+    await vi.waitFor(() => expect(byId('pf-panel-session').hidden).toBe(false));
+    const table = () => byId('pf-s-laps-table').querySelector('.laps-table') as HTMLElement;
+    for (const round of [1, 2]) {
+      byId('pf-s-tab-laps').click();
+      // A second tap before the frame keeps the one reveal on its way.
+      byId('pf-s-tab-laps').click();
+      expect([round, byId('pf-s-laps').hidden, table().classList.contains('is-first-rows')]).toEqual([round, false, true]);
+      await vi.waitFor(() => expect(table().classList.contains('is-first-rows')).toBe(false));
+      expect(table().querySelectorAll('tbody tr')).toHaveLength(20);
+      byId('pf-s-tab-ranking').click();
+      expect(table().classList.contains('is-first-rows')).toBe(false);
+    }
   });
 
   it('an American-style viewer reads the title without "h"', async () => {

@@ -9,6 +9,7 @@ import { sessionTitle } from '../../../sessions/format';
 import { cardContext } from '../card/load';
 import type { ProfileScreen } from '../screen';
 import { fillSessionView, showSessionTab } from './view';
+import { revealLaps } from './lapsTable';
 import { requireById } from '../../../shell/dom';
 
 export class SessionView {
@@ -18,6 +19,7 @@ export class SessionView {
     const { doc, app, header } = screen;
     requireById(doc, 'pf-s-tabs', 'profile').addEventListener('click', (event) => {
       const tab = (event.target as Element | null)?.closest<HTMLElement>('[data-session-tab]')?.dataset.sessionTab;
+      if (tab === 'laps' && requireById(doc, 'pf-s-laps', 'profile').hidden) void revealLaps(requireById(doc, 'pf-s-laps-table', 'profile'));
       if (tab === 'ranking' || tab === 'laps') showSessionTab(doc, tab);
       if (tab === 'laps') this.showExtras();
     });
