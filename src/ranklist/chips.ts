@@ -38,11 +38,14 @@ export class ChipRow<T> {
     this.activate(activeIndex);
   }
 
+  /** Marks the chip at `index` active; only the chips whose state changes are written (a tap restyles two chips, not the row). */
   activate(index: number): void {
     this.active = index;
     this.root.querySelectorAll<HTMLElement>('.chip').forEach((button, i) => {
+      const pressed = i === index ? 'true' : 'false';
+      if (button.getAttribute('aria-pressed') === pressed && button.classList.contains('is-active') === (i === index)) return;
       button.classList.toggle('is-active', i === index);
-      button.setAttribute('aria-pressed', i === index ? 'true' : 'false');
+      button.setAttribute('aria-pressed', pressed);
     });
   }
 

@@ -93,9 +93,10 @@ export class FilterPanel {
     }
   }
 
+  /** Writes a head's value; an unchanged one is left alone, so a rebuild lays out only the head it changed. */
   setHeadText(name: FilterHead, text: string): void {
     const parts = this.heads.get(name);
-    if (parts) setText(parts.value, text);
+    if (parts && parts.value.textContent !== text) setText(parts.value, text);
   }
 
   headText(name: FilterHead): string {

@@ -76,6 +76,23 @@ describe('building a list', () => {
     expect(h.table().shownPositions('own')).toEqual(range(1, 6));
   });
 
+  it('empties a table inside a hidden container at once, so that showing it lays out no rows about to go', async () => {
+    const h = await built(range(1, 20), 3);
+    const reply = deferred<RankListReply>();
+    h.requests.time.mockReturnValueOnce(reply.promise);
+    const table = h.view.modes.time.table;
+    table.hidden = true;
+    const building = h.list.filterNow();
+    expect(h.requests.time).toHaveBeenCalledTimes(2);
+    expect(rowCount(table)).toBe(0);
+    expect(table.querySelector('.rank-table__loading')).not.toBeNull();
+    expect(h.podium().shown).toBe(false);
+    table.hidden = false;
+    reply.resolve(listReply(range(1, 9), 3, range(1, 6)));
+    await building;
+    expect(h.table().shownPositions('own')).toEqual(range(1, 6));
+  });
+
   it('says the list could not load when its request fails, and Try again builds it', async () => {
     const h = harness();
     h.requests.time.mockRejectedValueOnce({ status: 500 });

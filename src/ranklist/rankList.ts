@@ -420,12 +420,14 @@ export class RankList {
     if (!modeConfig || !part) return;
     const build = ++this.builds[mode];
     this.writeHeads();
-    // The request leaves at once; the table is emptied only after the frame that shows
-    // the tap's own change (a chip, a head), so the tap is answered before that work.
+    // The request leaves at once. A table on screen is emptied only after the frame that
+    // shows the tap's own change (a chip, a head), so the tap is answered before that work.
+    // A table inside a hidden container (a mode about to be shown) is emptied now: that
+    // costs nothing while it is hidden, and showing it then lays out no rows about to go.
     const values = this.values;
     const pending = (async () => modeConfig.requestList(values))();
     pending.catch(() => undefined);
-    await afterPaint(part.table.root.ownerDocument.defaultView);
+    if (!part.table.root.closest('[hidden]')) await afterPaint(part.table.root.ownerDocument.defaultView);
     if (build !== this.builds[mode]) return; // a later build has taken over this table
     part.table.startLoading();
     part.podium.hide();

@@ -105,6 +105,21 @@ describe('rankingController', () => {
     expect(document.querySelector<HTMLElement>('#rank-points-podium .podium')?.hidden).toBe(false);
   });
 
+  it('switching back to a mode shows its container without the old rows, then the fresh list', async () => {
+    const h = await start();
+    document.getElementById('rank-tab-points')!.click();
+    await h.idle();
+    document.getElementById('rank-tab-time')!.click();
+    // In the tap itself: the container is shown, holding the loading row and none of the rows it showed before.
+    expect(hidden('rank-time')).toBe(false);
+    expect(document.querySelectorAll('#rank-time-table .rank-row')).toHaveLength(0);
+    expect(document.querySelector('#rank-time-table .rank-table__loading')).not.toBeNull();
+    expect(h.requested('/ranking/user-ranking-by-time')).toHaveLength(2);
+    await h.idle();
+    expect(document.querySelectorAll('#rank-time-table .rank-row').length).toBeGreaterThan(0);
+    expect(document.querySelector('#rank-time-table .rank-table__loading')).toBeNull();
+  });
+
   it('choosing a track asks for its last session, preselects from it, shows its picture and rebuilds', async () => {
     const h = await start({
       '/session/track-last-session': (params) =>

@@ -78,8 +78,10 @@ function wireControls(screen: Ranking): void {
   });
   for (const mode of MODES) {
     view.tabs[mode].addEventListener('click', () => {
-      showMode(screen, mode);
+      // The list is asked for while its container is still hidden, so the rows it held
+      // go before it is shown (they are rebuilt from the reply).
       if (screen.list && screen.filled) void screen.list.filterNow(mode);
+      showMode(screen, mode);
     });
   }
   view.headerShare.addEventListener('click', () => {
