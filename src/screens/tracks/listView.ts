@@ -1,6 +1,8 @@
 // The DOM of the list view: the search bar, the two place selectors with their heads,
-// and the track cards.
+// and the track cards. A list changed by the driver's own choice shows its first cards in
+// that choice's frame and the rest in slices after it.
 import { el, setText } from '../../shell/dom';
+import { afterPaint } from '../../shell/frames';
 import { trackCard, type CardTrack } from './card';
 import { ALL } from './locations';
 
@@ -22,10 +24,16 @@ function sameEntries<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((entry, i) => entry === b[i]);
 }
 
+/** The cards a phone's screen shows first; the slices that follow, one per frame. */
+const FIRST_CARDS = 4;
+const SLICE_CARDS = 20;
+
 export class TrackListView {
   /** What the cards and the city selector show now: a change that shows the same again leaves them as they are. */
   private shownCards: { tracks: readonly CardTrack[]; withDistance: boolean } | undefined;
   private shownCities: readonly string[] | undefined;
+  /** Grows with every drawing: slices of an older one are dropped. */
+  private drawing = 0;
 
   constructor(
     readonly els: ListElements,
@@ -70,18 +78,37 @@ export class TrackListView {
     select(this.els.citySelect, ALL);
   }
 
-  /** Rebuilds the cards from scratch (unless they show these tracks already); an empty list shows the no-results text. */
-  showTracks(tracks: readonly CardTrack[], withDistance: boolean): void {
+  /**
+   * Rebuilds the cards from scratch (unless they show these tracks already); an empty list
+   * shows the no-results text. `sliced`: only the first cards now, the others after the
+   * frame that shows them, a slice a frame (a later drawing drops the slices still to come).
+   */
+  showTracks(tracks: readonly CardTrack[], withDistance: boolean, sliced = false): void {
     // Each keystroke of the search shows every track again: the cards already shown stay.
     const shown = this.shownCards;
     if (shown && shown.withDistance === withDistance && sameEntries(shown.tracks, tracks)) return;
     this.shownCards = { tracks: [...tracks], withDistance };
-    const doc = this.els.cards.ownerDocument;
-    const cards = tracks.map((track) => trackCard(doc, track, this.t, this.parsePicture, withDistance));
+    const drawing = ++this.drawing;
+    const now = sliced ? tracks.slice(0, FIRST_CARDS) : tracks;
+    const cards = this.cards(now, withDistance);
     this.els.cards.replaceChildren(
       ...(cards.length > 0 ? cards : [el('li', { class: 'empty-state tracks-cards__empty', text: this.t('no_results') })]),
     );
     this.els.cards.removeAttribute('aria-busy');
+    if (now.length < tracks.length) void this.appendSlices(tracks.slice(now.length), withDistance, drawing);
+  }
+
+  private cards(tracks: readonly CardTrack[], withDistance: boolean): HTMLLIElement[] {
+    const doc = this.els.cards.ownerDocument;
+    return tracks.map((track) => trackCard(doc, track, this.t, this.parsePicture, withDistance));
+  }
+
+  private async appendSlices(rest: readonly CardTrack[], withDistance: boolean, drawing: number): Promise<void> {
+    for (let from = 0; from < rest.length; from += SLICE_CARDS) {
+      await afterPaint(this.els.cards.ownerDocument.defaultView);
+      if (drawing !== this.drawing) return;
+      this.els.cards.append(...this.cards(rest.slice(from, from + SLICE_CARDS), withDistance));
+    }
   }
 }
 

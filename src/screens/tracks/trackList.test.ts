@@ -159,6 +159,46 @@ describe('the track list', () => {
     expect(byId('cards').firstElementChild).not.toBe(cards[0]);
   });
 
+  describe('a long list changed by the driver', () => {
+    // 30 tracks in Bulgaria (b1…b30), one in Austria.
+    const many: ListTrack[] = [
+      ...Array.from({ length: 30 }, (_, i) => ({ id: `b${i + 1}`, label: `Track ${i + 1}`, country: 'Bulgaria', city: i % 2 ? 'Sofia' : 'Plovdiv', length: 900 })),
+      { id: 'linz', label: 'Ring Nord', country: 'Austria', city: 'Linz', length: 1200 },
+    ];
+    const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `b${from + i}`);
+
+    async function loaded() {
+      const setup = setUp({ ok: false, error: 'denied' }, Promise.resolve(many));
+      setup.saveSnapshot.mockImplementation(() => undefined);
+      await setup.flow.load();
+      return setup;
+    }
+
+    it('shows its first cards in the change\'s frame and the rest a slice a frame after it, in order', async () => {
+      const { flow } = await loaded();
+      flow.chooseCountry('Austria');
+      flow.chooseCountry('Bulgaria');
+      expect(shownIds()).toEqual(ids(1, 4));
+      // One frame (16 ms on these timers) and the task after it: one slice.
+      await vi.advanceTimersByTimeAsync(20);
+      expect(shownIds()).toEqual(ids(1, 24));
+      await vi.runAllTimersAsync();
+      expect(shownIds()).toEqual(ids(1, 30));
+    });
+
+    it.each([
+      ['another choice', (flow: TrackListFlow) => flow.chooseCity('Sofia'), ['b2', 'b4', 'b6', 'b8', 'b10', 'b12', 'b14', 'b16', 'b18', 'b20', 'b22', 'b24', 'b26', 'b28', 'b30']],
+      ['the search a second after typing', (flow: TrackListFlow) => { flow.search('track 1'); vi.advanceTimersByTime(SEARCH_DELAY_MS); }, ['b1', ...ids(10, 19)]],
+      ['the same choice again', (flow: TrackListFlow) => flow.chooseCountry('Bulgaria'), ids(1, 30)],
+    ])('drops the slices still to come when %s draws before they ran', async (_case, change, expected) => {
+      const { flow } = await loaded();
+      flow.chooseCountry('Bulgaria');
+      change(flow);
+      await vi.runAllTimersAsync();
+      expect(shownIds()).toEqual(expected);
+    });
+  });
+
   it('a failed list request leaves the list empty and reports the failure', async () => {
     const failure = new Error('no answer');
     const { flow, reportFailure, saveSnapshot } = setUp(undefined, Promise.reject(failure));

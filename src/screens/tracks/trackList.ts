@@ -111,11 +111,12 @@ export class TrackListFlow {
     this.filter();
   }
 
+  /** The driver's own choice (a place, or typing that resets them): the first cards show in its frame. */
   private filter(): void {
-    this.show(filterTracks(this.tracks, this.country, this.city));
+    this.show(filterTracks(this.tracks, this.country, this.city), true);
   }
 
-  private show(tracks: readonly ListTrack[]): void {
-    this.deps.view.showTracks(tracks, this.withDistance);
+  private show(tracks: readonly ListTrack[], sliced = false): void {
+    this.deps.view.showTracks(tracks, this.withDistance, sliced);
   }
 }
