@@ -10,7 +10,8 @@ import type { AppContext, AppContextOptions, NavigationModule } from './context'
 import { startEarly } from './early';
 import { analyticsTitle, getPage, snapshotName } from './pages';
 import { createSnapshots } from './snapshots';
-import { afterNextFrame, documentParsed, storedLanguageId } from './earlyStart';
+import { documentParsed } from './documentParsed';
+import { afterNextFrame, storedLanguageId } from './earlyStart';
 import { setPageLanguage } from '../i18n/localize';
 import type { PageId } from './pages';
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { markupParsed, restoreSnapshot, stylesIn } from './earlyRestore';
+import { restoreSnapshot, stylesIn } from './earlyRestore';
 import { memoryStorage } from './memoryStorage.test-support';
 
 const SNAPSHOT = '<section class="card"><p id="kept">8th place</p><img src="x.png" onerror="window.ran=1"></section>';
@@ -89,21 +89,6 @@ describe('the early restore', () => {
     expect(document.body.textContent).toBe('placeholder');
     expect(document.documentElement.lang).toBe('en');
     expect(page.frames.queued).toBe(0);
-  });
-});
-
-describe('markupParsed', () => {
-  it.each([
-    ['loading', ['DOMContentLoaded']],
-    ['interactive', []],
-    ['complete', []],
-  ] as const)('while the document is %s waits for %j', async (state, waitsFor) => {
-    const listeners: [string, () => void][] = [];
-    const doc = { readyState: state, addEventListener: (type: string, run: () => void) => listeners.push([type, run]) } as unknown as Document;
-    const parsed = markupParsed(doc);
-    expect(listeners.map(([type]) => type)).toEqual(waitsFor);
-    listeners.forEach(([, run]) => run());
-    await expect(parsed).resolves.toBeUndefined();
   });
 });
 

@@ -4,13 +4,8 @@
 // an early entry brings it: the restore then needs no load of its own.
 import { setPageLanguage } from '../i18n/pageLanguage';
 import { cleanSnapshot } from '../shell/snapshotSanitizer';
+import { documentParsed } from './documentParsed';
 import { APP_CONTAINER_ID } from './localStore';
-
-/** Resolves once the page's markup is parsed: the early entry may run before the parser is through. */
-export function markupParsed(doc: Document): Promise<void> {
-  if (doc.readyState !== 'loading') return Promise.resolve();
-  return new Promise((resolve) => doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
-}
 
 /**
  * Resolves once the page's style sheets are in (or have failed), so that the restored
@@ -40,7 +35,7 @@ export function painted(win: Pick<Window, 'requestAnimationFrame' | 'setTimeout'
  * false, with nothing changed, when the page has no container or the snapshot cannot be put in.
  */
 export async function restoreSnapshot(snapshot: string, languageId: string, win: Window = window): Promise<boolean> {
-  await markupParsed(win.document);
+  await documentParsed(win.document);
   await stylesIn(win.document, win);
   const container = win.document.getElementById(APP_CONTAINER_ID);
   if (!container) return false;

@@ -7,6 +7,7 @@
 import { createSendRequest } from '../data/http';
 import type { ParamList } from '../data/types';
 import { constants } from './constants';
+import { documentParsed } from './documentParsed';
 import { earlyChainOut, heldRequests, type HeldRequests } from './early';
 import { restoreSnapshot } from './earlyRestore';
 import { KEYS, SNAPSHOT_PREFIX } from './localStore';
@@ -209,12 +210,6 @@ export function preloadAppModules(doc: Document, more: Promise<unknown> = new Pr
   };
   for (let i = 0; i < MODULES_AT_ONCE; i += 1) next();
   void more.then(next, next);
-}
-
-/** Resolves once the page's markup has been parsed (at once when it has). */
-export function documentParsed(doc: Document): Promise<void> {
-  if (doc.readyState !== 'loading') return Promise.resolve();
-  return new Promise((resolve) => doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
 }
 
 /**
