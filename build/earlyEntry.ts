@@ -1,9 +1,8 @@
 // A page's first module is small and loads the rest of the app with a dynamic import, so
 // that its early requests leave before the app has downloaded. The page's head names the
-// app's modules, largest first (a meta tag the first module reads), with the navigation
-// module every page with a shell loads at start, so that the first module can have them
-// all downloaded beside its requests instead of in waves as imports are found: they do
-// not share the line with the first module itself.
+// app's modules, largest first (a meta tag the first module reads), so that the first
+// module can have them downloaded beside its requests, a few at a time, instead of after
+// it has run: they do not share the line with the first module itself.
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -43,7 +42,7 @@ export function lateModules(bundle: Bundle, entryFile: string, atStart: readonly
   return [...late];
 }
 
-/** The files largest first (the long downloads start first). */
+/** The files largest first (the page's first module asks for a few at a time: the long downloads start first). */
 export function largestFirst(bundle: Bundle, files: readonly string[]): string[] {
   const size = (file: string): number => {
     const item = bundle[file];
@@ -67,9 +66,6 @@ export function styleSheetsFirst(html: string): string {
   return rest.slice(0, at) + sheets.map((tag) => (tag.endsWith('\n') ? tag : `${tag}\n`)).join('') + rest.slice(at);
 }
 
-/** Modules loaded with a dynamic import at every start of a page that has them (the shell's navigation). */
-const AT_START = ['src/shell/navigation.ts'];
-
 /** The meta tag that names the app's modules for the page's first module (src/app/earlyStart.ts reads it). */
 export const APP_MODULES_META = 'velmora-app-modules';
 
@@ -85,7 +81,7 @@ export function earlyEntryPreloads(): Plugin {
       order: 'post',
       handler(html, ctx): { html: string; tags: HtmlTagDescriptor[] } {
         if (!ctx.bundle || !ctx.chunk) return { html, tags: [] };
-        const files = largestFirst(ctx.bundle, lateModules(ctx.bundle, ctx.chunk.fileName, AT_START));
+        const files = largestFirst(ctx.bundle, lateModules(ctx.bundle, ctx.chunk.fileName));
         const tags: HtmlTagDescriptor[] = files.length
           ? [{ tag: 'meta', attrs: { name: APP_MODULES_META, content: files.map((file) => base + file).join(' ') }, injectTo: 'head' }]
           : [];
