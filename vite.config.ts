@@ -3,6 +3,7 @@ import { contentSecurityPolicy, withPolicy } from './build/contentSecurityPolicy
 import { criticalCss } from './build/criticalCss.ts';
 import { expandPartials } from './build/htmlPartials.ts';
 import { earlyEntryPreloads } from './build/earlyEntry.ts';
+import { inlineFirstScripts } from './build/inlineEntry.ts';
 import { scriptBudget } from './build/scriptBudget.ts';
 import { testOnlyGuard } from './build/testOnlyGuard.ts';
 import { readdirSync } from 'node:fs';
@@ -23,7 +24,7 @@ const entries = (developer: boolean) =>
 const servicePort = process.env.SERVICE_PORT ?? '8081';
 
 /** Shared chunks below this size (their modules' source, before minifying) are copied into their importers. */
-const SMALL_CHUNK_BYTES = 12_000;
+const SMALL_CHUNK_BYTES = Number(process.env.SMALL ?? 12_000);
 
 /** Every page gets the one policy computed from the build's settings. */
 function pagePolicy(mode: string, dev: boolean): Plugin {
@@ -45,6 +46,7 @@ export default defineConfig(({ command, mode }) => ({
     pagePolicy(mode, command === 'serve'),
     testOnlyGuard(root),
     earlyEntryPreloads(),
+    inlineFirstScripts(),
     // The app's build fails when a page's start-up script is over its budget
     // (build/scriptBudget.ts), and each of its pages paints first with the rules its markup
     // uses, inline (build/criticalCss.ts); the developers' style guide has neither.
@@ -61,7 +63,7 @@ export default defineConfig(({ command, mode }) => ({
     // page that needs one), so that a page starts from a handful of files, not twenty.
     rolldownOptions: {
       input: entries(mode === 'developer'),
-      output: { codeSplitting: { inlineChunks: { maxSize: SMALL_CHUNK_BYTES } } },
+      output: { strictExecutionOrder: process.env.STRICT === '1', codeSplitting: { inlineChunks: { maxSize: SMALL_CHUNK_BYTES, maxDuplicatedSize: Number(process.env.DUP ?? 51200) } } },
     },
   },
   server: {

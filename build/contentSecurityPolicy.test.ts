@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, withPolicy, withStyleHashes } from './contentSecurityPolicy';
+import { contentSecurityPolicy, withPolicy, withScriptHashes, withStyleHashes } from './contentSecurityPolicy';
 
 const directive = (policy: string, name: string) =>
   policy.split('; ').find((d) => d.startsWith(`${name} `))?.split(' ').slice(1) ?? [];
@@ -61,12 +61,15 @@ describe('content security policy', () => {
     expect(() => withPolicy('<head></head>', "default-src 'self'")).toThrow(/Content-Security-Policy/);
   });
 
-  it('allows a page\'s own inline styles by their hashes in style-src only', () => {
+  it.each([
+    ['styles', 'style-src', withStyleHashes],
+    ['scripts', 'script-src', withScriptHashes],
+  ] as const)("allows a page's own inline %s by their hashes in %s only", (_kind, name, withHashes) => {
     const page = withPolicy('<head><meta http-equiv="Content-Security-Policy" content=""></head>', contentSecurityPolicy({}));
-    const policy = /content="([^"]*)"/.exec(withStyleHashes(page, ["'sha256-abc='"]))?.[1] ?? '';
-    expect(directive(policy, 'style-src')).toEqual(["'self'", "'sha256-abc='"]);
+    const policy = /content="([^"]*)"/.exec(withHashes(page, ["'sha256-abc='"]))?.[1] ?? '';
+    expect(directive(policy, name)).toEqual(["'self'", "'sha256-abc='"]);
     expect(policy.replace(" 'sha256-abc='", '')).toBe(contentSecurityPolicy({}));
     expect(policy).not.toContain("'unsafe-inline'");
-    expect(() => withStyleHashes('<head></head>', ["'sha256-abc='"])).toThrow(/Content-Security-Policy/);
+    expect(() => withHashes('<head></head>', ["'sha256-abc='"])).toThrow(/Content-Security-Policy/);
   });
 });

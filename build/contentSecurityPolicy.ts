@@ -89,17 +89,30 @@ export function withPolicy(html: string, policy: string): string {
   return html.replace(META, tag);
 }
 
+/** Adds sources to one directive of the page's policy tag. */
+function withSources(html: string, directive: string, sources: string[]): string {
+  const tag = META.exec(html)?.[0];
+  if (tag === undefined) throw new Error('every page carries a Content-Security-Policy tag in its head');
+  const policy = /content="([^"]*)"/.exec(tag)?.[1] ?? '';
+  const directives = policy.split(/;\s*/);
+  const at = directives.findIndex((item) => item.startsWith(`${directive} `));
+  if (at < 0) throw new Error(`the page policy names where ${directive === 'style-src' ? 'styles' : 'scripts'} may come from`);
+  directives[at] = [directives[at], ...sources].join(' ');
+  return html.replace(META, `<meta http-equiv="Content-Security-Policy" content="${directives.join('; ')}">`);
+}
+
 /**
  * Allows the page's own inline style elements by their hashes (`'sha256-…'`) in its
  * policy's style-src; inline style attributes and any other inline style stay refused.
  */
 export function withStyleHashes(html: string, hashes: string[]): string {
-  const tag = META.exec(html)?.[0];
-  if (tag === undefined) throw new Error('every page carries a Content-Security-Policy tag in its head');
-  const policy = /content="([^"]*)"/.exec(tag)?.[1] ?? '';
-  const directives = policy.split(/;\s*/);
-  const at = directives.findIndex((directive) => /^style-src\s/.test(directive));
-  if (at < 0) throw new Error('the page policy names where styles may come from');
-  directives[at] = [directives[at], ...hashes].join(' ');
-  return html.replace(META, `<meta http-equiv="Content-Security-Policy" content="${directives.join('; ')}">`);
+  return withSources(html, 'style-src', hashes);
+}
+
+/**
+ * Allows the page's own inline scripts by their hashes (`'sha256-…'`) in its policy's
+ * script-src; event-handler attributes and any other inline script stay refused.
+ */
+export function withScriptHashes(html: string, hashes: string[]): string {
+  return withSources(html, 'script-src', hashes);
 }

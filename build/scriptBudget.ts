@@ -1,5 +1,5 @@
-// The start-up script budget: the JavaScript a page fetches as it starts (its module
-// script and every module its head preloads: what the module imports statically and, on
+// The start-up script budget: the JavaScript a page runs as it starts (its inline first
+// script, its module script and every module its head preloads: what the module imports statically and, on
 // pages with an early entry, the app it loads beside the early requests) stays within
 // 40 KB gzip-compressed. The build fails naming each page over it, so a new screen or a
 // new import cannot make a page heavy unnoticed. What a page needs only later (a sheet,
@@ -28,7 +28,12 @@ export function startFiles(html: string): string[] {
   return [...found].map((file) => file.replace(/^\.?\//, ''));
 }
 
-/** Each page's start-up script, gzip-compressed: `pages` maps a page to its HTML, `code` a file to its code. */
+/** The text of a built page's inline scripts (its first script, build/inlineEntry.ts). */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+}
+
+/** Each page's start-up script, gzip-compressed (its inline scripts with it): `pages` maps a page to its HTML, `code` a file to its code. */
 export function pageScripts(pages: Readonly<Record<string, string>>, code: (file: string) => string | undefined): PageScript[] {
   const sizes = new Map<string, number>();
   const gzipped = (file: string): number => {
@@ -38,7 +43,8 @@ export function pageScripts(pages: Readonly<Record<string, string>>, code: (file
   };
   return Object.entries(pages).map(([page, html]) => {
     const files = startFiles(html).filter((file) => code(file) !== undefined);
-    return { page, files, gzipBytes: files.reduce((sum, file) => sum + gzipped(file), 0) };
+    const inline = inlineScripts(html).reduce((sum, text) => sum + gzipSync(text).length, 0);
+    return { page, files, gzipBytes: files.reduce((sum, file) => sum + gzipped(file), inline) };
   });
 }
 

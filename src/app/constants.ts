@@ -1,6 +1,9 @@
 // Build-time settings (`constants`). Every value comes from a VITE_* variable of the
 // build, with defaults that work in development against the stand-in service on the
 // same origin. The README lists them with their development defaults.
+import { DEFAULT_API_URL, serviceAddress, withoutTrailingSlash } from './serviceAddress';
+
+export { isSafeApiUrl } from './serviceAddress';
 
 export type Mode = 'prod' | 'debug';
 
@@ -34,7 +37,7 @@ export const DEVELOPMENT_API_KEY = '0123456789abcdef0123456789abcdef01234567';
 
 export const DEFAULTS = {
   VITE_MODE: 'prod',
-  VITE_API_URL: '/rest/mobile',
+  VITE_API_URL: DEFAULT_API_URL,
   VITE_API_KEY: DEVELOPMENT_API_KEY,
   VITE_ASSETS_URL: '/assets',
   VITE_GOOGLE_API_KEY: '',
@@ -77,41 +80,13 @@ function read(env: Env, name: keyof typeof DEFAULTS): string {
   return DEFAULTS[name];
 }
 
-function withoutTrailingSlash(url: string): string {
-  return url.length > 1 ? url.replace(/\/+$/, '') : url;
-}
-
-const LOOPBACK = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
-
-/**
- * True when requests to `apiUrl` are protected in transit: https, a loopback host,
- * or a path on the app's own origin.
- */
-export function isSafeApiUrl(apiUrl: string): boolean {
-  if (apiUrl.startsWith('/') && !apiUrl.startsWith('//')) return true;
-  let url: URL;
-  try {
-    url = new URL(apiUrl);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && LOOPBACK.test(url.hostname);
-}
-
 /** Builds the settings from build variables; throws on a setting a build must not ship. */
 export function buildConstants(env: Env, origin: string = globalThis.location?.origin ?? ''): Constants {
   const mode = read(env, 'VITE_MODE');
   if (mode !== 'prod' && mode !== 'debug') {
     throw new Error(`VITE_MODE must be "prod" or "debug", not "${mode}".`);
   }
-  const apiUrl = withoutTrailingSlash(read(env, 'VITE_API_URL'));
-  if (mode === 'prod' && !isSafeApiUrl(apiUrl)) {
-    throw new Error(
-      `VITE_API_URL "${apiUrl}" is not an https address; a prod build only talks to the service over https ` +
-        '(loopback hosts and same-origin paths excepted).',
-    );
-  }
+  const apiUrl = serviceAddress({ VITE_MODE: mode, VITE_API_URL: env.VITE_API_URL });
   const apiKey = read(env, 'VITE_API_KEY');
   if (!/^[0-9a-f]{40}$/.test(apiKey)) {
     throw new Error('VITE_API_KEY must be the application key: 40 lowercase hexadecimal characters.');

@@ -35,3 +35,16 @@ describe('startEarly', () => {
     await expect(reply).rejects.toThrow('no service');
   });
 });
+
+describe('the page held requests', () => {
+  it("are one set for the page's first script and its modules, each with its own copy of this code", async () => {
+    const page: Record<string, unknown> = {};
+    const { pageHeldRequests } = await import('./early');
+    expect(pageHeldRequests(page)).toBe(pageHeldRequests(page));
+    // A second copy of the module (as the first script's bundle has) finds the same set.
+    const first = (await import('./early')).heldRequests;
+    vi.resetModules();
+    const second = (await import('./early')).heldRequests;
+    expect(second).toBe(first);
+  });
+});

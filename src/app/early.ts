@@ -79,8 +79,20 @@ export class HeldRequests {
   }
 }
 
-/** The page's one set of held requests, shared by its early entry and its app. */
-export const heldRequests = new HeldRequests((address, init) => globalThis.fetch(address, init));
+/** Where the page keeps its one set of held requests (its first script and its modules each have their own copy of this code). */
+const PAGE_HELD = '__velmoraHeldRequests';
+
+/** The page's held requests: the ones its inline first script made, or a new set the page keeps. */
+export function pageHeldRequests(page: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): HeldRequests {
+  const kept = page[PAGE_HELD];
+  if (kept instanceof Object && 'fetchFor' in kept) return kept as HeldRequests;
+  const held = new HeldRequests((address, init) => globalThis.fetch(address, init));
+  page[PAGE_HELD] = held;
+  return held;
+}
+
+/** The page's one set of held requests, shared by its first script, its early entry and its app. */
+export const heldRequests = pageHeldRequests();
 
 /**
  * Work held back until the start's last request has gone out (pictures, say, that would

@@ -6,12 +6,12 @@
 // Nothing is sent without a stored token.
 import { createSendRequest } from '../data/http';
 import type { ParamList } from '../data/types';
-import { constants } from './constants';
 import { documentParsed } from './documentParsed';
 import { earlyChainOut, heldRequests, type HeldRequests } from './early';
 import { restoreSnapshot } from './earlyRestore';
 import { KEYS, SNAPSHOT_PREFIX } from './localStore';
 import type { PageId } from './pages';
+import { serviceAddress } from './serviceAddress';
 
 /**
  * The service as the early entry sees it: plain replies, no reply checks (the app checks
@@ -140,17 +140,16 @@ export interface PageModule {
 }
 
 /**
- * The page's early entry: sends the screen's early requests; restores a stored snapshot
+ * The page's early entry: takes over what its first script sent; restores a stored snapshot
  * at once (the revisited screen shows its last state before the app has run) and then
  * starts the app; without a snapshot, starts the app once the early chain is out.
  * `snapshot` is the page's snapshot name, or null for a page that keeps none or whose
  * snapshot name follows its address (the app restores those).
  */
-export function startPage(pageId: PageId, load: () => Promise<PageModule>, plan?: EarlyPlan, snapshot: string | null = pageId.replace(/\.html$/, '')): Promise<void> {
+export function startPage(pageId: PageId, load: () => Promise<PageModule>, snapshot: string | null = pageId.replace(/\.html$/, '')): Promise<void> {
   // The page's first module runs as soon as it is in, while the page may still be parsed
-  // and its style sheets loading: the requests need neither. What reads or writes the
-  // page waits until it is parsed.
-  const early = startScreenEarly(plan);
+  // and its style sheets loading. What reads or writes the page waits until it is parsed.
+  const early = takeSentEarly();
   if (early.sent) void early.chainOut.then(() => earlyChainOut.open());
   const storage = window.localStorage;
   const parsed = documentParsed(document);
@@ -225,7 +224,27 @@ export function afterNextFrame(win: Window = window): Promise<void> {
 }
 
 function defaultDeps(): EarlyDeps {
-  return { storage: window.localStorage, apiUrl: constants.apiUrl, held: heldRequests };
+  return { storage: window.localStorage, apiUrl: serviceAddress({ VITE_MODE: import.meta.env.VITE_MODE, VITE_API_URL: import.meta.env.VITE_API_URL }), held: heldRequests };
+}
+
+/** Where the page's first script leaves what it sent for the page's first module. */
+const PAGE_EARLY = '__velmoraEarlyStart';
+
+type PageSlots = Record<string, unknown>;
+
+/**
+ * The page's first script (inline in its head, build/inlineEntry.ts): sends the screen's
+ * early requests as soon as the page is read, and leaves what it did for startPage.
+ */
+export function sendEarly(plan?: EarlyPlan, page: PageSlots = globalThis as unknown as PageSlots): void {
+  page[PAGE_EARLY] = startScreenEarly(plan);
+}
+
+/** What the page's first script sent, taken once; nothing sent where it did not run (the dev server, say). */
+export function takeSentEarly(page: PageSlots = globalThis as unknown as PageSlots): EarlyStart {
+  const sent = page[PAGE_EARLY] as EarlyStart | undefined;
+  delete page[PAGE_EARLY];
+  return sent ?? { sent: false, chainOut: Promise.resolve() };
 }
 
 /** Starts the screen's early requests; nothing is sent without a stored token. */
@@ -234,7 +253,6 @@ export function startScreenEarly(plan: EarlyPlan | undefined, deps: EarlyDeps = 
   if (token === null || token === '') return { sent: false, chainOut: Promise.resolve() };
   const service = earlyService(deps, token);
   const known: EarlyKnown = { uuid: storedUuid(deps.storage), languageId: storedLanguageId(deps.storage) };
-  startTranslations(service, deps, known.languageId);
   let chain: Promise<unknown> | void;
   try {
     chain = plan?.(service, known);
@@ -242,5 +260,6 @@ export function startScreenEarly(plan: EarlyPlan | undefined, deps: EarlyDeps = 
     // The app makes every request itself when the early entry could not.
     chain = undefined;
   }
+  startTranslations(service, deps, known.languageId);
   return { sent: true, chainOut: Promise.resolve(chain).then(() => undefined, () => undefined) };
 }

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { heldRequests } from './early';
-import { MODULES_AT_ONCE, startPage, type PageModule } from './earlyStart';
+import { MODULES_AT_ONCE, sendEarly, startPage, type EarlyPlan, type PageModule } from './earlyStart';
 import { untilIdle } from '../test-support/idle';
+import type { PageId } from './pages';
 
 /** The app module as the page loads it, noting what the page showed when it was loaded. */
 function appModule() {
@@ -13,6 +14,12 @@ function appModule() {
     return Promise.resolve({ start });
   });
   return { load, start, seen };
+}
+
+/** The page as it starts: its first script sends the plan's requests, then its first module runs. */
+function startAs(pageId: PageId, load: () => Promise<PageModule>, plan?: EarlyPlan, snapshot?: string | null): Promise<void> {
+  sendEarly(plan);
+  return snapshot === undefined ? startPage(pageId, load) : startPage(pageId, load, snapshot);
 }
 
 describe('startPage', () => {
@@ -33,7 +40,7 @@ describe('startPage', () => {
     window.localStorage.setItem('access_token', 'tok');
     const app = appModule();
     // The chain never ends: a revisited screen does not wait for it.
-    await startPage('app_dashboard.html', app.load, () => new Promise(() => undefined));
+    await startAs('app_dashboard.html', app.load, () => new Promise(() => undefined));
     expect(app.seen).toEqual([{ content: 'миналия път', lang: 'bg' }]);
     expect(app.start).toHaveBeenCalledWith(true);
   });
@@ -42,7 +49,7 @@ describe('startPage', () => {
     window.localStorage.setItem('access_token', 'tok');
     let chainOut!: () => void;
     const app = appModule();
-    const started = startPage('app_dashboard.html', app.load, () => new Promise<void>((resolve) => (chainOut = resolve)));
+    const started = startAs('app_dashboard.html', app.load, () => new Promise<void>((resolve) => (chainOut = resolve)));
     await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
     expect(app.load).not.toHaveBeenCalled();
     chainOut();
@@ -55,7 +62,7 @@ describe('startPage', () => {
     const names = ['big.js', 'page.js', 'boot.js', 'list.js', 'icons.js'].map((name) => `./assets/${name}`);
     document.head.replaceChildren(Object.assign(document.createElement('meta'), { name: 'velmora-app-modules', content: names.join(' ') }));
     const app = appModule();
-    void startPage('app_dashboard.html', app.load, () => new Promise(() => undefined));
+    void startAs('app_dashboard.html', app.load, () => new Promise(() => undefined));
     const preloads = () => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
     await vi.waitFor(() => expect(preloads().map((link) => link.getAttribute('href'))).toEqual(names.slice(0, MODULES_AT_ONCE)));
     expect(fetch).toHaveBeenCalled();
@@ -74,10 +81,10 @@ describe('startPage', () => {
     const preloads = () => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'));
     try {
       document.head.replaceChildren(meta('./assets/named.js'));
-      void startPage('app_dashboard.html', appModule().load, () => new Promise(() => undefined));
+      void startAs('app_dashboard.html', appModule().load, () => new Promise(() => undefined));
       await vi.waitFor(() => expect(preloads()).toEqual(['./assets/named.js']));
       document.head.replaceChildren();
-      void startPage('app_dashboard.html', appModule().load, () => new Promise(() => undefined));
+      void startAs('app_dashboard.html', appModule().load, () => new Promise(() => undefined));
       document.head.append(meta('./assets/later.js'));
       await Promise.resolve();
       expect(preloads()).toEqual([]);
@@ -97,7 +104,7 @@ describe('startPage', () => {
     vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
     const preloads = () => document.querySelectorAll('link[rel="modulepreload"]').length;
     const app = appModule();
-    const started = startPage('app_dashboard.html', app.load, () => new Promise(() => undefined));
+    const started = startAs('app_dashboard.html', app.load, () => new Promise(() => undefined));
     await vi.waitFor(() => expect(document.getElementById('app')?.textContent).toBe('last time'));
     await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
     expect(preloads()).toBe(0);
@@ -122,7 +129,7 @@ describe('startPage', () => {
     window.localStorage.setItem('page-app_dashboard', '<p>миналия път</p>');
     window.localStorage.setItem('access_token', 'tok');
     const app = appModule();
-    const started = startPage('app_dashboard.html', app.load, () => new Promise(() => undefined));
+    const started = startAs('app_dashboard.html', app.load, () => new Promise(() => undefined));
     expect(fetch).toHaveBeenCalled();
     await untilIdle(() => 1);
     expect(document.getElementById('app')?.textContent).toBe('');
@@ -147,7 +154,8 @@ describe('startPage', () => {
     let chainOut!: () => void;
     const opened = vi.fn();
     fresh.earlyChainOut.later(opened);
-    const started = fresh.startPage('app_dashboard.html', appModule().load, () => new Promise<void>((resolve) => (chainOut = resolve)));
+    fresh.sendEarly(() => new Promise<void>((resolve) => (chainOut = resolve)));
+    const started = fresh.startPage('app_dashboard.html', appModule().load);
     if (opens) {
       await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
       expect(opened).not.toHaveBeenCalled();
@@ -160,13 +168,32 @@ describe('startPage', () => {
   it('leaves a snapshot named by the address to the app', async () => {
     window.localStorage.setItem('access_token', 'tok');
     const app = appModule();
-    await startPage('app_profile.html', app.load, undefined, null);
+    await startAs('app_profile.html', app.load, undefined, null);
     expect(app.start).toHaveBeenCalledWith(undefined);
+  });
+
+  it.each([
+    ['takes over what the page\'s first script sent, sending nothing again', true],
+    ['where the first script did not run, sends nothing early and leaves every request to the app', false],
+  ])('%s', async (_case, firstScriptRan) => {
+    window.localStorage.setItem('access_token', 'tok');
+    let chainOut!: () => void;
+    if (firstScriptRan) sendEarly(() => new Promise<void>((resolve) => (chainOut = resolve)));
+    const sentByFirstScript = vi.mocked(fetch).mock.calls.length;
+    const app = appModule();
+    const started = startPage('app_dashboard.html', app.load);
+    if (firstScriptRan) {
+      expect(sentByFirstScript).toBeGreaterThan(0);
+      chainOut();
+    }
+    await started;
+    expect(vi.mocked(fetch).mock.calls.length).toBe(sentByFirstScript);
+    expect(app.start).toHaveBeenCalledWith(false);
   });
 
   it('without a stored token sends nothing and loads the app at once', async () => {
     const app = appModule();
-    await startPage('app_dashboard.html', app.load, () => new Promise(() => undefined));
+    await startAs('app_dashboard.html', app.load, () => new Promise(() => undefined));
     expect(fetch).not.toHaveBeenCalled();
     expect(app.start).toHaveBeenCalledWith(false);
   });

@@ -1,8 +1,7 @@
-// The booking page ("app_reservations.html"). This first module is small: it sends the
-// start's requests at once (the calendar's after the tracks), restores a stored snapshot,
-// and loads the app (./page), which takes the requests over.
+// The booking page ("app_reservations.html"). This first module is small: it takes over
+// what the page's first script (./inline.ts) sent, restores a stored snapshot, and loads
+// the app (./page), which takes the early requests over in flight.
 import { startPage } from '../../app/earlyStart';
-import { bookingEarly } from './early';
 import './booking.css';
 
-startPage('app_reservations.html', () => import('./page'), bookingEarly()).catch((error: unknown) => console.error(error));
+startPage('app_reservations.html', () => import('./page')).catch((error: unknown) => console.error(error));

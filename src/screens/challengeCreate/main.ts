@@ -1,8 +1,7 @@
-// The challenge creation page ("app_challenge_create.html"). This first module is small:
-// it asks for the wizard's info at once; the app (./page), downloading beside it, takes
-// the request over.
+// The challenge creation page ("app_challenge_create.html"). This first module is small: it
+// takes over what the page's first script (./inline.ts) sent, restores a stored snapshot,
+// and loads the app (./page), which takes the early requests over in flight.
 import { startPage } from '../../app/earlyStart';
-import { challengeCreateEarly } from './early';
 import './challengeCreate.css';
 
-startPage('app_challenge_create.html', () => import('./page'), challengeCreateEarly).catch((error: unknown) => console.error(error));
+startPage('app_challenge_create.html', () => import('./page')).catch((error: unknown) => console.error(error));

@@ -1,7 +1,7 @@
-// The challenges page ("app_challenges.html"). This first module is small: it sends the start's
-// requests at once; the app (./page), downloading beside them, takes them over.
+// The challenges page ("app_challenges.html"). This first module is small: it takes over
+// what the page's first script (./inline.ts) sent, restores a stored snapshot, and loads
+// the app (./page), which takes the early requests over in flight.
 import { startPage } from '../../app/earlyStart';
-import { challengesEarly } from './early';
 import './challenges.css';
 
-startPage('app_challenges.html', () => import('./page'), challengesEarly).catch((error: unknown) => console.error(error));
+startPage('app_challenges.html', () => import('./page')).catch((error: unknown) => console.error(error));

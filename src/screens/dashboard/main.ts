@@ -1,7 +1,7 @@
-// The dashboard page ("app_dashboard.html"). This first module is small: it sends the
-// start's requests at once; the app (./page), downloading beside them, takes them over.
+// The dashboard page ("app_dashboard.html"). This first module is small: it takes over what
+// the page's first script (./inline.ts) sent, restores a stored snapshot, and loads the app
+// (./page), which takes the early requests over in flight.
 import { startPage } from '../../app/earlyStart';
-import { dashboardEarly } from './early';
 import './dashboard.css';
 
-startPage('app_dashboard.html', () => import('./page'), dashboardEarly).catch((error: unknown) => console.error(error));
+startPage('app_dashboard.html', () => import('./page')).catch((error: unknown) => console.error(error));

@@ -1,7 +1,7 @@
-// The friends page ("app_friends.html"). This first module is small: it sends the start's
-// requests at once; the app (./page), downloading beside them, takes them over.
+// The friends page ("app_friends.html"). This first module is small: it takes over what the
+// page's first script (./inline.ts) sent, restores a stored snapshot, and loads the app
+// (./page), which takes the early requests over in flight.
 import { startPage } from '../../app/earlyStart';
-import { friendsEarly } from './early';
 import './friends.css';
 
-startPage('app_friends.html', () => import('./page'), friendsEarly).catch((error: unknown) => console.error(error));
+startPage('app_friends.html', () => import('./page')).catch((error: unknown) => console.error(error));

@@ -1,5 +1,6 @@
-// The main menu page ("app_menu.html"). This first module is small: it asks for the
-// translation tables at once, restores a stored snapshot, and loads the app (./page).
+// The main menu page ("app_menu.html"). This first module is small: it takes over what the
+// page's first script (./inline.ts) sent, restores a stored snapshot, and loads the app
+// (./page), which takes the early requests over in flight.
 import { startPage } from '../../app/earlyStart';
 import './menu.css';
 

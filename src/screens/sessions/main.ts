@@ -1,8 +1,7 @@
-// The sessions page ("app_sessions.html"). This first module is small: it sends the
-// overview's first requests at once; the app (./page), downloading beside them, takes
-// them over.
+// The sessions page ("app_sessions.html"). This first module is small: it takes over what
+// the page's first script (./inline.ts) sent, restores a stored snapshot, and loads the app
+// (./page), which takes the early requests over in flight.
 import { startPage } from '../../app/earlyStart';
-import { sessionsEarly } from './early';
 import './sessions.css';
 
-startPage('app_sessions.html', () => import('./page'), sessionsEarly(window.location.search)).catch((error: unknown) => console.error(error));
+startPage('app_sessions.html', () => import('./page')).catch((error: unknown) => console.error(error));

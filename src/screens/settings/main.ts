@@ -1,8 +1,7 @@
-// The settings screen ("app_settings.html"). This first module is small: it sends the
-// start's requests at once, restores a stored snapshot, and loads the app (./page), which
-// takes the requests over.
+// The settings screen ("app_settings.html"). This first module is small: it takes over what
+// the page's first script (./inline.ts) sent, restores a stored snapshot, and loads the app
+// (./page), which takes the early requests over in flight.
 import { startPage } from '../../app/earlyStart';
-import { settingsEarly } from './early';
 import './settings.css';
 
-startPage('app_settings.html', () => import('./page'), settingsEarly).catch((error: unknown) => console.error(error));
+startPage('app_settings.html', () => import('./page')).catch((error: unknown) => console.error(error));
