@@ -73,6 +73,9 @@ export function contentSecurityPolicy(env: PolicyEnv, options: { dev?: boolean }
     ['connect-src', ["'self'", ...service, ...scripts, ...companions(scripts, 'connect'), ...(options.dev ? ['ws:'] : [])]],
     ['media-src', ["'self'", 'blob:', ...service, ...pictureHosts]],
     ['frame-src', ["'self'", ...frames]],
+    // The one worker a page runs is its early requests' worker, made from its first
+    // script's own text (build/inlineEntry.ts); no worker script is fetched.
+    ['worker-src', ['blob:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],

@@ -1,9 +1,12 @@
 // A page's first script is inline in its head, just before its first module: it sends the
 // screen's early requests as soon as the page is read, while the page's files are still on
-// their way (a module script would cost a round trip first). A screen that has one keeps it
-// beside its first module (src/screens/<screen>/inline.ts); it is bundled on its own into
-// one classic script, and the page's policy allows it by its hash, never 'unsafe-inline'.
-// The dev server leaves it out: there the app makes every request itself.
+// their way (a module script would cost a round trip first). A screen keeps its early
+// requests beside its first module: src/screens/<screen>/earlyWorker.ts when they run in a
+// worker (its code goes into the first script as text, src/app/earlyFirstScript.ts starts
+// it), or src/screens/<screen>/inline.ts when they need the page itself (its position, say).
+// Each is bundled on its own into one classic script, and the page's policy allows the
+// script by its hash, never 'unsafe-inline'. The dev server leaves it out: there the app
+// makes every request itself.
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -29,14 +32,15 @@ export function withInlineScript(html: string, code: string): string {
   return withScriptHashes(`${html.slice(0, at)}${indent}<script>${text}</script>\n${html.slice(at)}`, [scriptHash(text)]);
 }
 
-/** The screen's first script as one minified classic script, with the build's settings (its mode and env). */
-async function bundleFirstScript(entry: string, config: ResolvedConfig): Promise<string> {
+/** A script as one minified classic script, with the build's settings (its mode and env). */
+async function bundleScript(entry: string, config: ResolvedConfig, define: Record<string, string> = {}): Promise<string> {
   const result = await build({
     configFile: false,
     root: config.root,
     mode: config.mode,
     envDir: config.envDir,
     logLevel: 'silent',
+    define,
     build: { write: false, minify: true, lib: { entry, formats: ['iife'], name: 'velmoraFirstScript' } },
   });
   const outputs = (Array.isArray(result) ? result : [result]).flatMap((item) => ('output' in item ? item.output : []));
@@ -45,9 +49,23 @@ async function bundleFirstScript(entry: string, config: ResolvedConfig): Promise
   return chunk.code;
 }
 
+/** The first script that starts the screen's early worker, the worker's code in it as text. */
+const WORKER_STARTER = 'src/app/earlyFirstScript.ts';
+
+/** The screen's first script: its worker's starter, or its own inline script; undefined for a screen with neither. */
+async function firstScript(screenDir: string, config: ResolvedConfig): Promise<string | undefined> {
+  const worker = join(screenDir, 'earlyWorker.ts');
+  if (existsSync(worker)) {
+    const source = await bundleScript(worker, config);
+    return bundleScript(join(config.root, WORKER_STARTER), config, { __VELMORA_EARLY_WORKER__: JSON.stringify(source) });
+  }
+  const inline = join(screenDir, 'inline.ts');
+  return existsSync(inline) ? bundleScript(inline, config) : undefined;
+}
+
 export function inlineFirstScripts(): Plugin {
   let config: ResolvedConfig;
-  const bundles = new Map<string, Promise<string>>();
+  const bundles = new Map<string, Promise<string | undefined>>();
   return {
     name: 'velmora-inline-first-scripts',
     apply: 'build',
@@ -58,10 +76,11 @@ export function inlineFirstScripts(): Plugin {
       order: 'post',
       async handler(html, ctx) {
         const main = ctx.chunk?.moduleIds.find((id) => FIRST_MODULE.test(id));
-        const entry = main === undefined ? undefined : join(dirname(main), 'inline.ts');
-        if (entry === undefined || !existsSync(entry)) return html;
-        if (!bundles.has(entry)) bundles.set(entry, bundleFirstScript(entry, config));
-        return withInlineScript(html, await bundles.get(entry)!);
+        if (main === undefined) return html;
+        const screenDir = dirname(main);
+        if (!bundles.has(screenDir)) bundles.set(screenDir, firstScript(screenDir, config));
+        const code = await bundles.get(screenDir);
+        return code === undefined ? html : withInlineScript(html, code);
       },
     },
   };

@@ -22,7 +22,7 @@ export type Fetch = (address: string, init: RequestInit) => Promise<Response>;
 
 interface Held {
   reply: Promise<Response>;
-  abort: AbortController;
+  abort: { abort(): void };
   /** Settles once the early entry has read the reply and sent what waits for it. */
   read: Promise<unknown>;
 }
@@ -59,6 +59,22 @@ export class HeldRequests {
     return reply.then((response) => response.clone());
   }
 
+  /**
+   * Holds a request sent elsewhere (by the page's early worker) for the app: `reply` is its
+   * reply as it comes in, `abort` ends it. Gives a function that forgets it again if the
+   * app has not taken it yet (the app then sends its own).
+   */
+  adopt(address: string, init: RequestInit, reply: Promise<Response>, abort: () => void): () => void {
+    const key = requestKey(address, init);
+    reply.catch(() => undefined);
+    if (this.held.has(key)) return () => undefined;
+    const held: Held = { reply, abort: { abort }, read: Promise.resolve() };
+    this.held.set(key, held);
+    return () => {
+      if (this.held.get(key) === held) this.held.delete(key);
+    };
+  }
+
   /** Ends and forgets every request still held. */
   clear(): void {
     for (const held of this.held.values()) held.abort.abort();
@@ -83,7 +99,7 @@ export class HeldRequests {
 const PAGE_HELD = '__velmoraHeldRequests';
 
 /** The page's held requests: the ones its inline first script made, or a new set the page keeps. */
-export function pageHeldRequests(page: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): HeldRequests {
+export function pageHeldRequests(page: Record<string, unknown> = globalThis): HeldRequests {
   const kept = page[PAGE_HELD];
   if (kept instanceof Object && 'fetchFor' in kept) return kept as HeldRequests;
   const held = new HeldRequests((address, init) => globalThis.fetch(address, init));

@@ -4,7 +4,9 @@
 import { vi } from 'vitest';
 import { Fail, type Call, type Route } from '../test-support/screen';
 import { heldRequests } from './early';
-import { startScreenEarly, type EarlyPlan, type EarlyStart } from './earlyStart';
+import { startScreenEarly } from './earlyOnPage';
+import type { EarlyPlan } from './earlyRequests';
+import type { EarlyStart } from './earlySlot';
 import type { KeyValueStorage } from './localStore';
 
 function answer(routes: Record<string, Route>, english: Record<string, string>, path: string, params: URLSearchParams): Promise<unknown> {

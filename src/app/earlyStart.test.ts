@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HeldRequests, type Fetch } from './early';
-import { APP_START_LATEST_MS, startScreenEarly, whenAppMayStart, type EarlyPlan } from './earlyStart';
+import { APP_START_LATEST_MS, whenAppMayStart } from './earlyStart';
+import { startScreenEarly } from './earlyOnPage';
+import type { EarlyPlan } from './earlyRequests';
 import { memoryStorage } from './memoryStorage.test-support';
 
 const API = 'http://app.test/rest/mobile';
@@ -129,11 +131,14 @@ describe('startScreenEarly', () => {
 });
 
 describe('whenAppMayStart', () => {
-  const never = { sent: true, chainOut: new Promise<void>(() => undefined) };
+  const never = { sent: true, offThread: false, chainOut: new Promise<void>(() => undefined) };
 
   // A revisit does not wait for the chain either: startPage's tests show it (the app starts after the snapshot's frame).
-  it('starts the app at once without early requests', async () => {
-    await expect(whenAppMayStart({ ...never, sent: false })).resolves.toBeUndefined();
+  it.each([
+    ['without early requests', { ...never, sent: false }],
+    ['while the chain runs in a worker', { ...never, offThread: true }],
+  ])('starts the app at once %s', async (_case, early) => {
+    await expect(whenAppMayStart(early)).resolves.toBeUndefined();
   });
 
   it('waits for the chain, but never longer than the limit', async () => {

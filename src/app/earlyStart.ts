@@ -1,132 +1,31 @@
-// The early entry of a screen: runs from the page's small first module, before the rest
-// of the app has downloaded, and sends the requests of the screen's start whose inputs
-// are already known (the stored token, the user summary, the language), each dependent
-// request as soon as the reply it waits for is in. The app, loading beside them, makes the
-// same requests through the page's held requests and so takes them over in flight.
-// Nothing is sent without a stored token.
-import { createSendRequest } from '../data/http';
-import type { ParamList } from '../data/types';
+// The page's first module: takes over the early requests the page's first script sent
+// (./earlyRequests.ts), restores a stored snapshot at once, and loads the app, which
+// takes the early requests over in flight.
 import { documentParsed } from './documentParsed';
-import { earlyChainOut, heldRequests, type HeldRequests } from './early';
+import { earlyChainOut } from './early';
 import { restoreSnapshot } from './earlyRestore';
-import { KEYS, SNAPSHOT_PREFIX } from './localStore';
+import { readItem, storedLanguageId, takeSentEarly, type EarlyStart } from './earlySlot';
+import { SNAPSHOT_PREFIX } from './localStore';
 import type { PageId } from './pages';
-import { serviceAddress } from './serviceAddress';
 
-/**
- * The service as the early entry sees it: plain replies, no reply checks (the app checks
- * what it shows). A failed reply needs no handler here: the app takes it over and reports it.
- */
-export interface EarlyService {
-  get(path: string, params?: ParamList): Promise<unknown>;
-}
-
-/** What is known before anything is asked. */
-export interface EarlyKnown {
-  /** The stored user summary's id, or "" without one. */
-  uuid: string;
-  languageId: string;
-}
-
-/**
- * A screen's own early requests, beside the translation tables every screen asks for.
- * Gives, when it has a chain of dependent requests, a promise that settles once the
- * chain's last request has gone out (or the chain ended short of it).
- */
-export type EarlyPlan = (service: EarlyService, known: EarlyKnown) => Promise<unknown> | void;
-
-/** What the early entry did: whether it sent anything, and when the last of it has gone out. */
-export interface EarlyStart {
-  sent: boolean;
-  /** Settles (never rejects) once the plan's last request has left. */
-  chainOut: Promise<void>;
-}
-
-export interface EarlyDeps {
-  storage: Pick<Storage, 'getItem'>;
-  apiUrl: string;
-  held: HeldRequests;
-}
-
-/** The language id that fetches no table (the localizer's rule). */
-const NO_FETCH_LANGUAGE = 'en-US';
-
-function readItem(storage: EarlyDeps['storage'], key: string): string | null {
-  try {
-    return storage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-/** True when a usable stored table is there (then the app reads it and asks for none). */
-function hasStoredTable(storage: EarlyDeps['storage'], key: string): boolean {
-  try {
-    const value = JSON.parse(readItem(storage, key) ?? 'null') as unknown;
-    return typeof value === 'object' && value !== null && !Array.isArray(value);
-  } catch {
-    return false;
-  }
-}
-
-/** The language the screen's texts were last localized in (the localizer's own default when none is stored). */
-export function storedLanguageId(storage: EarlyDeps['storage']): string {
-  return readItem(storage, KEYS.langId) ?? 'en';
-}
-
-function storedUuid(storage: EarlyDeps['storage']): string {
-  try {
-    const summary = JSON.parse(readItem(storage, KEYS.userProfile) ?? 'null') as { uuid?: string | number } | null;
-    return summary?.uuid ? String(summary.uuid) : '';
-  } catch {
-    return '';
-  }
-}
-
-/**
- * The translation tables the start asks for: the English table (with the token header)
- * while none is stored, and the language's own table, plain content without the token
- * header, as the app asks for them (the screen's texts are loaded from the service at start).
- */
-function startTranslations(service: EarlyService, deps: EarlyDeps, languageId: string): void {
-  if (!hasStoredTable(deps.storage, KEYS.defaultLanguageInfo)) void service.get('/static/translations/en');
-  if (languageId !== NO_FETCH_LANGUAGE) void deps.held.start(`${deps.apiUrl}/static/translations/${encodeURIComponent(languageId)}`, { method: 'GET', headers: {} });
-}
-
-/** A task after a reply is read: its handlers (which send what waits for it) have run by then. */
-const afterHandlers = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
-/**
- * Sends through the held requests. Each request's reply reaches the app only after the
- * early entry has read it and its handlers have run, so that the requests depending on
- * it are sent once, by the early entry, and the app takes them over too.
- */
-function earlyService(deps: EarlyDeps, token: string): EarlyService {
-  let read: Promise<unknown> = Promise.resolve();
-  const send = createSendRequest({ fetch: (address, init) => deps.held.start(address, init, read), getToken: () => token });
-  return {
-    get(path, params) {
-      let done: () => void = () => undefined;
-      read = new Promise<void>((resolve) => (done = resolve));
-      const reply = send('GET', deps.apiUrl + path, params);
-      reply.then(afterHandlers, afterHandlers).then(done, done);
-      return reply;
-    },
-  };
-}
+export type { EarlyKnown, EarlyPlan, EarlyService } from './earlyRequests';
+export type { EarlyStart } from './earlySlot';
+export { storedLanguageId } from './earlySlot';
 
 /** The app starts at the latest this long after the early entry, however slow the replies. */
 export const APP_START_LATEST_MS = 1500;
 
 /**
- * When the page's app may run. The app's modules download beside the early requests; it
- * runs once the early chain's last request is out, so that its start (a long piece of
- * main-thread work on a slow phone) does not hold up the replies' handlers in the middle
- * of the chain. A screen without early requests runs the app at once (a revisited screen,
- * its snapshot restored, does not ask: it runs the app after the snapshot's frame).
+ * When the page's app may run. The app's modules download beside the early requests. When
+ * the chain runs on the page's main thread, the app runs once the chain's last request is
+ * out, so that its start (a long piece of main-thread work on a slow phone) does not hold
+ * up the replies' handlers in the middle of the chain; a chain in a worker is not held up
+ * by it, and the app starts at once, to be ready when the last reply comes in. A screen
+ * without early requests runs the app at once (a revisited screen, its snapshot restored,
+ * does not ask: it runs the app after the snapshot's frame).
  */
 export function whenAppMayStart(early: EarlyStart): Promise<void> {
-  if (!early.sent) return Promise.resolve();
+  if (!early.sent || early.offThread) return Promise.resolve();
   return Promise.race([early.chainOut, new Promise<void>((resolve) => void setTimeout(resolve, APP_START_LATEST_MS))]);
 }
 
@@ -221,45 +120,4 @@ export function afterNextFrame(win: Window = window): Promise<void> {
     if (typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(later);
     else setTimeout(resolve, 0);
   });
-}
-
-function defaultDeps(): EarlyDeps {
-  return { storage: window.localStorage, apiUrl: serviceAddress({ VITE_MODE: import.meta.env.VITE_MODE, VITE_API_URL: import.meta.env.VITE_API_URL }), held: heldRequests };
-}
-
-/** Where the page's first script leaves what it sent for the page's first module. */
-const PAGE_EARLY = '__velmoraEarlyStart';
-
-type PageSlots = Record<string, unknown>;
-
-/**
- * The page's first script (inline in its head, build/inlineEntry.ts): sends the screen's
- * early requests as soon as the page is read, and leaves what it did for startPage.
- */
-export function sendEarly(plan?: EarlyPlan, page: PageSlots = globalThis as unknown as PageSlots): void {
-  page[PAGE_EARLY] = startScreenEarly(plan);
-}
-
-/** What the page's first script sent, taken once; nothing sent where it did not run (the dev server, say). */
-export function takeSentEarly(page: PageSlots = globalThis as unknown as PageSlots): EarlyStart {
-  const sent = page[PAGE_EARLY] as EarlyStart | undefined;
-  delete page[PAGE_EARLY];
-  return sent ?? { sent: false, chainOut: Promise.resolve() };
-}
-
-/** Starts the screen's early requests; nothing is sent without a stored token. */
-export function startScreenEarly(plan: EarlyPlan | undefined, deps: EarlyDeps = defaultDeps()): EarlyStart {
-  const token = readItem(deps.storage, KEYS.accessToken);
-  if (token === null || token === '') return { sent: false, chainOut: Promise.resolve() };
-  const service = earlyService(deps, token);
-  const known: EarlyKnown = { uuid: storedUuid(deps.storage), languageId: storedLanguageId(deps.storage) };
-  let chain: Promise<unknown> | void;
-  try {
-    chain = plan?.(service, known);
-  } catch {
-    // The app makes every request itself when the early entry could not.
-    chain = undefined;
-  }
-  startTranslations(service, deps, known.languageId);
-  return { sent: true, chainOut: Promise.resolve(chain).then(() => undefined, () => undefined) };
 }

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { heldRequests } from './early';
-import { MODULES_AT_ONCE, sendEarly, startPage, type EarlyPlan, type PageModule } from './earlyStart';
+import { MODULES_AT_ONCE, startPage, type EarlyPlan, type PageModule } from './earlyStart';
+import { sendEarly } from './earlyOnPage';
 import { untilIdle } from '../test-support/idle';
 import type { PageId } from './pages';
 
@@ -149,7 +150,7 @@ describe('startPage', () => {
   ])("opens the page's gate for pictures once the chain's last request is out: %s", async (_case, token, opens) => {
     // A fresh module graph: the page's gate is open for good once opened.
     vi.resetModules();
-    const fresh = { ...(await import('./earlyStart')), ...(await import('./early')) };
+    const fresh = { ...(await import('./earlyStart')), ...(await import('./earlyOnPage')), ...(await import('./early')) };
     if (token) window.localStorage.setItem('access_token', token);
     let chainOut!: () => void;
     const opened = vi.fn();

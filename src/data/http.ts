@@ -40,7 +40,7 @@ export function encodeParams(params: ParamList | ReadonlyMap<string, ParamValue>
   return out.toString();
 }
 
-function withQuery(url: string, query: string): string {
+export function withQuery(url: string, query: string): string {
   if (query === '') return url;
   return url + (url.includes('?') ? '&' : '?') + query;
 }

@@ -1,0 +1,7 @@
+// The profile page's early worker (src/app/earlyWorker.ts): its code comes inline with the
+// page's first script (build/inlineEntry.ts) and sends the start's early requests while
+// the app downloads and starts. The app takes them over.
+import { runEarlyWorker } from '../../app/earlyWorker';
+import { profileEarly } from './early';
+
+runEarlyWorker((start) => profileEarly(start.href, start.email));
