@@ -24,7 +24,7 @@ const entries = (developer: boolean) =>
 const servicePort = process.env.SERVICE_PORT ?? '8081';
 
 /** Shared chunks below this size (their modules' source, before minifying) are copied into their importers. */
-const SMALL_CHUNK_BYTES = Number(process.env.SMALL_CHUNK ?? 12_000);
+const SMALL_CHUNK_BYTES = 12_000;
 
 /** Every page gets the one policy computed from the build's settings. */
 function pagePolicy(mode: string, dev: boolean): Plugin {
@@ -63,7 +63,7 @@ export default defineConfig(({ command, mode }) => ({
     // page that needs one), so that a page starts from a handful of files, not twenty.
     rolldownOptions: {
       input: entries(mode === 'developer'),
-      output: { codeSplitting: { inlineChunks: { maxSize: SMALL_CHUNK_BYTES, ...(process.env.DUP ? { maxDuplicatedSize: Number(process.env.DUP) } : {}) } } },
+      output: { codeSplitting: { inlineChunks: { maxSize: SMALL_CHUNK_BYTES } } },
     },
   },
   server: {

@@ -25,7 +25,7 @@ export function safeInline(code: string): string {
 
 /** The page with `code` as an inline script just before its first module script, allowed by hash. */
 export function withInlineScript(html: string, code: string): string {
-  const at = process.env.AT_END ? html.search(/[ \t]*<\/head>/) : html.search(/[ \t]*<script\b[^>]*\btype="module"/);
+  const at = html.search(/[ \t]*<script\b[^>]*\btype="module"/);
   if (at < 0) throw new Error('a page with a first script has a module script');
   const text = safeInline(code);
   const indent = /^[ \t]*/.exec(html.slice(at))?.[0] ?? '';

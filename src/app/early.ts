@@ -1,6 +1,7 @@
 // Requests a screen starts at once and reads later (once its translations are in, say),
 // and requests sent before the app is up (by the page's early entry) that the app's own
 // identical request then takes over in flight instead of sending again.
+import { requestKey } from './requestKey';
 
 /**
  * Starts a request now to be awaited later. The pending reply is marked as handled, so a
@@ -25,13 +26,6 @@ interface Held {
   abort: { abort(): void };
   /** Settles once the early entry has read the reply and sent what waits for it. */
   read: Promise<unknown>;
-}
-
-/** What makes two requests the same: method, address, token and body. */
-function requestKey(address: string, init: RequestInit = {}): string {
-  const token = new Headers(init.headers).get('X-Authorization') ?? '';
-  const body = typeof init.body === 'string' ? init.body : '';
-  return [init.method ?? 'GET', address, token, body].join('\n');
 }
 
 /**
