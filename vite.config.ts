@@ -7,6 +7,7 @@ import { inlineFirstScripts } from './build/inlineEntry.ts';
 import { scriptBudget } from './build/scriptBudget.ts';
 import { testOnlyGuard } from './build/testOnlyGuard.ts';
 import { readdirSync } from 'node:fs';
+import { serviceAddress } from './src/app/serviceAddress.ts';
 import { resolve } from 'node:path';
 
 // Every top-level *.html file is one screen of the app and one build entry. The style
@@ -40,7 +41,18 @@ function htmlPartials(): Plugin {
   };
 }
 
-export default defineConfig(({ command, mode }) => ({
+/**
+ * A build refuses a service address that the app would refuse (a prod build talks to the
+ * service over https only): the pages' first scripts send their requests before the app
+ * has run its own check.
+ */
+function checkedServiceAddress(mode: string): void {
+  serviceAddress(loadEnv(mode, root, 'VITE_'));
+}
+
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build') checkedServiceAddress(mode);
+  return {
   plugins: [
     htmlPartials(),
     pagePolicy(mode, command === 'serve'),
@@ -73,4 +85,5 @@ export default defineConfig(({ command, mode }) => ({
       ['/rest', '/assets', '/doubles'].map((path) => [path, { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false }]),
     ),
   },
-}));
+};
+});

@@ -32,16 +32,15 @@ export function withInlineScript(html: string, code: string): string {
   return withScriptHashes(`${html.slice(0, at)}${indent}<script>${text}</script>\n${html.slice(at)}`, [scriptHash(text)]);
 }
 
-/** A script as one minified classic script, with the build's settings (its mode and env). */
-async function bundleScript(entry: string, config: ResolvedConfig, define: Record<string, string> = {}): Promise<string> {
+/** A script as one minified classic script, with the build's settings (its mode and env); its exports go into the global `name`. */
+async function bundleScript(entry: string, config: ResolvedConfig, name = 'velmoraFirstScript'): Promise<string> {
   const result = await build({
     configFile: false,
     root: config.root,
     mode: config.mode,
     envDir: config.envDir,
     logLevel: 'silent',
-    define,
-    build: { write: false, minify: true, lib: { entry, formats: ['iife'], name: 'velmoraFirstScript' } },
+    build: { write: false, minify: true, lib: { entry, formats: ['iife'], name } },
   });
   const outputs = (Array.isArray(result) ? result : [result]).flatMap((item) => ('output' in item ? item.output : []));
   const chunk = outputs.find((item) => item.type === 'chunk');
@@ -49,15 +48,20 @@ async function bundleScript(entry: string, config: ResolvedConfig, define: Recor
   return chunk.code;
 }
 
-/** The first script that starts the screen's early worker, the worker's code in it as text. */
-const WORKER_STARTER = 'src/app/earlyFirstScript.ts';
+/**
+ * The first script of a screen with an early worker: its early code (bundled with the
+ * global name velmoraEarly) as one function that gives the code's exports, and the call
+ * that starts it on the page. The worker runs the same function's text.
+ */
+export function earlyCodeScript(bundled: string): string {
+  return `function velmoraEarlyCode(){${bundled.trim()}\nreturn velmoraEarly}\nvelmoraEarlyCode().startOnPage(velmoraEarlyCode);`;
+}
 
 /** The screen's first script: its worker's starter, or its own inline script; undefined for a screen with neither. */
 async function firstScript(screenDir: string, config: ResolvedConfig): Promise<string | undefined> {
   const worker = join(screenDir, 'earlyWorker.ts');
   if (existsSync(worker)) {
-    const source = await bundleScript(worker, config);
-    return bundleScript(join(config.root, WORKER_STARTER), config, { __VELMORA_EARLY_WORKER__: JSON.stringify(source) });
+    return earlyCodeScript(await bundleScript(worker, config, 'velmoraEarly'));
   }
   const inline = join(screenDir, 'inline.ts');
   return existsSync(inline) ? bundleScript(inline, config) : undefined;

@@ -24,8 +24,8 @@ import type { SessionStore } from './sessionStore';
 import { signOut } from './signOut';
 import { createSnapshots } from './snapshots';
 import type { Snapshots } from './snapshots';
-import { heldRequests } from './early';
-import type { HeldRequests } from './early';
+import { pageFetchFor } from './early';
+import type { HeldRequests } from './heldRequests';
 import { createStartup } from './startup';
 import type { ResumeTarget, Startup } from './startup';
 
@@ -65,7 +65,7 @@ export interface AppContextOptions {
   sessionStorage?: KeyValueStorage;
   fetch?: FetchFn;
   /** The requests the page's early entry sent ahead; the page's own identical requests take them over. */
-  held?: HeldRequests;
+  held?: Pick<HeldRequests, 'fetchFor'>;
   /** Builds the navigation module of the pages the page table gives one (bootPage loads the shell's). */
   navigationFactory?: (app: AppContext) => NavigationModule;
   createData?: typeof createData;
@@ -111,7 +111,7 @@ function createStores(options: AppContextOptions, win: Window, constants: Consta
     navigate: moves.navigate,
   });
   const sessionStore = createSessionStore(options.sessionStorage ?? win.sessionStorage);
-  const fetch = (options.held ?? heldRequests).fetchFor(sendFetch);
+  const fetch = options.held ? options.held.fetchFor(sendFetch) : pageFetchFor(sendFetch);
   const data: Data = (options.createData ?? createData)({ constants, localStore, sessionStore, fetch });
   return { localStore, sessionStore, data };
 }

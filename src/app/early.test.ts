@@ -39,12 +39,25 @@ describe('startEarly', () => {
 describe('the page held requests', () => {
   it("are one set for the page's first script and its modules, each with its own copy of this code", async () => {
     const page: Record<string, unknown> = {};
-    const { pageHeldRequests } = await import('./early');
+    const { pageHeldRequests } = await import('./heldRequests');
     expect(pageHeldRequests(page)).toBe(pageHeldRequests(page));
     // A second copy of the module (as the first script's bundle has) finds the same set.
-    const first = (await import('./early')).heldRequests;
+    const first = (await import('./heldRequests')).heldRequests;
     vi.resetModules();
-    const second = (await import('./early')).heldRequests;
+    const second = (await import('./heldRequests')).heldRequests;
     expect(second).toBe(first);
+  });
+
+  it("give the app the first script's requests, and send everything where no first script ran", async () => {
+    const { HeldRequests } = await import('./heldRequests');
+    const { pageFetchFor, PAGE_HELD } = await import('./early');
+    const sent = vi.fn((address: string) => Promise.resolve(Response.json({ address })));
+    const base = vi.fn(() => Promise.resolve(Response.json({ fromApp: true })));
+    const withFirstScript: Record<string, unknown> = { [PAGE_HELD]: new HeldRequests(sent) };
+    void (withFirstScript[PAGE_HELD] as InstanceType<typeof HeldRequests>).start('/x');
+    await pageFetchFor(base, withFirstScript)('/x', {});
+    expect([sent.mock.calls.length, base.mock.calls.length]).toEqual([1, 0]);
+    await pageFetchFor(base, {})('/x', {});
+    expect(base).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { untilIdle } from '../test-support/idle';
-import { HeldRequests, type Fetch } from './early';
+import type { Fetch } from './early';
+import { HeldRequests } from './heldRequests';
 import { startEarlyInWorker, type EarlyWorker } from './earlyBridge';
 import type { EarlyPlan } from './earlyRequests';
 import { runEarlyWorker, type WorkerScope } from './earlyWorker';

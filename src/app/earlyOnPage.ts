@@ -1,10 +1,10 @@
 // The early requests sent from the page's own main thread (a screen whose early requests
 // need the page itself, its position say, or that has no chain of its own), and the
 // page's defaults for every early start: its storage, the service's address, its held requests.
-import { heldRequests, type HeldRequests } from './early';
+import { heldRequests, type HeldRequests } from './heldRequests';
 import { readEarlyInputs, sendPlan, type EarlyPlan } from './earlyRequests';
 import { leaveForPage, NOT_SENT, type EarlyStart, type PageSlots } from './earlySlot';
-import { serviceAddress } from './serviceAddress';
+import { configuredAddress } from './serviceAddress';
 
 export interface EarlyDeps {
   storage: Pick<Storage, 'getItem'>;
@@ -13,7 +13,7 @@ export interface EarlyDeps {
 }
 
 export function defaultDeps(): EarlyDeps {
-  return { storage: window.localStorage, apiUrl: serviceAddress({ VITE_MODE: import.meta.env.VITE_MODE, VITE_API_URL: import.meta.env.VITE_API_URL }), held: heldRequests };
+  return { storage: window.localStorage, apiUrl: configuredAddress({ VITE_API_URL: import.meta.env.VITE_API_URL }), held: heldRequests };
 }
 
 /** Starts the screen's early requests; nothing is sent without a stored token. */

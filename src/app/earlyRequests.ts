@@ -6,7 +6,7 @@
 // than that: the page's first script bundles it (build/inlineEntry.ts).
 import { encodeParams, withQuery } from '../data/http';
 import type { ParamList } from '../data/types';
-import type { HeldRequests } from './early';
+import type { HeldRequests } from './heldRequests';
 import { KEYS } from './localStore';
 import { readItem, storedLanguageId } from './earlySlot';
 

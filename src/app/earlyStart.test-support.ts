@@ -3,7 +3,7 @@
 // either side (the early entry and the app).
 import { vi } from 'vitest';
 import { Fail, type Call, type Route } from '../test-support/screen';
-import { heldRequests } from './early';
+import { heldRequests } from './heldRequests';
 import { startScreenEarly } from './earlyOnPage';
 import type { EarlyPlan } from './earlyRequests';
 import type { EarlyStart } from './earlySlot';

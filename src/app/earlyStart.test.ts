@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HeldRequests, type Fetch } from './early';
+import type { Fetch } from './early';
+import { HeldRequests } from './heldRequests';
 import { APP_START_LATEST_MS, whenAppMayStart } from './earlyStart';
 import { startScreenEarly } from './earlyOnPage';
 import type { EarlyPlan } from './earlyRequests';

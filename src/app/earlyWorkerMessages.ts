@@ -18,9 +18,25 @@ export interface WorkerStart {
   href: string;
   /** The stored e-mail address, or null. */
   email: string | null;
+  /**
+   * The requests the page has sent itself, by their keys (./requestKey.ts): those the start
+   * makes before any reply, sent while the worker was still starting. The page hands their
+   * replies on; the worker does not send them again.
+   */
+  sentByPage: string[];
 }
 
-export type ToWorker = { kind: 'start'; start: WorkerStart } | { kind: 'abort'; id: number };
+/** A request as the page sends it for the worker. */
+export interface PageRequest {
+  address: string;
+  init: SentInit;
+}
+
+export type ToWorker =
+  | { kind: 'start'; start: WorkerStart }
+  | { kind: 'abort'; id: number }
+  | ({ kind: 'reply'; key: string } & ReplyBody)
+  | { kind: 'failed'; key: string };
 
 export interface ReplyBody {
   status: number;
@@ -33,10 +49,17 @@ export type ToPage =
   | { kind: 'sent'; id: number; address: string; init: SentInit }
   | ({ kind: 'reply'; id: number } & ReplyBody)
   | { kind: 'failed'; id: number }
+  /** The worker has read the reply of a request the page sent, and sent what waits for it. */
+  | { kind: 'read'; key: string }
   | { kind: 'out' };
 
 /** A reply made again from its body (statuses without a body get none). */
 export function replyFrom(body: ReplyBody): Response {
   const empty = body.text === '' || [101, 204, 205, 304].includes(body.status);
   return new Response(empty ? null : body.text, { status: body.status, statusText: body.statusText, headers: body.headers });
+}
+
+/** A reply's parts, for handing it to the other side. */
+export async function readBody(response: Response): Promise<ReplyBody> {
+  return { status: response.status, statusText: response.statusText, headers: [...response.headers], text: await response.text() };
 }

@@ -29,9 +29,18 @@ export function isSafeApiUrl(apiUrl: string): boolean {
 
 const setting = (value: unknown, fallback: string): string => (typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback);
 
+/**
+ * The service address as the settings write it, unchecked: for the page's first script
+ * only, whose build has checked it (vite.config.ts refuses to build with an address that
+ * serviceAddress refuses).
+ */
+export function configuredAddress(env: { VITE_API_URL?: unknown }): string {
+  return withoutTrailingSlash(setting(env.VITE_API_URL, DEFAULT_API_URL));
+}
+
 /** The service address of the settings; a prod build refuses one not protected in transit. */
 export function serviceAddress(env: { VITE_MODE?: unknown; VITE_API_URL?: unknown }): string {
-  const apiUrl = withoutTrailingSlash(setting(env.VITE_API_URL, DEFAULT_API_URL));
+  const apiUrl = configuredAddress(env);
   if (setting(env.VITE_MODE, 'prod') === 'prod' && !isSafeApiUrl(apiUrl)) {
     throw new Error(
       `VITE_API_URL "${apiUrl}" is not an https address; a prod build only talks to the service over https ` +

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { heldRequests } from './early';
+import { heldRequests } from './heldRequests';
 import { MODULES_AT_ONCE, startPage, type EarlyPlan, type PageModule } from './earlyStart';
 import { sendEarly } from './earlyOnPage';
 import { untilIdle } from '../test-support/idle';

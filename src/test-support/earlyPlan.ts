@@ -1,7 +1,7 @@
 // A screen's early plan run against a service whose replies the test gives one at a time,
 // so that a test sees what the plan has asked for before each reply and after it.
 import { expect, vi } from 'vitest';
-import { heldRequests } from '../app/early';
+import { heldRequests } from '../app/heldRequests';
 import type { EarlyKnown, EarlyPlan, EarlyService } from '../app/earlyStart';
 import { encodeParams } from '../data/http';
 import type { KeyValueStorage } from '../app/localStore';

@@ -1,7 +1,10 @@
-// The challenges page's early worker (src/app/earlyWorker.ts): its code comes inline with the
-// page's first script (build/inlineEntry.ts) and sends the start's early requests while
-// the app downloads and starts. The app takes them over.
-import { runEarlyWorker } from '../../app/earlyWorker';
+// The challenges page's early requests, for its early worker (src/app/earlyWorker.ts):
+// this code comes inline with the page's first script (build/inlineEntry.ts), whose page
+// side sends the first of them itself; the worker sends the rest while the app downloads and
+// starts. The app takes them over.
+import type { PlanFor } from '../../app/earlyWorker';
 import { challengesEarly } from './early';
 
-runEarlyWorker(() => challengesEarly);
+export * from '../../app/earlyCode';
+
+export const planFor: PlanFor = () => challengesEarly;
