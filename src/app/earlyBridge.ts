@@ -6,8 +6,7 @@ import type { HeldRequests } from './heldRequests';
 import { readEarlyInputs } from './earlyRequests';
 import { NOT_SENT, readItem, type EarlyStart } from './earlySlot';
 import { KEYS } from './localStore';
-import { readBody, replyFrom, type PageRequest, type ToPage, type ToWorker, type WorkerStart } from './earlyWorkerMessages';
-import { requestKey } from './requestKey';
+import { replyFrom, type ToPage, type ToWorker } from './earlyWorkerMessages';
 
 /** The worker as the page uses it. */
 export interface EarlyWorker {
@@ -21,9 +20,7 @@ export interface BridgeDeps {
   storage: Pick<Storage, 'getItem'>;
   apiUrl: string;
   href: string;
-  held: Pick<HeldRequests, 'adopt' | 'start'>;
-  /** The requests the start makes before any reply: the page sends them itself while the worker starts. */
-  firstRequests?: (start: Omit<WorkerStart, 'sentByPage'>) => PageRequest[];
+  held: Pick<HeldRequests, 'adopt'>;
   /** Makes the worker; may throw (no workers, or a policy that refuses it). */
   createWorker: () => EarlyWorker;
 }
@@ -50,36 +47,6 @@ function answer(pending: Map<number, Pending>, message: Extract<ToPage, { kind: 
   entry?.settle(replyFrom(message));
 }
 
-/**
- * Sends the start's first requests from the page, held for the app until the worker has
- * read each reply (and sent what waits for it); each reply is handed on to the worker.
- * Gives the function that lets the app have a reply: by its key, or all of them.
- */
-function sendFirstRequests(deps: BridgeDeps, worker: EarlyWorker, requests: PageRequest[]): (key?: string) => void {
-  const gates = new Map<string, () => void>();
-  for (const { address, init } of requests) {
-    const key = requestKey(address, init);
-    if (gates.has(key)) continue;
-    const read = new Promise<void>((resolve) => gates.set(key, resolve));
-    deps.held.start(address, init, read).then(readBody).then(
-      (body) => worker.postMessage({ kind: 'reply', key, ...body }),
-      () => worker.postMessage({ kind: 'failed', key }),
-    );
-  }
-  return (key) => {
-    for (const [gateKey, open] of gates) if (key === undefined || key === gateKey) open();
-  };
-}
-
-/** The page's first requests, or none when they cannot be found. */
-function firstOf(deps: BridgeDeps, start: Omit<WorkerStart, 'sentByPage'>): PageRequest[] {
-  try {
-    return deps.firstRequests?.(start) ?? [];
-  } catch {
-    return [];
-  }
-}
-
 /** Starts the page's early worker; what it sends is held for the app. */
 export function startEarlyInWorker(deps: BridgeDeps): EarlyStart {
   const inputs = readEarlyInputs(deps.storage);
@@ -97,15 +64,10 @@ export function startEarlyInWorker(deps: BridgeDeps): EarlyStart {
   const finishWhenIdle = (): void => {
     if (chainDone && pending.size === 0) worker.terminate();
   };
-  const start = { inputs, apiUrl: deps.apiUrl, href: deps.href, email: readItem(deps.storage, KEYS.email) };
-  const first = firstOf(deps, start);
-  const release = sendFirstRequests(deps, worker, first);
   worker.onmessage = ({ data }) => {
     if (data.kind === 'sent') pending.set(data.id, pendingReply(deps, worker, data));
-    else if (data.kind === 'read') release(data.key);
     else if (data.kind === 'out') {
       chainDone = true;
-      release();
       out();
     } else answer(pending, data);
     finishWhenIdle();
@@ -117,10 +79,9 @@ export function startEarlyInWorker(deps: BridgeDeps): EarlyStart {
       entry.settle(failure());
     }
     pending.clear();
-    release();
     out();
     worker.terminate();
   };
-  worker.postMessage({ kind: 'start', start: { ...start, sentByPage: first.map(({ address, init }) => requestKey(address, init)) } });
+  worker.postMessage({ kind: 'start', start: { inputs, apiUrl: deps.apiUrl, href: deps.href, email: readItem(deps.storage, KEYS.email) } });
   return { sent: true, offThread: true, chainOut };
 }

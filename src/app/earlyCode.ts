@@ -2,4 +2,4 @@
 // planFor): the page's side and the worker's side, bundled together into the page's first
 // script (build/inlineEntry.ts).
 export { startOnPage } from './earlyFirstScript';
-export { firstRequests, runEarlyWorker } from './earlyWorker';
+export { runEarlyWorker } from './earlyWorker';

@@ -1,21 +1,18 @@
 // The page's side of a first script (inline in its head, build/inlineEntry.ts) for a screen
 // whose early requests run in a worker. The screen's early code (this, the worker's and the
 // screen's plan: src/screens/<screen>/earlyWorker.ts) is one function that gives its
-// exports: the page runs it, finds the start's first requests and sends those itself at
-// once; the worker runs the same function's text, from a blob address (the page's policy
-// allows workers from blob: addresses only), and sends the rest. The blob address goes
-// once the worker has said something.
+// exports: the page runs it to start the worker, and the worker runs the same function's
+// text, from a blob address (the page's policy allows workers from blob: addresses only),
+// and sends the requests. The blob address goes once the worker has said something.
 import { startEarlyInWorker, type EarlyWorker } from './earlyBridge';
 import { defaultDeps } from './earlyOnPage';
 import { leaveForPage } from './earlySlot';
 import type { PlanFor, WorkerScope } from './earlyWorker';
-import type { PageRequest, WorkerStart } from './earlyWorkerMessages';
 
 /** The screen's early code: what the function the build wraps it in gives. */
 export interface EarlyCode {
   planFor: PlanFor;
   runEarlyWorker(planFor: PlanFor, scope?: WorkerScope): void;
-  firstRequests(planFor: PlanFor, start: Omit<WorkerStart, 'sentByPage'>): PageRequest[];
 }
 
 function createWorker(earlyCode: () => EarlyCode): EarlyWorker {
@@ -28,9 +25,8 @@ function createWorker(earlyCode: () => EarlyCode): EarlyWorker {
   return worker as EarlyWorker;
 }
 
-/** Sends the start's first requests and starts the worker; `earlyCode` is the function the early code is wrapped in. */
+/** Starts the worker; `earlyCode` is the function the early code is wrapped in. */
 export function startOnPage(earlyCode: () => EarlyCode): void {
-  const code = earlyCode();
   const { storage, apiUrl, held } = defaultDeps();
   leaveForPage(
     startEarlyInWorker({
@@ -39,7 +35,6 @@ export function startOnPage(earlyCode: () => EarlyCode): void {
       held,
       href: window.location.href,
       createWorker: () => createWorker(earlyCode),
-      firstRequests: (start) => code.firstRequests(code.planFor, start),
     }),
   );
 }

@@ -18,25 +18,9 @@ export interface WorkerStart {
   href: string;
   /** The stored e-mail address, or null. */
   email: string | null;
-  /**
-   * The requests the page has sent itself, by their keys (./requestKey.ts): those the start
-   * makes before any reply, sent while the worker was still starting. The page hands their
-   * replies on; the worker does not send them again.
-   */
-  sentByPage: string[];
 }
 
-/** A request as the page sends it for the worker. */
-export interface PageRequest {
-  address: string;
-  init: SentInit;
-}
-
-export type ToWorker =
-  | { kind: 'start'; start: WorkerStart }
-  | { kind: 'abort'; id: number }
-  | ({ kind: 'reply'; key: string } & ReplyBody)
-  | { kind: 'failed'; key: string };
+export type ToWorker = { kind: 'start'; start: WorkerStart } | { kind: 'abort'; id: number };
 
 export interface ReplyBody {
   status: number;
@@ -49,8 +33,6 @@ export type ToPage =
   | { kind: 'sent'; id: number; address: string; init: SentInit }
   | ({ kind: 'reply'; id: number } & ReplyBody)
   | { kind: 'failed'; id: number }
-  /** The worker has read the reply of a request the page sent, and sent what waits for it. */
-  | { kind: 'read'; key: string }
   | { kind: 'out' };
 
 /** A reply made again from its body (statuses without a body get none). */
