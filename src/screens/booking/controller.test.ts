@@ -319,7 +319,8 @@ describe('bookingController after the early entry', () => {
 
   it('the screen takes the whole start over: each request reaches the network once', async () => {
     const h = await start({}, TODAY, bookingEarly(() => TODAY));
-    const named = ['/static/translations/en', '/user/current-user-info', '/booking/tracks', '/booking/month', '/booking/days', '/booking/slots'];
+    // The plan's first requests leave before the tables.
+    const named = ['/user/current-user-info', '/booking/tracks', '/static/translations/en', '/booking/month', '/booking/days', '/booking/slots'];
     await vi.waitFor(() => expect(networkCounts(h.entry!.sent, h.calls)).toEqual(Object.fromEntries(named.map((path) => [path, 1]))));
     expect(h.entry!.sent.map((call) => call.path)).toEqual(named);
   });

@@ -327,6 +327,6 @@ describe('challenge wizard after the early entry', () => {
   it('the wizard takes the info over: it reaches the network once', async () => {
     const h = await start({}, challengeCreateEarly);
     expect(networkCounts(h.entry!.sent, h.calls)['/challenges/create-challenge-info']).toBe(1);
-    expect(h.entry!.sent.map((call) => call.path)).toEqual(['/static/translations/en', '/challenges/create-challenge-info']);
+    expect(h.entry!.sent.map((call) => call.path)).toEqual(['/challenges/create-challenge-info', '/static/translations/en']);
   });
 });

@@ -271,6 +271,6 @@ describe('after the early entry', () => {
     await vi.waitFor(() => expect(s.getUnreadNotifications).toHaveBeenCalled());
     expect(s.rows()).toHaveLength(2);
     expect(networkCounts(s.entry!.sent, s.calls)).toEqual({ '/static/translations/en': 1, '/notifications': 1, '/notifications/mark-as-read': 1 });
-    expect(s.entry!.sent.map((call) => call.path)).toEqual(['/static/translations/en', '/notifications']);
+    expect(s.entry!.sent.map((call) => call.path)).toEqual(['/notifications', '/static/translations/en']);
   });
 });

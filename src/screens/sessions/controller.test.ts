@@ -181,7 +181,8 @@ describe('sessions screen after the early entry', () => {
   it('the overview takes both over: each request reaches the network once', async () => {
     const h = await start({}, sessionsEarly(''));
     await vi.waitFor(() => expect(rows()).toHaveLength(2));
-    const named = ['/static/translations/en', '/user/current-user-info', '/user/tracks', '/user/karts', '/settings/periods', '/session/user-sessions'];
+    // The plan's first requests leave before the tables.
+    const named = ['/user/current-user-info', '/user/tracks', '/static/translations/en', '/user/karts', '/settings/periods', '/session/user-sessions'];
     expect(networkCounts(h.entry!.sent, h.calls)).toEqual(Object.fromEntries(named.map((path) => [path, 1])));
     expect(h.entry!.sent.map((call) => call.path)).toEqual(named.slice(0, 3));
   });
