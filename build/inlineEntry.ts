@@ -48,20 +48,24 @@ async function bundleScript(entry: string, config: ResolvedConfig, name = 'velmo
   return chunk.code;
 }
 
+/** The first script that starts the screen's early worker. */
+const WORKER_STARTER = 'src/app/earlyFirstScript.ts';
+
 /**
- * The first script of a screen with an early worker: its early code (bundled with the
- * global name velmoraEarly) as one function that gives the code's exports, and the call
- * that starts it on the page. The worker runs the same function's text.
+ * The first script of a screen with an early worker: the worker's code (bundled with the
+ * global name velmoraEarly) as one function that runs it, which the page never calls (the
+ * worker runs its text), and the page's starter.
  */
-export function earlyCodeScript(bundled: string): string {
-  return `function velmoraEarlyCode(){${bundled.trim()}\nreturn velmoraEarly}\nvelmoraEarlyCode().startOnPage(velmoraEarlyCode);`;
+export function workerScript(worker: string, starter: string): string {
+  return `function velmoraEarlyWorker(){${worker.trim()}\nvelmoraEarly.runEarlyWorker(velmoraEarly.planFor)}\n${starter.trim()}`;
 }
 
 /** The screen's first script: its worker's starter, or its own inline script; undefined for a screen with neither. */
 async function firstScript(screenDir: string, config: ResolvedConfig): Promise<string | undefined> {
   const worker = join(screenDir, 'earlyWorker.ts');
   if (existsSync(worker)) {
-    return earlyCodeScript(await bundleScript(worker, config, 'velmoraEarly'));
+    const [code, starter] = await Promise.all([bundleScript(worker, config, 'velmoraEarly'), bundleScript(join(config.root, WORKER_STARTER), config)]);
+    return workerScript(code, starter);
   }
   const inline = join(screenDir, 'inline.ts');
   return existsSync(inline) ? bundleScript(inline, config) : undefined;

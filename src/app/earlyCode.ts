@@ -1,5 +1,4 @@
-// What every screen's early code gives (src/screens/<screen>/earlyWorker.ts adds its plan,
-// planFor): the page's side and the worker's side, bundled together into the page's first
-// script (build/inlineEntry.ts).
-export { startOnPage } from './earlyFirstScript';
+// What every screen's early worker code gives besides its plan (planFor, in
+// src/screens/<screen>/earlyWorker.ts): the worker's side, which the page's first script
+// starts (build/inlineEntry.ts).
 export { runEarlyWorker } from './earlyWorker';
