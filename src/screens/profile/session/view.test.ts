@@ -99,7 +99,7 @@ describe('session tabs', () => {
     const seen: boolean[] = [];
     doc.querySelectorAll<HTMLElement>('[data-session-tab]').forEach((button) => {
       Object.defineProperty(button, 'tabIndex', { configurable: true, set: (value: number) => {
-        seen.push(doc.getElementById(left)!.hidden);
+        seen.push(doc.getElementById(left)!.hidden === true);
         button.setAttribute('tabindex', String(value));
       } });
     });
