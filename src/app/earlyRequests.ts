@@ -2,8 +2,8 @@
 // already known (the stored token, the user summary, the language), sent before the rest
 // of the app has downloaded, each dependent request as soon as the reply it waits for is
 // in. The app makes the same requests through the page's held requests and so takes them
-// over in flight. Nothing is sent without a stored token. This module carries no more
-// than that: the page's first script bundles it (build/inlineEntry.ts).
+// over in flight. Nothing is sent without a stored token. The page's first script and its
+// early worker bundle this module (build/inlineEntry.ts): it carries no more than that.
 import { encodeParams, withQuery } from '../data/http';
 import type { ParamList } from '../data/types';
 import type { HeldRequests } from './heldRequests';
@@ -32,11 +32,8 @@ export interface EarlyKnown {
  */
 export type EarlyPlan = (service: EarlyService, known: EarlyKnown) => Promise<unknown> | void;
 
-
-
 /** The language id that fetches no table (the localizer's rule). */
 const NO_FETCH_LANGUAGE = 'en-US';
-
 
 /** True when a usable stored table is there (then the app reads it and asks for none). */
 function hasStoredTable(storage: Pick<Storage, 'getItem'>, key: string): boolean {

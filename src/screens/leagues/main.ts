@@ -1,6 +1,7 @@
-// The leagues page ("app_leagues.html"). This first module is small: it takes over what the
-// page's first script (./inline.ts) sent, restores a stored snapshot, and loads the app
-// (./page), which takes the early requests over in flight.
+// The leagues page ("app_leagues.html"). This first module is small: it takes over what
+// the page's first script sent (from its early worker, ./earlyWorker.ts), restores a
+// stored snapshot, and loads the app (./page), which takes the early requests over in
+// flight.
 import { startPage } from '../../app/earlyStart';
 import './leagues.css';
 

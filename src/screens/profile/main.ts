@@ -1,7 +1,7 @@
-// The profile page ("app_profile.html"). This first module is small: it takes over what the
-// page's first script (./inline.ts) sent, restores the snapshot of the profile shown (its
-// name follows the address), and loads the app (./page), which takes the early requests
-// over in flight.
+// The profile page ("app_profile.html"). This first module is small: it takes over what
+// the page's first script sent (from its early worker, ./earlyWorker.ts), restores the
+// snapshot of the profile shown (its name follows the address), and loads the app
+// (./page), which takes the early requests over in flight.
 import { startPage } from '../../app/earlyStart';
 import { profileSnapshotName } from './route';
 import './profile.css';
