@@ -242,7 +242,8 @@ interface InteractionRun {
   byTap: Record<string, number>;
 }
 
-async function interactionDelay(browser: Browser, origin: string): Promise<InteractionRun> {
+/** `tracePath`: where to write a Chrome trace of the taps (for reading what each tap spends). */
+async function interactionDelay(browser: Browser, origin: string, tracePath?: string): Promise<InteractionRun> {
   const { context, page } = await signedInContext(browser, origin);
   await page.goto(`${origin}/app_dashboard.html`);
   await filledAt(page);
@@ -271,6 +272,7 @@ async function interactionDelay(browser: Browser, origin: string): Promise<Inter
     await page.locator(selector).tap();
   };
   const [rankWindow, close, head, chip, more] = DASHBOARD_TAPS;
+  if (tracePath) await browser.startTracing(page, { path: tracePath, categories: (process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline').split(',') });
   await tap(rankWindow);
   await tap(close);
   await tap(head);
@@ -283,12 +285,23 @@ async function interactionDelay(browser: Browser, origin: string): Promise<Inter
   await filledAt(page);
   if (await page.locator(more[1]).isVisible()) await tap(more);
   await page.waitForTimeout(1500);
+  if (tracePath) await browser.stopTracing();
   const inp = await page.evaluate(() => (window as unknown as { __inp: number }).__inp);
   const taps = await page.evaluate(() => (window as unknown as { __taps: { name: string; worst: number }[] }).__taps);
   if (process.env.BENCH_TRACE) console.log(await page.evaluate(() => (window as unknown as { __events?: string[] }).__events ?? []));
   await unthrottle(cdp);
   await context.close();
   return { inp, byTap: Object.fromEntries(taps.map((t) => [t.name, t.worst])) };
+}
+
+/** `BENCH_ONLY=inp`: the dashboard's taps alone, each run's slowest event per tap and the medians. */
+async function interactionRowOnly(browser: Browser, server: BenchServer): Promise<void> {
+  const runs: InteractionRun[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    runs.push(await interactionDelay(browser, server.origin, process.env.BENCH_TRACE_DIR ? join(process.env.BENCH_TRACE_DIR, `dashboard-taps-${i}.json`) : undefined));
+    console.log(`run ${i + 1}: INP ${Math.round(runs[i].inp)} ms`, runs[i].byTap);
+  }
+  printTaps(runs);
 }
 
 /** The median of each tap's slowest event over the runs, in tap order. */
@@ -387,6 +400,7 @@ async function main(): Promise<void> {
   try {
     console.log(`Velmora benchmark: ${RUNS} runs each, median; CPU ${MOBILE.cpuSlowdown}x, RTT ${MOBILE.rttMs} ms, ${MOBILE.downKbps / 1024} Mbps down, ${MOBILE.upKbps} Kbps up\n`);
     if (process.env.BENCH_ONLY === 'snapshot') return await snapshotRowOnly(browser, server);
+    if (process.env.BENCH_ONLY === 'inp') return await interactionRowOnly(browser, server);
 
     const cold: ColdRun[] = [];
     for (let i = 0; i < RUNS; i += 1) cold.push(await coldDashboard(browser, server.origin));

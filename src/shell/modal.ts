@@ -7,7 +7,8 @@
 // Marking the page inert, and lifting the marks, restyles the whole page; that waits for
 // the frame that shows the window opened or closed, so the tap is answered first. Until
 // then Tab and focus are already kept inside; on closing, focus goes back and `onClose`
-// runs once the marks are lifted (so what it focuses can take focus).
+// runs once the marks are lifted (so what it focuses can take focus). A window may ask
+// for its first focus to wait for that frame too (`focusAfterPaint`).
 //
 // Windows open over each other in a stack: only the topmost one hears Escape and Tab.
 // Keep windows outside `#app`, so a snapshot never holds the inert marks.
@@ -26,6 +27,13 @@ export interface ModalOptions {
   hide?: (root: HTMLElement) => void;
   /** Runs after the window closed, however it closed, once the page is no longer inert and focus is back. */
   onClose?: () => void;
+  /**
+   * Moves focus in after the frame that shows the window open, not inside the tap: for a
+   * window whose first control's focus style makes the browser restyle and lay out the
+   * window at once. Until then Tab and Escape already act on the window, and focus that
+   * lands outside is pulled in; focus already moved inside meanwhile stays where it is.
+   */
+  focusAfterPaint?: boolean;
 }
 
 export interface Modal {
@@ -220,10 +228,13 @@ export function createModal(options: ModalOptions): Modal {
       open = true;
       show(root);
       stackOf(doc).push(handle);
-      firstFocus(panel, options.initialFocus).focus();
+      const focusIn = (): void => firstFocus(panel, options.initialFocus).focus();
+      if (!options.focusAfterPaint) focusIn();
       // An earlier opening's marks, still pending or not yet lifted, are not set twice.
       void afterPaint(doc.defaultView).then(() => {
-        if (open && !marked.length) marked = inertAround(root);
+        if (!open) return;
+        if (options.focusAfterPaint && !panel.contains(doc.activeElement)) focusIn();
+        if (!marked.length) marked = inertAround(root);
       });
     },
     close,
