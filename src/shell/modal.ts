@@ -180,6 +180,14 @@ function liftMarks(root: HTMLElement, lift: Element[], back: HTMLElement | null)
   if (back?.isConnected && (active === root.ownerDocument.body || root.contains(active))) back.focus();
 }
 
+/** Closes the open window on a press of any [data-modal-close] / [data-sheet-close] control inside it. */
+function closeOnCloser(root: HTMLElement, isOpen: () => boolean, close: () => void): void {
+  root.addEventListener('click', (event) => {
+    const target = event.target;
+    if (isOpen() && target instanceof Element && target.closest(CLOSERS)) close();
+  });
+}
+
 export function createModal(options: ModalOptions): Modal {
   const { root } = options;
   const doc = root.ownerDocument;
@@ -193,6 +201,7 @@ export function createModal(options: ModalOptions): Modal {
   let marked: Element[] = [];
 
   const handle: ModalHandle = { panel, close: () => close() };
+  const focusIn = (): void => firstFocus(panel, options.initialFocus).focus();
 
   function close(): void {
     if (!open) return;
@@ -212,10 +221,7 @@ export function createModal(options: ModalOptions): Modal {
     else done();
   }
 
-  root.addEventListener('click', (event) => {
-    const target = event.target;
-    if (open && target instanceof Element && target.closest(CLOSERS)) close();
-  });
+  closeOnCloser(root, () => open, close);
 
   return {
     panel,
@@ -228,7 +234,6 @@ export function createModal(options: ModalOptions): Modal {
       open = true;
       show(root);
       stackOf(doc).push(handle);
-      const focusIn = (): void => firstFocus(panel, options.initialFocus).focus();
       if (!options.focusAfterPaint) focusIn();
       // An earlier opening's marks, still pending or not yet lifted, are not set twice.
       void afterPaint(doc.defaultView).then(() => {
