@@ -272,7 +272,7 @@ async function interactionDelay(browser: Browser, origin: string, tracePath?: st
     await page.locator(selector).tap();
   };
   const [rankWindow, close, head, chip, more] = DASHBOARD_TAPS;
-  if (tracePath) await browser.startTracing(page, { path: tracePath, categories: (process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline').split(',') });
+  if (tracePath) await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
   await tap(rankWindow);
   await tap(close);
   await tap(head);
@@ -294,11 +294,24 @@ async function interactionDelay(browser: Browser, origin: string, tracePath?: st
   return { inp, byTap: Object.fromEntries(taps.map((t) => [t.name, t.worst])) };
 }
 
+/** `BENCH_TRACE=<directory>` (anything but 1, which only prints the taps' events): where the taps' Chrome traces go. */
+const traceDir = (): string | undefined => (process.env.BENCH_TRACE && process.env.BENCH_TRACE !== '1' ? process.env.BENCH_TRACE : undefined);
+
+/** What the taps' traces record: the timeline with animations and invalidations (`BENCH_TRACE_JS=1` adds the JavaScript profile). */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.invalidationTracking',
+  'blink.animations',
+  'blink.user_timing',
+  ...(process.env.BENCH_TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : []),
+];
+
 /** `BENCH_ONLY=inp`: the dashboard's taps alone, each run's slowest event per tap and the medians. */
 async function interactionRowOnly(browser: Browser, server: BenchServer): Promise<void> {
   const runs: InteractionRun[] = [];
   for (let i = 0; i < RUNS; i += 1) {
-    runs.push(await interactionDelay(browser, server.origin, process.env.BENCH_TRACE_DIR ? join(process.env.BENCH_TRACE_DIR, `dashboard-taps-${i}.json`) : undefined));
+    runs.push(await interactionDelay(browser, server.origin, traceDir() ? join(traceDir() as string, `dashboard-taps-${i}.json`) : undefined));
     console.log(`run ${i + 1}: INP ${Math.round(runs[i].inp)} ms`, runs[i].byTap);
   }
   printTaps(runs);
