@@ -3,6 +3,7 @@
 // row makes one change on a settled screen (a tap, typing, the next page) and compares
 // it with the change's reference. Both check every run's service requests against the
 // named ones.
+import { join } from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { checkStart, type NamedRequest, type SeenRequest } from '../dashboardStart';
 import type { BenchServer } from '../server';
@@ -157,11 +158,13 @@ async function appChange(env: ScreenEnv, row: ChangeRow, copies: boolean): Promi
   const cdp = await throttle(page);
   recorder.clear();
   await page.evaluate(() => void ((window as unknown as { __bench: { inp: number } }).__bench.inp = 0));
+  const tracing = await startTrace(env, page, row);
   await row.act(page);
   const mark = FROM_MARK[row.from];
   // A change is on the screen once a change not made by a keystroke's own handling follows the mark.
   const afterMark = `window.__bench.${mark} > 0 && window.__bench.batches.some((x) => x.at > window.__bench.${mark}${row.from === 'typing' ? ' && !x.key' : ''})`;
   const painted = await settledAt(page, `(${row.done}) && ${afterMark}`, recorder);
+  await tracing?.();
   const { [mark]: from, inp } = await marks(page);
   const zero = (await page.evaluate(() => performance.timeOrigin)) + from;
   const after = copies ? await pageCopy(page) : '';
@@ -169,6 +172,21 @@ async function appChange(env: ScreenEnv, row: ChangeRow, copies: boolean): Promi
   await unthrottle(cdp);
   await context.close();
   return { took: painted - from, inp, seen: recorder.seen(zero), before, after, problems };
+}
+
+let traced = 0;
+
+/**
+ * BENCH_TRACE=<directory>: a Chrome trace of each app run of a change, from just before
+ * its input to its settled screen, to see what a tap spends (open it in the Performance panel).
+ */
+async function startTrace(env: ScreenEnv, page: Page, row: ChangeRow): Promise<(() => Promise<void>) | undefined> {
+  const dir = process.env.BENCH_TRACE;
+  if (!dir) return undefined;
+  const name = row.name.replace(/[^A-Za-z0-9]+/g, '-').toLowerCase();
+  const path = join(dir, `${name}-${++traced}.json`);
+  await env.browser.startTracing(page, { path, screenshots: false, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'loading', ...(process.env.BENCH_TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : [])] });
+  return async () => void (await env.browser.stopTracing());
 }
 
 async function referenceChange(env: ScreenEnv, url: string, row: ChangeRow): Promise<number> {

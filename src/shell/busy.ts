@@ -1,18 +1,8 @@
 // Busy buttons: while a request started by a button is pending, the button shows a
-// small loading picture in place of its label and is disabled (a screen may keep one
+// small spinner (drawn by CSS, nothing to decode) in place of its label and is disabled (a screen may keep one
 // enabled where its flow says so). Nested requests are counted, so the button stays busy
 // until the last one has been handled.
 import { el } from './dom';
-
-const SPINNER =
-  'data:image/svg+xml;charset=utf-8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20">' +
-      '<circle cx="10" cy="10" r="8" fill="none" stroke="currentColor" stroke-opacity=".25" stroke-width="3"/>' +
-      '<path d="M10 2a8 8 0 0 1 8 8" fill="none" stroke="currentColor" stroke-width="3">' +
-      '<animateTransform attributeName="transform" type="rotate" from="0 10 10" to="360 10 10" dur=".8s" repeatCount="indefinite"/>' +
-      '</path></svg>',
-  );
 
 interface BusyState {
   count: number;
@@ -41,7 +31,7 @@ export function setBusy(button: Element | null | undefined, options: { disable?:
     };
     states.set(button, state);
     if (state.namedHere) button.setAttribute('aria-label', name);
-    button.replaceChildren(el('img', { class: 'busy-indicator', attrs: { src: SPINNER, alt: '' } }));
+    button.replaceChildren(el('span', { class: 'busy-indicator', attrs: { 'aria-hidden': 'true' } }));
     if (state.disabledHere) button.setAttribute('disabled', '');
     button.setAttribute('aria-busy', 'true');
   }

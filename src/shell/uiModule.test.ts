@@ -68,7 +68,7 @@ describe('busy buttons', () => {
     const first = setBusy(button);
     const second = setBusy(button);
     expect(button.disabled).toBe(true);
-    expect(button.querySelector('img.busy-indicator')).not.toBeNull();
+    expect(button.querySelector('span.busy-indicator')).not.toBeNull();
     expect(button.textContent).toBe('');
     // The name stays for assistive technology while the label is away.
     expect(button.getAttribute('aria-label')).toBe('Sign in');
@@ -95,7 +95,7 @@ describe('busy buttons', () => {
     button.append('Share');
     const release = setBusy(button, { disable: false });
     expect(button.disabled).toBe(false);
-    expect(button.querySelector('img.busy-indicator')).not.toBeNull();
+    expect(button.querySelector('span.busy-indicator')).not.toBeNull();
     release();
     expect(button.textContent).toBe('Share');
   });

@@ -47,13 +47,15 @@ describe('lap extras', () => {
     await vi.runAllTimersAsync();
   }
 
-  it('shows the Export action at once and draws the chart after the frame that shows the laps', async () => {
+  it('shows the Export action at once; the chart waits for the frame that shows the laps and the frame after it', async () => {
     const host = document.body.appendChild(document.createElement('div'));
     showLapExtras(host, detail('s-1'), OPTIONS);
     expect(host.querySelector('.lap-export')).not.toBeNull();
     await vi.advanceTimersByTimeAsync(0);
     expect(drawn).toEqual([]);
-    await paint();
+    await paint(); // the laps' frame
+    expect(drawn).toEqual([]);
+    await paint(); // the rest of the laps' rows
     await vi.waitFor(() => expect(drawn).toEqual(['s-1: 2 laps']));
   });
 
@@ -63,6 +65,7 @@ describe('lap extras', () => {
   ])('draws one chart for %s', async (_case, sessions, expected) => {
     const host = document.body.appendChild(document.createElement('div'));
     for (const uuid of sessions) showLapExtras(host, detail(uuid), OPTIONS);
+    await paint();
     await paint();
     await vi.waitFor(() => expect(drawn).toEqual(expected));
     await paint();

@@ -115,7 +115,7 @@ async function loadPage(screen: Screen): Promise<void> {
   }
   screen.startFrom += PAGE_SIZE;
   const page = lookAheadPage(records);
-  const unread = screen.list.append(page.shown);
+  const unread = await screen.list.append(page.shown);
   screen.more.hidden = !page.more;
   // The new rows' texts (the Accept buttons) come from the table.
   await screen.translated;

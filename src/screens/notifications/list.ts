@@ -1,6 +1,8 @@
 // The notifications list on screen: rows added page by page above the Load more button,
-// what each row remembers, taps sorted into open / accept / remove, and the remove
-// crosses disabled together while a delete runs.
+// a few at a time with the browser let in between (each row's texts are sanitized, so a
+// page built in one go would hold taps and frames up), what each row remembers, taps
+// sorted into open / accept / remove, and the remove crosses disabled together while a
+// delete runs.
 import type { NotificationRecord } from '../../data/replies/notifications';
 import { isFriendRequest, isUnread, notificationPicture, notificationTarget, type Target } from './model';
 import { notificationRow, type RowView } from './row';
@@ -20,6 +22,12 @@ export interface ListHandlers {
   remove(info: RowInfo): void;
 }
 
+/** Rows built before the list lets the browser in again (a frame, a tap). */
+export const SLICE = 4;
+
+/** Resolves in a later task (the browser may draw and take input meanwhile). */
+export type Pause = () => Promise<void>;
+
 export class NotificationList {
   private readonly rows = new WeakMap<Element, RowInfo>();
   private removing = false;
@@ -30,6 +38,7 @@ export class NotificationList {
     private readonly template: HTMLLIElement,
     private readonly resolvePicture: (address: string) => string,
     handlers: ListHandlers,
+    private readonly pause: Pause = () => new Promise((resolve) => setTimeout(resolve, 0)),
   ) {
     list.addEventListener('click', (event) => this.onClick(event, handlers));
     list.addEventListener('keydown', (event) => {
@@ -41,32 +50,37 @@ export class NotificationList {
     });
   }
 
-  /** Adds a page of records after the rows shown; gives the ids of the unread ones. */
-  append(records: readonly NotificationRecord[]): Array<number | string> {
-    const unread: Array<number | string> = [];
-    records.forEach((record, place) => {
-      const friendRequest = isFriendRequest(record);
-      const target = notificationTarget(record);
-      const view = notificationRow(this.template, record, {
-        picture: notificationPicture(record, this.resolvePicture),
-        target,
-        friendRequest,
-        unread: isUnread(record),
-        shaded: place % 2 === 1,
-        textId: `notification-text-${++this.count}`,
-      });
-      view.remove.disabled = this.removing;
-      const info: RowInfo = {
-        id: record.id,
-        target,
-        fromUserId: friendRequest ? (record.from_user_id ?? null) : null,
-        view,
-      };
-      this.rows.set(view.row, info);
-      this.list.append(view.row);
-      if (isUnread(record)) unread.push(record.id);
+  /**
+   * Adds a page of records after the rows shown, SLICE rows in this task and SLICE more in
+   * each later one; resolves with the ids of the unread ones once every row is in.
+   */
+  async append(records: readonly NotificationRecord[]): Promise<Array<number | string>> {
+    for (let from = 0; from < records.length; from += SLICE) {
+      if (from > 0) await this.pause();
+      records.slice(from, from + SLICE).forEach((record, at) => this.appendRow(record, from + at));
+    }
+    return records.filter((record) => isUnread(record)).map((record) => record.id);
+  }
+
+  private appendRow(record: NotificationRecord, place: number): void {
+    const friendRequest = isFriendRequest(record);
+    const target = notificationTarget(record);
+    const view = notificationRow(this.template, record, {
+      picture: notificationPicture(record, this.resolvePicture),
+      target,
+      friendRequest,
+      unread: isUnread(record),
+      shaded: place % 2 === 1,
+      textId: `notification-text-${++this.count}`,
     });
-    return unread;
+    view.remove.disabled = this.removing;
+    this.rows.set(view.row, {
+      id: record.id,
+      target,
+      fromUserId: friendRequest ? (record.from_user_id ?? null) : null,
+      view,
+    });
+    this.list.append(view.row);
   }
 
   /** Disables (or enables again) every remove cross of the screen. */

@@ -262,6 +262,27 @@ describe('tracksController: the track page', () => {
     expect([again.get('period'), again.get('ageGroup')]).toEqual(['year', '3']);
   });
 
+  it('a mode shown again holds no old rows in the frame that shows it, and is built once', async () => {
+    const points = deferred<unknown>();
+    let pointsCalls = 0;
+    const h = start({ '/ranking/ranking-by-points': () => (++pointsCalls === 2 ? points.promise : { data: { ranking: keyed(range(1, 8)) } }) }, '?track=sofia-ring');
+    const pointsRows = () => document.querySelectorAll('#track-points-table .rank-row');
+    await vi.waitFor(() => expect(h.requested('/tracks/rank-list')).toHaveLength(1));
+    press('#track-time [data-show-mode="points"]');
+    await vi.waitFor(() => expect(pointsRows().length).toBeGreaterThan(0));
+    const drawn = pointsRows().length;
+    press('#track-points [data-show-mode="time"]');
+    press('#track-time [data-show-mode="points"]');
+    // In the tap: the container is shown with its loading row, none of the old rows.
+    expect($('track-points').hidden).toBe(false);
+    expect(pointsRows()).toHaveLength(0);
+    expect($('track-points-table').querySelector('.rank-table__loading')).not.toBeNull();
+    press('#track-points [data-show-mode="points"]'); // the tab already shown asks for nothing
+    points.resolve({ data: { ranking: keyed(range(1, 8)) } });
+    await vi.waitFor(() => expect(pointsRows()).toHaveLength(drawn));
+    expect(h.requested('/ranking/ranking-by-points')).toHaveLength(2);
+  });
+
   it('pages of either list send the shared configuration and kart, no group, and the mode\'s age group', async () => {
     const h = start({ '/tracks/rank-list': () => ({ data: { ranking: keyed(range(1, 8), 4) } }), '/tracks/more-rank-list': () => keyed(range(9, 12)) }, '?track=sofia-ring');
     await vi.waitFor(() => expect(document.querySelectorAll('#track-time-table .rank-row')).toHaveLength(6));

@@ -88,12 +88,17 @@ export class TrackRanks {
     await this.lists[this.shown].filterNow();
   }
 
-  /** Shows a mode's container and rebuilds its list (once the filters are filled). */
+  /**
+   * Shows a mode's container and rebuilds its list (once the filters are filled). The list
+   * is asked for while its container is still hidden, so the rows it held go before it is
+   * shown and the frame lays out none of them.
+   */
   async show(mode: Mode): Promise<void> {
     if (mode === this.shown) return;
     this.shown = mode;
+    const building = this.filled ? this.lists[mode].filterNow() : undefined;
     for (const key of ['time', 'points'] as const) this.deps.hosts[key].root.hidden = key !== mode;
-    if (this.filled) await this.lists[mode].filterNow();
+    await building;
   }
 
   /** The rank-list share of the header: the list of the mode shown, not only its podium. */

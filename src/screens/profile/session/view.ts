@@ -33,13 +33,15 @@ export type SessionTab = 'ranking' | 'laps';
 /** Ranking shows its table and hides the weather strip; Laps shows its table and the strip. */
 export function showSessionTab(doc: Document, tab: SessionTab): void {
   const $ = (id: string) => requireById(doc, id, 'profile');
-  $('pf-s-ranking').hidden = tab !== 'ranking';
-  $('pf-s-laps').hidden = tab !== 'laps';
-  $('pf-s-weather').hidden = tab !== 'laps';
+  // The tabs first: a new tab stop on the focused tab has the browser bring its style up
+  // to date at once, which costs little before the panels change.
   $('pf-s-tabs').querySelectorAll<HTMLElement>('[data-session-tab]').forEach((button) => {
     const active = button.dataset.sessionTab === tab;
     button.classList.toggle('is-active', active);
     button.setAttribute('aria-selected', active ? 'true' : 'false');
     button.tabIndex = active ? 0 : -1;
   });
+  $('pf-s-ranking').hidden = tab !== 'ranking';
+  $('pf-s-laps').hidden = tab !== 'laps';
+  $('pf-s-weather').hidden = tab !== 'laps';
 }
