@@ -98,14 +98,16 @@ export function openPanel(wizard: Wizard): Panel {
 }
 
 export function choosePanel(wizard: Wizard, panel: Panel): void {
+  // The tabs first: a new tab stop on the focused tab has the browser bring its style up
+  // to date at once, which costs little before a panel is shown.
   for (const name of ['friends', 'ranking'] as const) {
-    const { tab, root } = wizard.panels[name];
+    const { tab } = wizard.panels[name];
     const chosen = name === panel;
-    root.hidden = !chosen;
     tab.classList.toggle('is-active', chosen);
     tab.setAttribute('aria-selected', String(chosen));
     tab.tabIndex = chosen ? 0 : -1;
   }
+  for (const name of ['friends', 'ranking'] as const) wizard.panels[name].root.hidden = name !== panel;
 }
 
 /** The chosen option's label ("" without options). */

@@ -4,6 +4,7 @@ import type { SessionDetail, SessionLap, SessionRun } from '../../../data/replie
 import { lapsTable } from './lapsTable';
 import { sessionPodium } from './podium';
 import { rankingTable } from './ranking';
+import { showSessionTab } from './view';
 
 const TABLE: Record<string, string> = { laps: 'Laps', return_pit: 'Return to pit', best_lap: 'Best lap', best_sector: 'Best sector', winner: 'Winner', gap_short: 'Gap', lap: 'Lap', time_laps: 'Time' };
 const t = (key: string) => TABLE[key] ?? key;
@@ -80,5 +81,33 @@ describe('session podium', () => {
     const one = sessionPodium(detail([run(1, 'a', 'Ana P')]), ctx);
     expect(places(one)).toEqual([['2', true], ['1', false], ['3', true]]);
     expect(sessionPodium(detail([]), ctx)).toBeUndefined();
+  });
+});
+
+describe('session tabs', () => {
+  function tabsPage(): Document {
+    document.body.innerHTML = `
+      <div id="pf-s-tabs"><button data-session-tab="ranking" class="is-active"></button><button data-session-tab="laps" tabindex="-1"></button></div>
+      <ul id="pf-s-weather" hidden></ul><div id="pf-s-ranking"></div><div id="pf-s-laps" hidden></div>`;
+    return document;
+  }
+
+  it.each(['laps', 'ranking'] as const)('moving to %s: each tab stop moves while the panels still show the tab left', (tab) => {
+    const doc = tabsPage();
+    if (tab === 'ranking') showSessionTab(doc, 'laps');
+    const left = tab === 'laps' ? 'pf-s-ranking' : 'pf-s-laps';
+    const seen: boolean[] = [];
+    doc.querySelectorAll<HTMLElement>('[data-session-tab]').forEach((button) => {
+      Object.defineProperty(button, 'tabIndex', { configurable: true, set: (value: number) => {
+        seen.push(doc.getElementById(left)!.hidden === true);
+        button.setAttribute('tabindex', String(value));
+      } });
+    });
+    showSessionTab(doc, tab);
+    expect(seen).toEqual([false, false]);
+    expect(doc.getElementById(left)!.hidden).toBe(true);
+    expect(doc.getElementById(`pf-s-${tab}`)!.hidden).toBe(false);
+    expect(doc.getElementById('pf-s-weather')!.hidden).toBe(tab !== 'laps');
+    expect(Array.from(doc.querySelectorAll('[data-session-tab]'), (b) => b.getAttribute('tabindex'))).toEqual(tab === 'laps' ? ['-1', '0'] : ['0', '-1']);
   });
 });
