@@ -242,7 +242,8 @@ interface InteractionRun {
   byTap: Record<string, number>;
 }
 
-async function interactionDelay(browser: Browser, origin: string): Promise<InteractionRun> {
+/** `tracePath`: where to write a Chrome trace of the taps (for reading what each tap spends). */
+async function interactionDelay(browser: Browser, origin: string, tracePath?: string): Promise<InteractionRun> {
   const { context, page } = await signedInContext(browser, origin);
   await page.goto(`${origin}/app_dashboard.html`);
   await filledAt(page);
@@ -271,6 +272,7 @@ async function interactionDelay(browser: Browser, origin: string): Promise<Inter
     await page.locator(selector).tap();
   };
   const [rankWindow, close, head, chip, more] = DASHBOARD_TAPS;
+  if (tracePath) await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
   await tap(rankWindow);
   await tap(close);
   await tap(head);
@@ -283,12 +285,36 @@ async function interactionDelay(browser: Browser, origin: string): Promise<Inter
   await filledAt(page);
   if (await page.locator(more[1]).isVisible()) await tap(more);
   await page.waitForTimeout(1500);
+  if (tracePath) await browser.stopTracing();
   const inp = await page.evaluate(() => (window as unknown as { __inp: number }).__inp);
   const taps = await page.evaluate(() => (window as unknown as { __taps: { name: string; worst: number }[] }).__taps);
   if (process.env.BENCH_TRACE) console.log(await page.evaluate(() => (window as unknown as { __events?: string[] }).__events ?? []));
   await unthrottle(cdp);
   await context.close();
   return { inp, byTap: Object.fromEntries(taps.map((t) => [t.name, t.worst])) };
+}
+
+/** `BENCH_TRACE=<directory>` (anything but 1, which only prints the taps' events): where the taps' Chrome traces go. */
+const traceDir = (): string | undefined => (process.env.BENCH_TRACE && process.env.BENCH_TRACE !== '1' ? process.env.BENCH_TRACE : undefined);
+
+/** What the taps' traces record: the timeline with animations and invalidations (`BENCH_TRACE_JS=1` adds the JavaScript profile). */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.invalidationTracking',
+  'blink.animations',
+  'blink.user_timing',
+  ...(process.env.BENCH_TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : []),
+];
+
+/** `BENCH_ONLY=inp`: the dashboard's taps alone, each run's slowest event per tap and the medians. */
+async function interactionRowOnly(browser: Browser, server: BenchServer): Promise<void> {
+  const runs: InteractionRun[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    runs.push(await interactionDelay(browser, server.origin, traceDir() ? join(traceDir() as string, `dashboard-taps-${i}.json`) : undefined));
+    console.log(`run ${i + 1}: INP ${Math.round(runs[i].inp)} ms`, runs[i].byTap);
+  }
+  printTaps(runs);
 }
 
 /** The median of each tap's slowest event over the runs, in tap order. */
@@ -387,6 +413,7 @@ async function main(): Promise<void> {
   try {
     console.log(`Velmora benchmark: ${RUNS} runs each, median; CPU ${MOBILE.cpuSlowdown}x, RTT ${MOBILE.rttMs} ms, ${MOBILE.downKbps / 1024} Mbps down, ${MOBILE.upKbps} Kbps up\n`);
     if (process.env.BENCH_ONLY === 'snapshot') return await snapshotRowOnly(browser, server);
+    if (process.env.BENCH_ONLY === 'inp') return await interactionRowOnly(browser, server);
 
     const cold: ColdRun[] = [];
     for (let i = 0; i < RUNS; i += 1) cold.push(await coldDashboard(browser, server.origin));

@@ -133,7 +133,8 @@ export async function loadPrevious(ctx: PagingContext): Promise<void> {
 export async function showMore(ctx: PagingContext): Promise<void> {
   const { table, busy } = ctx;
   if (table.hiddenCount('own') >= STEP) {
-    table.revealFirstHidden('own', STEP);
+    // Rows held already answer the tap; they are drawn from the frame after the tap's.
+    table.revealFirstHiddenAfterPaint('own', STEP);
     return;
   }
   const button = table.showMoreButton;

@@ -349,6 +349,23 @@ describe('show more', () => {
     expect(h.data.getMoreUserRankList).not.toHaveBeenCalled();
   });
 
+  it('puts the held rows in place at the tap and draws them from the frame after it; a second press before that frame shows the next five, nothing doubled', async () => {
+    const h = await built(range(1, 20), 0);
+    vi.useFakeTimers();
+    const own = () => h.table().root.querySelector('.rank-table__block--own')!;
+    const drawn = () => Array.from(own().querySelectorAll<HTMLElement>('.rank-row:not([hidden])'), (li) => Number(li.dataset.pos));
+    const before = drawn();
+    await h.list.loadMoreThird('time');
+    expect(h.table().shownPositions('own')).toEqual(range(1, 11));
+    expect(drawn()).toEqual(before);
+    await h.list.loadMoreThird('time');
+    expect(h.table().shownPositions('own')).toEqual(range(1, 16));
+    await h.idle();
+    expect(drawn()).toEqual(range(1, 16));
+    expect(rowCount(own())).toBe(16);
+    expect(h.data.getMoreUserRankList).not.toHaveBeenCalled();
+  });
+
   it('asks for a page from the last row of the own block and keeps the button after a full page', async () => {
     const h = await built(range(1, 8), 0);
     h.data.getMoreUserRankList.mockResolvedValue(keyed(range(9, 30)));

@@ -2,6 +2,7 @@
 // in position order inside its region (top block, neighbour block, own block). Hidden
 // rows live only in the model; their element is made when they are first shown.
 import { el, setText } from '../shell/dom';
+import { afterPaint } from '../shell/frames';
 import type { LayoutPlan, Region } from './layout';
 import { bindDrivers, positionOf } from './rows';
 import { createRowFactory, type RowFactory } from './rowView';
@@ -209,6 +210,24 @@ export class RankTable {
 
   /** Shows the first `count` hidden rows of a region; gives how many were shown. */
   revealFirstHidden(region: Region, count: number): number {
+    return this.revealPicked(region, count).length;
+  }
+
+  /**
+   * Shows the first `count` hidden rows of a region as a tap's answer: they are put in
+   * place at once (the table's rows and order are final), but drawn from the frame after
+   * the one that shows the tap, which so lays out and paints none of them.
+   */
+  revealFirstHiddenAfterPaint(region: Region, count: number): number {
+    const shown = this.revealPicked(region, count);
+    const rows = shown.map((entry) => entry.el as HTMLElement);
+    for (const row of rows) row.hidden = true;
+    if (rows.length) void afterPaint(this.root.ownerDocument.defaultView).then(() => rows.forEach((row) => (row.hidden = false)));
+    return shown.length;
+  }
+
+  /** Shows the first `count` hidden rows of a region; gives those it showed. */
+  private revealPicked(region: Region, count: number): TableEntry[] {
     const list = this.regions[region];
     const picked: TableEntry[] = [];
     let anchor: TableEntry | undefined;
@@ -222,10 +241,10 @@ export class RankTable {
       }
       picked.push(entry);
     }
-    if (picked.length === 0) return 0;
+    if (picked.length === 0) return picked;
     if (broken) {
       for (const entry of picked) this.reveal(entry);
-      return picked.length;
+      return picked;
     }
     // The picked rows stand together: insert them at once after the shown row before them.
     const fragment = this.root.ownerDocument.createDocumentFragment();
@@ -237,7 +256,7 @@ export class RankTable {
     this.hidden[region] -= picked.length;
     if (anchor?.el) anchor.el.after(fragment);
     else this.blocks[region].prepend(fragment);
-    return picked.length;
+    return picked;
   }
 
   /** Moves a row of the top block, shown, to the head of the neighbour block. */

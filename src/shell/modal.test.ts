@@ -212,4 +212,46 @@ describe('a modal window', () => {
     expect(root.classList.contains('is-open')).toBe(false);
     expect(document.activeElement).toBe(byId('other'));
   });
+  describe('with its first focus after the frame', () => {
+    const openLate = () => {
+      const modal = createModal({ root: byId('sheet'), focusAfterPaint: true });
+      byId('opener').focus();
+      modal.open();
+      return modal;
+    };
+
+    it('shows itself in the tap and moves focus in, once, after the frame that shows it', async () => {
+      const focused = vi.fn();
+      byId('sheet').addEventListener('focusin', focused);
+      const modal = openLate();
+      expect(byId('sheet').classList.contains('is-open')).toBe(true);
+      expect(document.activeElement).toBe(byId('opener'));
+      await painted();
+      expect(document.activeElement).toBe(byId('marked'));
+      expect(byId('app').hasAttribute('inert')).toBe(true);
+      modal.open();
+      await painted();
+      expect(focused).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['Tab reaches the window', () => void press('Tab'), 'first'],
+      ['focus lands outside and is pulled in', () => byId('other').focus(), 'first'],
+      ['a control inside is taken', () => byId('last').focus(), 'last'],
+    ])('before the frame %s, and the frame leaves focus there', async (_what, act, where) => {
+      openLate();
+      act();
+      expect(document.activeElement).toBe(byId(where));
+      await painted();
+      expect(document.activeElement).toBe(byId(where));
+    });
+
+    it('closed before the frame, moves no focus and leaves it on the opener', async () => {
+      const modal = openLate();
+      modal.close();
+      await painted();
+      expect(document.activeElement).toBe(byId('opener'));
+      expect(document.querySelectorAll('[inert]')).toHaveLength(0);
+    });
+  });
 });

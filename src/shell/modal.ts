@@ -7,7 +7,8 @@
 // Marking the page inert, and lifting the marks, restyles the whole page; that waits for
 // the frame that shows the window opened or closed, so the tap is answered first. Until
 // then Tab and focus are already kept inside; on closing, focus goes back and `onClose`
-// runs once the marks are lifted (so what it focuses can take focus).
+// runs once the marks are lifted (so what it focuses can take focus). A window may ask
+// for its first focus to wait for that frame too (`focusAfterPaint`).
 //
 // Windows open over each other in a stack: only the topmost one hears Escape and Tab.
 // Keep windows outside `#app`, so a snapshot never holds the inert marks.
@@ -26,6 +27,13 @@ export interface ModalOptions {
   hide?: (root: HTMLElement) => void;
   /** Runs after the window closed, however it closed, once the page is no longer inert and focus is back. */
   onClose?: () => void;
+  /**
+   * Moves focus in after the frame that shows the window open, not inside the tap: for a
+   * window whose first control's focus style makes the browser restyle and lay out the
+   * window at once. Until then Tab and Escape already act on the window, and focus that
+   * lands outside is pulled in; focus already moved inside meanwhile stays where it is.
+   */
+  focusAfterPaint?: boolean;
 }
 
 export interface Modal {
@@ -172,6 +180,14 @@ function liftMarks(root: HTMLElement, lift: Element[], back: HTMLElement | null)
   if (back?.isConnected && (active === root.ownerDocument.body || root.contains(active))) back.focus();
 }
 
+/** Closes the open window on a press of any [data-modal-close] / [data-sheet-close] control inside it. */
+function closeOnCloser(root: HTMLElement, isOpen: () => boolean, close: () => void): void {
+  root.addEventListener('click', (event) => {
+    const target = event.target;
+    if (isOpen() && target instanceof Element && target.closest(CLOSERS)) close();
+  });
+}
+
 export function createModal(options: ModalOptions): Modal {
   const { root } = options;
   const doc = root.ownerDocument;
@@ -185,6 +201,7 @@ export function createModal(options: ModalOptions): Modal {
   let marked: Element[] = [];
 
   const handle: ModalHandle = { panel, close: () => close() };
+  const focusIn = (): void => firstFocus(panel, options.initialFocus).focus();
 
   function close(): void {
     if (!open) return;
@@ -204,10 +221,7 @@ export function createModal(options: ModalOptions): Modal {
     else done();
   }
 
-  root.addEventListener('click', (event) => {
-    const target = event.target;
-    if (open && target instanceof Element && target.closest(CLOSERS)) close();
-  });
+  closeOnCloser(root, () => open, close);
 
   return {
     panel,
@@ -220,10 +234,12 @@ export function createModal(options: ModalOptions): Modal {
       open = true;
       show(root);
       stackOf(doc).push(handle);
-      firstFocus(panel, options.initialFocus).focus();
+      if (!options.focusAfterPaint) focusIn();
       // An earlier opening's marks, still pending or not yet lifted, are not set twice.
       void afterPaint(doc.defaultView).then(() => {
-        if (open && !marked.length) marked = inertAround(root);
+        if (!open) return;
+        if (options.focusAfterPaint && !panel.contains(doc.activeElement)) focusIn();
+        if (!marked.length) marked = inertAround(root);
       });
     },
     close,

@@ -3,6 +3,7 @@
 import type { NextRankReply, NextRankTrack } from '../../data/replies/user';
 import { el, setText } from '../../shell/dom';
 import { createModal, type Modal } from '../../shell/modal';
+import { drawSheetClosed, drawSheetOpen } from '../../shell/sheetMotion';
 
 export type { NextRankKart, NextRankReply, NextRankTrack } from '../../data/replies/user';
 
@@ -31,12 +32,14 @@ export class NextRankWindow {
     this.modal = createModal({
       root: view.root,
       initialFocus: () => view.trackSelect,
-      show: (root) => root.classList.add('is-open'),
-      hide: (root) => root.classList.remove('is-open'),
+      // The selector's focus style restyles the window: it waits for the frame that shows it open.
+      focusAfterPaint: true,
+      show: drawSheetOpen,
+      hide: drawSheetClosed,
     });
   }
 
-  /** Opens the window; focus goes to the track selector and back to `opener` on closing. */
+  /** Opens the window; focus goes to the track selector (after the frame that shows it) and back to `opener` on closing. */
   open(opener?: HTMLElement | null): void {
     this.modal.open(opener);
   }
