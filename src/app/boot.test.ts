@@ -73,6 +73,25 @@ describe('bootPage', () => {
     ]);
   });
 
+  it('builds the context, then asks for the English table, each after a turn of the event loop', async () => {
+    const { fake, requests, options } = setup(memoryStorage());
+    const turns: (() => void)[] = [];
+    const pause = () => new Promise<void>((resolve) => turns.push(resolve));
+    const controller = vi.fn();
+    const booted = bootPage('app_dashboard.html', controller, { ...options, pause });
+    await vi.waitFor(() => expect(turns).toHaveLength(1));
+    expect(requests).toEqual([]);
+    turns[0]();
+    await vi.waitFor(() => expect(turns).toHaveLength(2));
+    expect(requests).toEqual([]);
+    turns[1]();
+    await vi.waitFor(() => expect(requests[0]).toBe('/rest/mobile/static/translations/en'));
+    fake.fireReady();
+    await booted;
+    expect(turns).toHaveLength(2);
+    expect(controller).toHaveBeenCalledTimes(1);
+  });
+
   it('restores the snapshot before anything is asked of the service, and starts the controller only after the English table', async () => {
     vi.useFakeTimers();
     const storage = memoryStorage({ 'page-app_dashboard': '<p id="old">last time</p>', userProfile: JSON.stringify({ uuid: 'u' }) });

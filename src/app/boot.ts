@@ -13,6 +13,7 @@ import { createSnapshots } from './snapshots';
 import { documentParsed } from './documentParsed';
 import { afterNextFrame, storedLanguageId } from './earlyStart';
 import { setPageLanguage } from '../i18n/localize';
+import { nextTask } from '../shell/tasks';
 import type { PageId } from './pages';
 
 export type PageController = (app: AppContext) => void | Promise<void>;
@@ -22,6 +23,8 @@ export interface BootOptions extends Partial<AppContextOptions> {
   platform?: Platform;
   /** Set when the page's early entry has already restored the stored snapshot (true) or found none (false). */
   restored?: boolean;
+  /** Gives the event loop a turn between the start's steps (a new task unless given). */
+  pause?: () => Promise<void>;
 }
 
 type NavigationFactory = NonNullable<AppContextOptions['navigationFactory']>;
@@ -80,6 +83,10 @@ export async function bootPage(pageId: PageId, controller: PageController, optio
     await afterNextFrame(win);
   }
 
+  // The start runs in a few tasks, so that the replies coming in meanwhile are read (and
+  // what waits for them sent) between its steps, not after all of them.
+  const pause = options.pause ?? nextTask;
+  await pause();
   const platform = options.platform ?? createWebPlatform(platformSettings(constants));
   const report = options.reportError ?? ((error: unknown) => console.error(error));
   const navigationFactory = options.navigationFactory ?? (navigation ? navigationOnceLoaded(navigation, report) : undefined);
@@ -89,6 +96,7 @@ export async function bootPage(pageId: PageId, controller: PageController, optio
   if (name !== null && page.snapshot === 'on-leave') global.saveCache(name);
 
   // The English table comes before the controller's work (fetched once per install).
+  await pause();
   try {
     global.defaultLanguageInfo = await app.data.getDefaultLanguageInfo();
   } catch (error) {

@@ -108,6 +108,44 @@ describe('localize', () => {
     expect(rich?.querySelector('img')).toBeNull();
   });
 
+  it('raises the event, then gives the event loop a turn, then stores the table and applies the texts', async () => {
+    let release!: () => void;
+    const turn = new Promise<void>((resolve) => (release = resolve));
+    const { localize, deps } = setup({ pause: () => turn });
+    const seen: string[] = [];
+    const handler = () => seen.push(document.querySelector('h1')?.textContent ?? '');
+    document.addEventListener(LANGUAGE_LOADED, handler);
+    try {
+      const done = localize(true);
+      await vi.waitFor(() => expect(seen).toEqual(['Login']));
+      // The handler's work has its task: the page still reads as before, nothing is stored.
+      await Promise.resolve();
+      expect(document.querySelector('h1')?.textContent).toBe('Login');
+      expect(deps.setLanguageInfo).not.toHaveBeenCalled();
+      release();
+      await done;
+      expect(document.querySelector('h1')?.textContent).toBe('Вход');
+      expect(deps.setLanguageInfo).toHaveBeenCalledTimes(1);
+    } finally {
+      document.removeEventListener(LANGUAGE_LOADED, handler);
+    }
+  });
+
+  it('leaves a page that already reads in the table untouched when it is localized again', async () => {
+    const { localize } = setup({
+      fetchTranslationTable: () => Promise.resolve({ login: 'Вход', email: 'Имейл', phone_code: 'Код' }),
+    });
+    await localize(true);
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(document.body, { childList: true, characterData: true, attributes: true, subtree: true });
+    await localize(false);
+    expect(observer.takeRecords()).toEqual([]);
+    observer.disconnect();
+    expect(document.querySelector('h1')?.textContent).toBe('Вход');
+    expect(document.querySelector('input')?.getAttribute('placeholder')).toBe('Имейл');
+    expect(document.querySelector('select')?.getAttribute('aria-label')).toBe('Код');
+  });
+
   it('with no language stored asks the service for "en"', async () => {
     const fetchTranslationTable = vi.fn(() => Promise.resolve<TranslationTable | undefined>({ ...ENGLISH }));
     const { localize } = setup({ getLanguageId: () => 'en', fetchTranslationTable });

@@ -7,6 +7,7 @@
 import { setRichText, setText } from '../shell/dom';
 import type { TranslationTable } from '../data/types';
 import { setPageLanguage } from './pageLanguage';
+import { nextTask } from '../shell/tasks';
 
 export const LANGUAGE_LOADED = 'language-loaded';
 export const I18N_ATTR = 'data-i18n';
@@ -37,6 +38,8 @@ export interface LocalizeDeps {
   /** The English table carried in the package. */
   loadPackagedEnglish?: () => Promise<TranslationTable>;
   reportError?: (error: unknown) => void;
+  /** Gives the event loop a turn between the language-loaded event and the texts (a new task unless given). */
+  pause?: () => Promise<void>;
 }
 
 export type Localize = (loadFromService?: boolean) => Promise<void>;
@@ -62,6 +65,11 @@ export function completeTable(table: TranslationTable, english: TranslationTable
   return table;
 }
 
+/** Writes an attribute only when it changes (a page localized again keeps what it holds). */
+function setAttributeOnce(node: Element, name: string, value: string): void {
+  if (node.getAttribute(name) !== value) node.setAttribute(name, value);
+}
+
 /** Applies `table` to every marked element under `root`; unknown or empty keys keep the written default. */
 export function applyTable(root: ParentNode, table: TranslationTable): void {
   const textOf = (key: string | null): string | undefined => {
@@ -73,7 +81,7 @@ export function applyTable(root: ParentNode, table: TranslationTable): void {
     const text = textOf(node.getAttribute(I18N_ATTR));
     if (text === undefined) continue;
     if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement) {
-      node.placeholder = text;
+      if (node.placeholder !== text) node.placeholder = text;
     } else if (MARKUP.test(text)) {
       setRichText(node, text);
     } else {
@@ -82,11 +90,11 @@ export function applyTable(root: ParentNode, table: TranslationTable): void {
   }
   for (const node of Array.from(root.querySelectorAll(`[${I18N_PLACEHOLDER_ATTR}]`))) {
     const text = textOf(node.getAttribute(I18N_PLACEHOLDER_ATTR));
-    if (text !== undefined) node.setAttribute('placeholder', text);
+    if (text !== undefined) setAttributeOnce(node, 'placeholder', text);
   }
   for (const node of Array.from(root.querySelectorAll(`[${I18N_LABEL_ATTR}]`))) {
     const text = textOf(node.getAttribute(I18N_LABEL_ATTR));
-    if (text !== undefined) node.setAttribute('aria-label', text);
+    if (text !== undefined) setAttributeOnce(node, 'aria-label', text);
   }
 }
 
@@ -175,6 +183,8 @@ export function createLocalize(deps: LocalizeDeps): Localize {
     const chosen = await chooseTable(steps, languageId, loadFromService);
     if (!chosen) return;
     announce(deps, chosen.table, languageId);
+    // What the event started (a screen's first draw) and the page's texts are two tasks.
+    await (deps.pause ?? nextTask)();
     if (chosen.fromService) await completeAndStore(steps, chosen.table);
     setPageLanguage(deps.document, chosen.language);
     applyTable(deps.document, chosen.table);

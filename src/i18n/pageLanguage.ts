@@ -8,5 +8,6 @@ const LANGUAGE_TAG = /^[a-z]{2,3}(?:-[a-z0-9]{2,8})*$/i;
  * readers read them in that language and the browser hyphenates them by its rules.
  */
 export function setPageLanguage(doc: Document, languageId: string): void {
-  if (LANGUAGE_TAG.test(languageId)) doc.documentElement.lang = languageId;
+  // The same mark again is left alone: the page is restyled only when its language changes.
+  if (LANGUAGE_TAG.test(languageId) && doc.documentElement.lang !== languageId) doc.documentElement.lang = languageId;
 }

@@ -3,12 +3,25 @@ import type { AppContext } from '../app/context';
 import type { Data } from '../data/types';
 import { collection } from '../shell/collections';
 import type { RankListDeps } from './rankList';
+import { afterPaint } from '../shell/frames';
 import { alertTone } from '../shell/helpers';
 import { createShareFile } from './shareFile';
 import type { KartRecord, UserTrack } from './types';
 
 /** Kept for callers written before the own-tracks module. */
 export { ownAndAllGroups } from './ownTracks';
+
+/**
+ * Lays out a podium's avatars once the frame that shows it has been drawn. The style sheet
+ * already places them as the layout does, so nothing moves meanwhile, and reading their
+ * size then forces no second layout of the list built in the same task. A podium hidden
+ * by then is left for the next one shown (it is laid out when shown).
+ */
+export function layoutPodiumAfterPaint(container: HTMLElement, win: Window, layout: (container: HTMLElement) => void): void {
+  void afterPaint(win).then(() => {
+    if (container.isConnected && !container.hidden) layout(container);
+  });
+}
 
 export function rankListDeps(app: AppContext, selfUuid: string, win: Window = window): RankListDeps {
   const { global, platform, constants, data } = app;
@@ -17,7 +30,7 @@ export function rankListDeps(app: AppContext, selfUuid: string, win: Window = wi
     t: (key) => global.translate(key),
     selfUuid,
     assetsUrl: constants.assetsUrl,
-    layoutPodium: (container) => global.adjustPodiumAvatars(container),
+    layoutPodium: (container) => layoutPodiumAfterPaint(container, win, global.adjustPodiumAvatars),
     pictureUrl: (address) => global.parseImageUrl(address),
     openRoute: (route) => app.navigate(route),
     shareFile: createShareFile(platform.share, (address) => win.fetch(address)),

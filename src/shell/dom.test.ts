@@ -11,6 +11,25 @@ describe('setText', () => {
     expect(node.textContent).toBe('<b>x</b>');
     expect(node.querySelector('b')).toBeNull();
   });
+
+  it.each([
+    ['the same text', 'Ranking', 'Ranking', true],
+    ['another text', 'Ranking', 'Класиране', false],
+    ['the same words over markup', '<b>Rank</b>ing', 'Ranking', false],
+    ['nothing on an empty element', '', '', true],
+  ])('writing %s keeps the node only when it already reads so', (_name, markup, text, kept) => {
+    const node = document.createElement('p');
+    node.innerHTML = markup;
+    const before = node.firstChild;
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(node, { childList: true, characterData: true, subtree: true });
+    setText(node, text);
+    expect(node.textContent).toBe(text);
+    expect(node.children).toHaveLength(0);
+    expect(observer.takeRecords().length === 0).toBe(kept);
+    if (kept) expect(node.firstChild).toBe(before);
+    observer.disconnect();
+  });
 });
 
 describe('setRichText', () => {

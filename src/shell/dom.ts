@@ -97,13 +97,23 @@ class SanitizerLoad {
   }
 }
 
+/** True when the element's only child is a text node reading exactly `value`. */
+function holdsOnlyText(target: Element, value: string): boolean {
+  const only = target.firstChild;
+  return only !== null && only === target.lastChild && only.nodeType === 3 && (only as Text).data === value;
+}
+
 export function createRichTextDoor(deps: RichTextDoorDeps): RichTextDoor {
   const state = new SanitizerLoad(deps.load, deps.report ?? ((error: unknown) => console.error(error)));
   const { waiting } = state;
   return {
     setText(target, text) {
       waiting.delete(target);
-      target.textContent = text === null || text === undefined ? '' : String(text);
+      const value = text === null || text === undefined ? '' : String(text);
+      // The same text again leaves the node alone: rewriting it would restyle and lay out
+      // its line for nothing (re-localizing a page writes every text it already holds).
+      if (holdsOnlyText(target, value)) return;
+      target.textContent = value;
     },
     setRichText(target, html) {
       const text = html ?? '';

@@ -5,6 +5,7 @@
 import type { AppContext } from '../app/context';
 import type { UnreadReply } from '../data/replies/unread';
 import type { UserSummary } from '../data/types';
+import bottomNavMarkup from '../views/bottom-nav.html?raw';
 import { parseFragment } from './fragments';
 import { profileRoute, sessionsRoute } from './routes';
 
@@ -219,9 +220,13 @@ export function createNavigation(deps: NavigationDeps): Navigation {
   return navigation;
 }
 
+/**
+ * The bottom bar comes with this module (it is small, and most pages show it): the bar is
+ * in place one module load after the page starts, not two. The side menu loads on its own.
+ */
 const FRAGMENTS: Record<FragmentName, () => Promise<{ default: string }>> = {
   nav: () => import('../views/nav.html?raw'),
-  'bottom-nav': () => import('../views/bottom-nav.html?raw'),
+  'bottom-nav': () => Promise.resolve({ default: bottomNavMarkup }),
 };
 
 /** The page's navigation module, built from its context (the page table says which pages have one). */

@@ -155,6 +155,24 @@ describe('dashboardController', () => {
     expect(document.getElementById('dash-preferred')?.hidden).toBe(false);
   });
 
+  it('shows the summary and sends the first requests before its turn; the texts and the rank list come after it', async () => {
+    let release!: () => void;
+    const turn = new Promise<void>((resolve) => (release = resolve));
+    const h = screenHarness('app_dashboard.html', routes(), ENGLISH);
+    const started = createDashboardController({ window: h.win, pause: () => turn })(h.app);
+    await h.idle();
+    expect(text('dash-name')).toBe('Demo Driver');
+    expect(h.requested('/user/current-user-info')).toHaveLength(1);
+    expect(h.requested('/session/last-session')).toHaveLength(1);
+    expect(document.querySelectorAll('#dash-filters .filter-head')).toHaveLength(0);
+    expect(h.requested('/user/karts')).toHaveLength(0);
+    release();
+    await started;
+    await h.idle();
+    expect(document.querySelectorAll('#dash-filters .filter-head').length).toBeGreaterThan(0);
+    expect(document.querySelectorAll('#dash-table .rank-row').length).toBeGreaterThan(0);
+  });
+
   it("starts the pictures (avatar, preferred track) only once the start's last request, the rank list, has gone out", async () => {
     let release!: () => void;
     const karts = new Promise<unknown>((resolve) => (release = () => resolve({ data: [{ id: 'k2', label: 'Pro', selected: true }] })));

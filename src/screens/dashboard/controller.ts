@@ -14,6 +14,7 @@ import { createRankList, type RankList, type RankListConfig } from '../../rankli
 import type { UserRecord, UserTrack } from '../../ranklist/types';
 import { failureCode } from '../../shell/errorHandler';
 import { setPicture } from '../../shell/pictures';
+import { nextTask } from '../../shell/tasks';
 import { sessionRoute, trackRoute } from '../../shell/routes';
 import { loadFailedView } from '../../views/loadFailed';
 import type { LastSessionReply } from '../../views/sessionBlock';
@@ -34,6 +35,8 @@ export interface DashboardOptions {
   window?: Window;
   /** Opens once the page's early entry has sent the start's last request (the page's own gate unless given). */
   earlyChainOut?: Gate;
+  /** Gives the event loop a turn before the texts and the rank list (a new task unless given). */
+  pause?: () => Promise<void>;
 }
 
 /** What the user record decides, asked for as soon as it is in. */
@@ -78,6 +81,8 @@ export function createDashboardController(options: DashboardOptions = {}) {
       void loadProfileAndList(screen, screen.list);
       void loadLastSession(screen);
     });
+    // The texts and the rank list come in a task of their own, after the replies read meanwhile.
+    await (options.pause ?? nextTask)();
     await app.global.localize(true);
   };
 }
