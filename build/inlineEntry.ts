@@ -61,11 +61,11 @@ export function workerScript(worker: string, starter: string): string {
 }
 
 /** The screen's first script: its worker's starter, or its own inline script; undefined for a screen with neither. */
-async function firstScript(screenDir: string, config: ResolvedConfig): Promise<string | undefined> {
+async function firstScript(screenDir: string, config: ResolvedConfig, starter: () => Promise<string>): Promise<string | undefined> {
   const worker = join(screenDir, 'earlyWorker.ts');
   if (existsSync(worker)) {
-    const [code, starter] = await Promise.all([bundleScript(worker, config, 'velmoraEarly'), bundleScript(join(config.root, WORKER_STARTER), config)]);
-    return workerScript(code, starter);
+    const [code, start] = await Promise.all([bundleScript(worker, config, 'velmoraEarly'), starter()]);
+    return workerScript(code, start);
   }
   const inline = join(screenDir, 'inline.ts');
   return existsSync(inline) ? bundleScript(inline, config) : undefined;
@@ -74,6 +74,9 @@ async function firstScript(screenDir: string, config: ResolvedConfig): Promise<s
 export function inlineFirstScripts(): Plugin {
   let config: ResolvedConfig;
   const bundles = new Map<string, Promise<string | undefined>>();
+  // The starter is the same on every page: bundled once.
+  let starter: Promise<string> | undefined;
+  const bundledStarter = (): Promise<string> => (starter ??= bundleScript(join(config.root, WORKER_STARTER), config));
   return {
     name: 'velmora-inline-first-scripts',
     apply: 'build',
@@ -86,7 +89,7 @@ export function inlineFirstScripts(): Plugin {
         const main = ctx.chunk?.moduleIds.find((id) => FIRST_MODULE.test(id));
         if (main === undefined) return html;
         const screenDir = dirname(main);
-        if (!bundles.has(screenDir)) bundles.set(screenDir, firstScript(screenDir, config));
+        if (!bundles.has(screenDir)) bundles.set(screenDir, firstScript(screenDir, config, bundledStarter));
         const code = await bundles.get(screenDir);
         return code === undefined ? html : withInlineScript(html, code);
       },

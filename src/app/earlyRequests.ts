@@ -45,7 +45,6 @@ function hasStoredTable(storage: Pick<Storage, 'getItem'>, key: string): boolean
   }
 }
 
-
 function storedUuid(storage: Pick<Storage, 'getItem'>): string {
   try {
     const summary = JSON.parse(readItem(storage, KEYS.userProfile) ?? 'null') as { uuid?: string | number } | null;
@@ -100,12 +99,6 @@ function earlyService(deps: EarlySender, token: string): EarlyService {
     },
   };
 }
-
-
-
-
-
-
 
 /** What the early requests start from, all read from the page's storage. */
 export interface EarlyInputs {

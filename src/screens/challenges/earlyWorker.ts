@@ -5,6 +5,6 @@
 import type { PlanFor } from '../../app/earlyWorker';
 import { challengesEarly } from './early';
 
-export * from '../../app/earlyCode';
+export { runEarlyWorker } from '../../app/earlyWorker';
 
 export const planFor: PlanFor = () => challengesEarly;
